@@ -1,0 +1,3 @@
+it('runs the app test environment', () => {
+  expect(1 + 1).toBe(2);
+});
