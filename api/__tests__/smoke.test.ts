@@ -1,3 +1,0 @@
-it('runs the app test environment', () => {
-  expect(1 + 1).toBe(2);
-});
