@@ -1,0 +1,60 @@
+import {
+  ANA,
+  BETO,
+  company,
+  driverId,
+  publishPush,
+  pushTopics,
+  SAMPLE_PASSWORD,
+} from './support/company.ts';
+import { expect, test } from './support/fixtures.ts';
+import { signIn, tabs } from './support/screens.ts';
+
+async function openPetitionId(): Promise<string> {
+  const data = await company<{ petitions: { _id: string }[] }>('{ petitions(status: 1) { _id } }');
+  return data.petitions[0]._id;
+}
+
+test.describe('push messages in the open app', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, ANA, SAMPLE_PASSWORD);
+    await expect(tabs(page)).toHaveCount(4);
+    const ana = await driverId(ANA);
+    await expect.poll(pushTopics).toContain(ana);
+  });
+
+  test("a message to the driver's topic shows a banner that opens the offer", async ({ page }) => {
+    const petition = await openPetitionId();
+    const sent = await publishPush(await driverId(ANA), 'Nueva oferta', 'Hay una carga para ti', {
+      tipo: 'Oferta',
+      id: petition,
+    });
+    expect(sent.delivered).toBeGreaterThan(0);
+
+    const banner = page.getByTestId('notification-banner');
+    await expect(banner).toBeVisible();
+    await expect(banner).toContainText('Nueva oferta');
+    await expect(banner).toContainText('Hay una carga para ti');
+    await banner.click();
+
+    await expect(page.getByText(petition)).toBeVisible();
+    await page
+      .getByRole('button', { name: /back|atrás|regresar/i })
+      .first()
+      .click();
+    await expect(page.getByText(petition)).toBeHidden();
+    await expect(tabs(page).nth(1)).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test("a message to another driver's topic shows nothing", async ({ page }) => {
+    const sent = await publishPush(await driverId(BETO), 'Para Beto', 'No es para Ana', {
+      tipo: 'Oferta',
+      id: await openPetitionId(),
+    });
+    expect(sent.delivered).toBe(0);
+    await page.waitForTimeout(1500);
+    await expect(page.getByTestId('notification-banner')).toHaveCount(0);
+    await expect(page.getByText('Para Beto')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,36 @@
+// Exports the web app into dist/ (Expo export), or with --if-needed only when a source file is
+// newer than the last export.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = join(import.meta.dirname, '..');
+const stamp = join(root, 'dist', '.exported');
+const SOURCES = ['index.ts', 'app', 'api', 'screens', 'services', 'platform', 'assets', 'plugins'];
+const CONFIG = ['app.json', 'app.config.ts', 'app.config.js', 'babel.config.js', 'package-lock.json'];
+
+function newestChange(path: string): number {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    if (entry === '__tests__' || entry === 'node_modules') continue;
+    newest = Math.max(newest, newestChange(join(path, entry)));
+  }
+  return newest;
+}
+
+function upToDate(): boolean {
+  if (!existsSync(stamp)) return false;
+  const exported = statSync(stamp).mtimeMs;
+  return [...SOURCES, ...CONFIG].every((name) => newestChange(join(root, name)) <= exported);
+}
+
+if (process.argv.includes('--if-needed') && upToDate()) {
+  console.log('The web app in dist/ is up to date.');
+} else {
+  const result = spawnSync('npm', ['run', '--silent', 'build:web'], { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+  writeFileSync(stamp, new Date().toISOString());
+}
