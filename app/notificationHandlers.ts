@@ -1,0 +1,39 @@
+import { localNotificationService } from '../services/localNotificationService';
+import { navigate } from './navigation/NavigationService';
+
+type Entries = { [key: string]: unknown };
+
+function isEntries(value: unknown): value is Entries {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A new device push token. The token itself is neither logged, stored nor sent. */
+export function onRegister(_token: string): void {
+  console.log('[App] onRegister: ');
+}
+
+/** A message received while the app is in the foreground is shown as a local notification. */
+export function onNotification(notify: unknown): void {
+  console.log('[App] onNOtification: ', notify);
+  if (!isEntries(notify) || !isEntries(notify.notification)) return;
+  const { title, body } = notify.notification;
+  localNotificationService.showNOtification(
+    0,
+    typeof title === 'string' ? title : undefined,
+    typeof body === 'string' ? body : undefined,
+    notify,
+    { soundName: 'default', playSound: true },
+  );
+}
+
+/** The driver opened a push or local notification: an offer notification opens that offer. */
+export function onOpenNotification(notify?: unknown): void {
+  console.log('[App] onOpenNOtification: ');
+  if (!isEntries(notify) || Object.keys(notify).length === 0) {
+    console.log('[REDIRECCION FALLIDA]');
+    return;
+  }
+  if (!Object.prototype.hasOwnProperty.call(notify, 'data') || !isEntries(notify.data)) return;
+  const { data } = notify;
+  if (data.tipo === 'Oferta') navigate('Oferta', { id: data.id });
+}

@@ -1,0 +1,120 @@
+// The web app's local notifications as an in-app banner; phones use localNotifications.native.ts.
+import { useEffect, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import type {
+  LocalNotificationHandlers,
+  LocalNotificationRecord,
+  LocalNotifications,
+} from './localNotifications.types';
+
+/** How long a banner stays when the driver does not tap it. */
+export const BANNER_MS = 8000;
+
+let handlers: LocalNotificationHandlers | null = null;
+let shown: LocalNotificationRecord | null = null;
+const watchers = new Set<() => void>();
+
+function show(record: LocalNotificationRecord | null) {
+  shown = record;
+  watchers.forEach((watcher) => watcher());
+}
+
+function watch(watcher: () => void) {
+  watchers.add(watcher);
+  return () => {
+    watchers.delete(watcher);
+  };
+}
+
+function open(record: LocalNotificationRecord) {
+  if (record.autoCancel && shown === record) show(null);
+  handlers?.onNotification({
+    id: `${record.id}`,
+    title: record.title,
+    message: record.message,
+    data: record.data,
+    userInteraction: true,
+  });
+}
+
+export const localNotifications: LocalNotifications = {
+  configure(next) {
+    handlers = next;
+  },
+  unregister() {
+    handlers = null;
+  },
+  post(record) {
+    show(record);
+  },
+  cancelAll() {
+    show(null);
+  },
+  cancelById(id) {
+    if (shown && `${shown.id}` === id) show(null);
+  },
+  removeAllDelivered() {
+    show(null);
+  },
+  // The page's own banner needs no permission.
+  async requestPermissions() {
+    return true;
+  },
+  // A page is never started by one of its banners.
+  async getInitialNotification() {
+    return null;
+  },
+};
+
+/** The banner of the latest notification, drawn by the root at the top of the app. */
+export function NotificationHost(): React.ReactElement | null {
+  const record = useSyncExternalStore(watch, () => shown);
+
+  useEffect(() => {
+    if (!record) return;
+    const timer = setTimeout(() => {
+      if (shown === record) show(null);
+    }, BANNER_MS);
+    return () => clearTimeout(timer);
+  }, [record]);
+
+  if (!record) return null;
+  const label = ['Notificación', record.title, record.message].filter(Boolean).join('. ');
+  return (
+    <Pressable
+      testID="notification-banner"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint="Abre la notificación"
+      onPress={() => open(record)}
+      style={styles.banner}
+    >
+      {record.title ? <Text style={styles.title}>{record.title}</Text> : null}
+      {record.message ? <Text style={styles.message}>{record.message}</Text> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    right: 8,
+    zIndex: 1000,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    borderRadius: 8,
+    borderLeftWidth: 4,
+    borderLeftColor: '#4ccfe0',
+    backgroundColor: '#ffffff',
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 6,
+  },
+  title: { fontSize: 16, fontWeight: 'bold', color: '#222222' },
+  message: { marginTop: 2, fontSize: 14, color: '#444444' },
+});

@@ -1,0 +1,6 @@
+import type { RemoteMessage } from '../platform/push.types';
+
+/** Messages delivered while the app is not in the foreground are only logged. */
+export async function handleBackgroundMessage(message: RemoteMessage): Promise<void> {
+  console.log('Message handled in the background!', message);
+}

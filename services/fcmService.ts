@@ -1,0 +1,124 @@
+import { Platform } from 'react-native';
+
+import { push } from '../platform/push';
+import type { RemoteMessage, Unsubscribe } from '../platform/push.types';
+
+export type OnRegister = (token: string) => void;
+/** Receives the whole message on Android and the web, and only its data map on iOS. */
+export type OnNotification = (notification: RemoteMessage | RemoteMessage['data']) => void;
+export type OnOpenNotification = (message?: unknown) => void;
+
+export type FcmService = {
+  /** Removes the foreground-message listener; empty until the listeners are installed. */
+  messageListener: Unsubscribe | null;
+  register(
+    onRegister: OnRegister,
+    onNotification: OnNotification,
+    onOpenNotification: OnOpenNotification,
+  ): void;
+  registerAppWithFCM(): Promise<void>;
+  checkPermission(onRegister: OnRegister): Promise<void>;
+  getToken(onRegister: OnRegister): Promise<void>;
+  requestPermission(onRegister: OnRegister): Promise<void>;
+  deleteToken(): Promise<void>;
+  createNotificationListeners(
+    onRegister: OnRegister,
+    onNotification: OnNotification,
+    onOpenNotification: OnOpenNotification,
+  ): void;
+  unRegister(): void;
+};
+
+// Methods refer to `fcmService` rather than `this` so that they also work when passed around alone.
+export const fcmService: FcmService = {
+  messageListener: null,
+
+  register(onRegister, onNotification, onOpenNotification) {
+    void fcmService.checkPermission(onRegister);
+    fcmService.createNotificationListeners(onRegister, onNotification, onOpenNotification);
+  },
+
+  async registerAppWithFCM() {
+    // The push client registers with the platform only on iOS; a failure is not reported.
+    await push.registerDeviceForRemoteMessages().catch(() => undefined);
+  },
+
+  async checkPermission(onRegister) {
+    let enabled: boolean;
+    try {
+      enabled = await push.hasPermission();
+    } catch (error) {
+      console.log('Permiso ejecutado ', error);
+      return;
+    }
+    if (enabled) await fcmService.getToken(onRegister);
+    else await fcmService.requestPermission(onRegister);
+  },
+
+  async getToken(onRegister) {
+    let fcmToken: string;
+    try {
+      fcmToken = await push.getToken();
+    } catch (error) {
+      console.log('getToken rejected ', error);
+      return;
+    }
+    if (fcmToken) onRegister(fcmToken);
+    else console.log('user does not have device token');
+  },
+
+  async requestPermission(onRegister) {
+    try {
+      await push.requestPermission();
+    } catch (error) {
+      console.log('Request Permission rejected ', error);
+      return;
+    }
+    // Asked whatever the driver answered: a refusal still leaves the app working.
+    await fcmService.getToken(onRegister);
+  },
+
+  async deleteToken() {
+    console.log('deleteToken');
+    try {
+      await push.deleteToken();
+    } catch (error) {
+      console.log('Delete token error ', error);
+    }
+  },
+
+  createNotificationListeners(onRegister, onNotification, onOpenNotification) {
+    push.onNotificationOpenedApp((remoteMessage) => {
+      console.log('onNOtificationOpenedApp notification caused app to open');
+      if (remoteMessage) onOpenNotification(remoteMessage);
+    });
+
+    push
+      .getInitialNotification()
+      .then((remoteMessage) => {
+        console.log('getInitialNotification NOtification caused app to open');
+        if (remoteMessage) onOpenNotification(remoteMessage);
+      })
+      // Without an answer there is no starting notification to open.
+      .catch(() => undefined);
+
+    // A second install must not leave the first foreground listener behind without a handle.
+    fcmService.messageListener?.();
+    fcmService.messageListener = push.onMessage((remoteMessage) => {
+      console.log(' a new fcmessage received ', remoteMessage);
+      if (remoteMessage) {
+        onNotification(Platform.OS === 'ios' ? remoteMessage.data : remoteMessage);
+      }
+    });
+
+    push.onTokenRefresh((fcmToken) => {
+      console.log('[FCMService] new token refresh: ');
+      onRegister(fcmToken);
+    });
+  },
+
+  unRegister() {
+    fcmService.messageListener?.();
+    fcmService.messageListener = null;
+  },
+};
