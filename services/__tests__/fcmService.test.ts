@@ -32,13 +32,23 @@ async function register() {
   return cb;
 }
 
+type PermissionCase = {
+  case: string;
+  has: () => Promise<number>;
+  request?: () => Promise<number>;
+  token: () => Promise<string>;
+  requested: boolean;
+  tokenAsked: number;
+  registered: string[];
+  lines: unknown[][];
+};
+
 describe('permission and token', () => {
   const failure = new Error('no service');
-  it.each([
+  it.each<PermissionCase>([
     {
       case: 'permission held: token asked at once',
       has: async () => AuthorizationStatus.AUTHORIZED,
-      request: undefined,
       token: async () => TOKEN,
       requested: false,
       tokenAsked: 1,
@@ -48,7 +58,6 @@ describe('permission and token', () => {
     {
       case: 'provisional permission counts as held',
       has: async () => AuthorizationStatus.PROVISIONAL,
-      request: undefined,
       token: async () => TOKEN,
       requested: false,
       tokenAsked: 1,
@@ -78,7 +87,6 @@ describe('permission and token', () => {
     {
       case: 'no token',
       has: async () => AuthorizationStatus.AUTHORIZED,
-      request: undefined,
       token: async () => '',
       requested: false,
       tokenAsked: 1,
@@ -88,7 +96,6 @@ describe('permission and token', () => {
     {
       case: 'the permission question fails',
       has: async () => Promise.reject(failure),
-      request: undefined,
       token: async () => TOKEN,
       requested: false,
       tokenAsked: 0,
@@ -108,7 +115,6 @@ describe('permission and token', () => {
     {
       case: 'the token request fails',
       has: async () => AuthorizationStatus.AUTHORIZED,
-      request: undefined,
       token: async () => Promise.reject(failure),
       requested: false,
       tokenAsked: 1,

@@ -65,7 +65,7 @@ jest.mock('@react-native-firebase/messaging', () => {
 });
 
 jest.mock('expo-notifications', () => {
-  const responseMockListeners = new Set<MockListener>();
+  const responseListeners = new Set<MockListener>();
   let lastResponse: unknown = null;
   const defaults = {
     setNotificationHandler: () => undefined,
@@ -81,9 +81,9 @@ jest.mock('expo-notifications', () => {
     clearLastNotificationResponse: () => {
       lastResponse = null;
     },
-    addNotificationResponseReceivedMockListener: (listener: MockListener) => {
-      responseMockListeners.add(listener);
-      return { remove: () => responseMockListeners.delete(listener) };
+    addNotificationResponseReceivedListener: (listener: MockListener) => {
+      responseListeners.add(listener);
+      return { remove: () => responseListeners.delete(listener) };
     },
   };
   const fns = Object.fromEntries(
@@ -101,13 +101,13 @@ jest.mock('expo-notifications', () => {
     DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
     ...fns,
     __controls: {
-      respond: (response: unknown) => [...responseMockListeners].forEach((l) => l(response)),
+      respond: (response: unknown) => [...responseListeners].forEach((l) => l(response)),
       setLaunchResponse: (response: unknown) => {
         lastResponse = response;
       },
-      listenerCount: () => responseMockListeners.size,
+      listenerCount: () => responseListeners.size,
       reset() {
-        responseMockListeners.clear();
+        responseListeners.clear();
         lastResponse = null;
         for (const [name, impl] of Object.entries(defaults)) {
           (fns[name] as jest.Mock).mockReset().mockImplementation(impl as never);
