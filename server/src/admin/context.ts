@@ -1,0 +1,18 @@
+import type { Database } from '../db/database.ts';
+import type { Clock } from '../graphql/context.ts';
+
+/** What the company side needs of the push service. */
+export type PushPublisher = {
+  publish(
+    topic: string,
+    message: { title: string; body: string; data?: Record<string, string> },
+  ): { messageId: string; delivered: number };
+  topics(): string[];
+};
+
+export type AdminContext = {
+  db: Database;
+  now: Clock;
+  log: (line: string) => void;
+  push: PushPublisher;
+};

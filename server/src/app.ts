@@ -1,0 +1,99 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createAdminSchema } from './admin/adminSchema.ts';
+import type { AdminContext } from './admin/context.ts';
+import { isEmpty, openDatabase, type Database } from './db/database.ts';
+import { handleDistanceMatrix } from './distance/matrix.ts';
+import { createAppSchema } from './graphql/appSchema.ts';
+import type { Clock, ServerContext } from './graphql/context.ts';
+import { createGraphqlServer } from './graphql/yoga.ts';
+import { createRouter } from './http/router.ts';
+import { createPushHub, type PushHub } from './push/hub.ts';
+import { loadSampleData } from './seed/sampleData.ts';
+import { createStaticHandler } from './static.ts';
+
+export const DEFAULT_DISTANCE_MATRIX_KEY = 'local-dev-distance-matrix-key-000000000';
+
+export type ServerOptions = {
+  port?: number;
+  host?: string;
+  /** A file path, or ":memory:". */
+  db?: string;
+  /** Loads the sample data when the database is empty (the default). */
+  seed?: boolean;
+  /** The exported web app to serve next to the API. */
+  webDir?: string;
+  distanceMatrixKey?: string;
+  log?: (line: string) => void;
+  /** The clock the marketplace runs on (milliseconds); tests move it. */
+  now?: Clock;
+};
+
+export type RunningServer = {
+  url: string;
+  port: number;
+  host: string;
+  db: Database;
+  push: PushHub;
+  /** Whether this start loaded the sample data. */
+  seeded: boolean;
+  close(): Promise<void>;
+};
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const host = options.host ?? '127.0.0.1';
+  const log = options.log ?? ((line: string) => console.log(line));
+  const now = options.now ?? Date.now;
+  const db = openDatabase(options.db ?? ':memory:');
+  const seeded = options.seed !== false && isEmpty(db);
+  if (seeded) loadSampleData(db, new Date(now()));
+
+  const push = createPushHub();
+  const apiKey = options.distanceMatrixKey ?? DEFAULT_DISTANCE_MATRIX_KEY;
+  const handler = createRouter<ServerContext, AdminContext>({
+    app: createGraphqlServer<ServerContext>({ schema: createAppSchema(), endpoint: '/graphql', log }),
+    appContext: (token) => ({ db, now, log, token }),
+    admin: createGraphqlServer<AdminContext>({
+      schema: createAdminSchema(),
+      endpoint: '/admin/graphql',
+      log,
+    }),
+    adminContext: () => ({ db, now, log, push }),
+    push: (req, res, url) => push.handle(req, res, url),
+    distance: (req, res, url) => handleDistanceMatrix(req, res, url, { apiKey }),
+    web: options.webDir ? createStaticHandler(options.webDir) : null,
+    log,
+  });
+
+  const server = createServer(handler);
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+
+  let closing: Promise<void> | null = null;
+  return {
+    url: `http://${shownHost}:${port}`,
+    port,
+    host,
+    db,
+    push,
+    seeded,
+    close() {
+      closing ??= new Promise<void>((resolve) => {
+        push.close();
+        server.close(() => {
+          db.close();
+          resolve();
+        });
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}

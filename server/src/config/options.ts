@@ -1,0 +1,50 @@
+import { join } from 'node:path';
+import { DEFAULT_DISTANCE_MATRIX_KEY, type ServerOptions } from '../app.ts';
+
+export const DEFAULT_DB_PATH = join('server', 'data', 'dezirozero.sqlite');
+
+/** The server's settings from its command line, then its environment, then the defaults. */
+export function serverOptions(argv: string[], env: NodeJS.ProcessEnv): ServerOptions {
+  const options: ServerOptions = {
+    port: Number(env.PORT ?? 8080),
+    host: env.HOST || '127.0.0.1',
+    db: env.DB_PATH || DEFAULT_DB_PATH,
+    webDir: env.WEB_DIR || undefined,
+    distanceMatrixKey: env.DISTANCE_MATRIX_KEY || DEFAULT_DISTANCE_MATRIX_KEY,
+    seed: true,
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const flag = argv[i];
+    const value = () => {
+      const next = argv[++i];
+      if (next === undefined) throw new Error(`${flag} needs a value`);
+      return next;
+    };
+    switch (flag) {
+      case '--port':
+        options.port = Number(value());
+        break;
+      case '--host':
+        options.host = value();
+        break;
+      case '--db':
+        options.db = value();
+        break;
+      case '--web':
+        options.webDir = value();
+        break;
+      case '--seed':
+        options.seed = true;
+        break;
+      case '--no-seed':
+        options.seed = false;
+        break;
+      default:
+        throw new Error(`unknown option ${flag}`);
+    }
+  }
+  if (!Number.isInteger(options.port) || options.port! < 0 || options.port! > 65535) {
+    throw new Error('the port must be a whole number from 0 to 65535');
+  }
+  return options;
+}

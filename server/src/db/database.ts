@@ -1,0 +1,43 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
+import { TABLES, TABLE_NAMES } from './tables.ts';
+
+export type Database = DatabaseSync;
+
+/** Opens (creating when needed) the database at path, or an in-memory one for ":memory:". */
+export function openDatabase(path: string): Database {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new DatabaseSync(path);
+  db.exec('PRAGMA foreign_keys = ON');
+  if (path !== ':memory:') db.exec('PRAGMA journal_mode = WAL');
+  db.exec(TABLES);
+  return db;
+}
+
+export function isEmpty(db: Database): boolean {
+  const row = db.prepare('SELECT COUNT(*) AS n FROM drivers').get() as { n: number };
+  const petitions = db.prepare('SELECT COUNT(*) AS n FROM petitions').get() as { n: number };
+  return row.n === 0 && petitions.n === 0;
+}
+
+export function emptyDatabase(db: Database): void {
+  transaction(db, () => {
+    // Table names come from the fixed list above, never from input.
+    for (const name of TABLE_NAMES) db.exec(`DELETE FROM ${name}`);
+  });
+}
+
+/** Runs work inside one transaction: all of its writes land, or none. */
+export function transaction<T>(db: Database, work: () => T): T {
+  if (db.isTransaction) return work();
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    const result = work();
+    db.exec('COMMIT');
+    return result;
+  } catch (error) {
+    db.exec('ROLLBACK');
+    throw error;
+  }
+}

@@ -1,0 +1,66 @@
+import type { Database } from '../db/database.ts';
+import { newId } from '../db/ids.ts';
+
+export type ThreadItemRow = { id: string; type: string; money: string; comment: string };
+export type DriverEntry = { id: string; driverId: string; content: ThreadItemRow[] };
+
+/** The type of the items a driver writes; every other type is the company's. */
+export const DRIVER_ITEM = 'driver';
+export const COMPANY_ITEM = 'empresa';
+/** The amount of a chat message, which is no offer. */
+export const CHAT_MONEY = '$0';
+
+/** A petition's offer thread: one entry per driver, in the order they joined, items oldest first. */
+export function offerThread(db: Database, petitionId: string): DriverEntry[] {
+  const entries = db
+    .prepare('SELECT id, driver_id FROM offer_entries WHERE petition_id = ? ORDER BY seq')
+    .all(petitionId) as { id: string; driver_id: string }[];
+  const items = db.prepare(
+    'SELECT id, type, money, comment FROM thread_items WHERE entry_id = ? ORDER BY seq',
+  );
+  return entries.map((entry) => ({
+    id: entry.id,
+    driverId: entry.driver_id,
+    content: items.all(entry.id) as ThreadItemRow[],
+  }));
+}
+
+/** Appends an item to the driver's entry of the petition's thread, opening the entry if needed. */
+export function appendThreadItem(
+  db: Database,
+  petitionId: string,
+  driverId: string,
+  item: { type: string; money: string; comment: string },
+  now: number,
+): void {
+  db.prepare(
+    'INSERT INTO offer_entries (id, petition_id, driver_id) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+  ).run(newId(), petitionId, driverId);
+  const entry = db
+    .prepare('SELECT id FROM offer_entries WHERE petition_id = ? AND driver_id = ?')
+    .get(petitionId, driverId) as { id: string };
+  db.prepare(
+    'INSERT INTO thread_items (id, entry_id, type, money, comment, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(newId(), entry.id, item.type, item.money, item.comment, now);
+}
+
+/** Reads an amount typed as text ("$12,500.50", "12500") as a number; null when it holds none. */
+export function parseMoney(text: string): number | null {
+  const cleaned = text.replace(/[$,\s]/g, '');
+  if (!/^\d+(\.\d+)?$/.test(cleaned)) return null;
+  const value = Number(cleaned);
+  return value > 0 ? value : null;
+}
+
+/**
+ * The price a driver's negotiation ended on: the last amount either side put on the table in the
+ * driver's entry (an acceptance carries none and keeps the amount before it), else null.
+ */
+export function agreedPrice(entry: DriverEntry | undefined): number | null {
+  let price: number | null = null;
+  for (const item of entry?.content ?? []) {
+    const amount = parseMoney(item.money);
+    if (amount !== null) price = amount;
+  }
+  return price;
+}

@@ -1,0 +1,85 @@
+// How stored rows appear in the app's schema.
+import type { Database } from '../db/database.ts';
+import { findDriver, truckImages, type DriverRow } from '../domain/drivers.ts';
+import { currentEarnings } from '../domain/earnings.ts';
+import type { PetitionRow } from '../domain/petitions.ts';
+import { offerThread } from '../domain/threads.ts';
+
+function coords(latitud: number | null, longitud: number | null) {
+  return latitud === null || longitud === null ? null : { latitud, longitud };
+}
+
+export function petitionShape(db: Database, row: PetitionRow) {
+  return {
+    _id: row.id,
+    status: row.status,
+    commodity: row.commodity,
+    quantityorweight: row.quantityorweight,
+    containertype: row.containertype,
+    startdate: row.startdate,
+    deliverydate: row.deliverydate,
+    initialdestination: row.initialdestination,
+    finaldestination: row.finaldestination,
+    extradestination: row.extradestination,
+    extradestinationtime: row.extradestinationtime,
+    notes: row.notes,
+    paymentterms: row.paymentterms,
+    namepersonincharge: row.namepersonincharge,
+    creationdate: row.creationdate,
+    firstOffer: row.first_offer,
+    initialdestinationcoords: coords(row.initial_lat, row.initial_lng),
+    finaldestinationcoords: coords(row.final_lat, row.final_lng),
+    extradestinationcoords: coords(row.extra_lat, row.extra_lng),
+    driverlocation: coords(row.location_lat, row.location_lng),
+    // Resolved only when selected: the thread and the assigned driver cost extra reads.
+    offers: () =>
+      offerThread(db, row.id).map((entry) => ({
+        _id: entry.id,
+        idUser: entry.driverId,
+        content: entry.content.map((item) => ({ ...item, _id: item.id })),
+      })),
+    driver: row.driver_id,
+    assignedDriver: () => {
+      const driver = findDriver(db, row.driver_id);
+      return driver ? driverSummary(driver) : null;
+    },
+  };
+}
+
+export function driverSummary(row: DriverRow) {
+  return {
+    _id: row.id,
+    name: row.name,
+    email: row.email,
+    phonenumber: row.phonenumber,
+    address: row.address,
+    rfc: row.rfc,
+    status: row.status,
+  };
+}
+
+export function driverStats(db: Database, row: DriverRow, now: number) {
+  const earnings = currentEarnings(db, row.id, new Date(now));
+  return {
+    puntuality: row.puntuality,
+    successfreights: row.successfreights,
+    qualification: row.qualification,
+    totalfreights: row.totalfreights,
+    acceptance: row.acceptance,
+    canceledfreights: row.canceledfreights,
+    distance: row.distance,
+    time: row.time,
+    monthlyearnings: earnings.monthly,
+    annualearnings: earnings.annual,
+    Connectedtime: row.connectedtime,
+  };
+}
+
+export function driverShape(db: Database, row: DriverRow, now: number) {
+  return {
+    ...driverSummary(row),
+    profileimage: row.profileimage,
+    coverTruckImages: () => truckImages(db, row.id).map((image) => ({ _id: image.id, uri: image.uri })),
+    stats: () => driverStats(db, row, now),
+  };
+}

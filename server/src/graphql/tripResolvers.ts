@@ -1,0 +1,214 @@
+import { transaction } from '../db/database.ts';
+import { findDriver, setDriverStatus, setStats, type StoredStats } from '../domain/drivers.ts';
+import { addEarning, earningsByMonth } from '../domain/earnings.ts';
+import {
+  findPetition,
+  listPetitions,
+  PETITION_STATUS,
+  recordPosition,
+  setPetitionStatus,
+  type PetitionRow,
+} from '../domain/petitions.ts';
+import { agreedPrice, appendThreadItem, DRIVER_ITEM, offerThread } from '../domain/threads.ts';
+import {
+  activeTrips,
+  addPending,
+  finishedTrips,
+  pendingTrips,
+  tripCounters,
+} from '../domain/trips.ts';
+import { assertActsFor } from './access.ts';
+import type { ServerContext } from './context.ts';
+import { badInput, forbidden, notFound } from './errors.ts';
+import { driverShape, petitionShape } from './shapes.ts';
+
+function knownPetition(ctx: ServerContext, id: string | null | undefined): PetitionRow {
+  const petition = findPetition(ctx.db, id);
+  if (!petition) throw notFound('Petición no encontrada');
+  return petition;
+}
+
+function knownDriver(ctx: ServerContext, id: string | null | undefined) {
+  const driver = findDriver(ctx.db, id);
+  if (!driver) throw notFound('Conductor no encontrado');
+  assertActsFor(ctx, driver.id);
+  return driver;
+}
+
+/** A driver's trip list: empty for an identifier that names no driver. */
+function tripList(list: typeof pendingTrips) {
+  return (_: unknown, args: { id?: string | null }, ctx: ServerContext) => {
+    const driver = findDriver(ctx.db, args.id);
+    if (!driver) return [];
+    assertActsFor(ctx, driver.id);
+    return list(ctx.db, driver.id).map((row) => petitionShape(ctx.db, row));
+  };
+}
+
+const TRIP_STAGES = new Set<number>([
+  PETITION_STATUS.tocommodity,
+  PETITION_STATUS.arrivedtocomodity,
+  PETITION_STATUS.todelivery,
+  PETITION_STATUS.unloading,
+  PETITION_STATUS.completed,
+]);
+
+function isValidPosition(latitud: unknown, longitud: unknown): boolean {
+  return (
+    typeof latitud === 'number' &&
+    typeof longitud === 'number' &&
+    Math.abs(latitud) <= 90 &&
+    Math.abs(longitud) <= 180
+  );
+}
+
+export const tripQueries = {
+  chofer(_: unknown, args: { _id: string }, ctx: ServerContext) {
+    const driver = findDriver(ctx.db, args._id);
+    if (!driver) return null;
+    assertActsFor(ctx, driver.id);
+    return driverShape(ctx.db, driver, ctx.now());
+  },
+
+  peticionesChofer(_: unknown, args: { status?: number | null }, ctx: ServerContext) {
+    return listPetitions(ctx.db, args.status ?? null).map((row) => petitionShape(ctx.db, row));
+  },
+
+  peticion(_: unknown, args: { _id: string }, ctx: ServerContext) {
+    const petition = findPetition(ctx.db, args._id);
+    return petition ? petitionShape(ctx.db, petition) : null;
+  },
+
+  getPenddingOffers: tripList(pendingTrips),
+  getActiveOffers: tripList(activeTrips),
+  getElimTermOffers: tripList(finishedTrips),
+
+  getDriverEarnings(_: unknown, args: { _id: string }, ctx: ServerContext) {
+    const driver = findDriver(ctx.db, args._id);
+    if (!driver) return [];
+    assertActsFor(ctx, driver.id);
+    return earningsByMonth(ctx.db, driver.id).map((entry) => ({
+      _id: { month: entry.month, year: entry.year },
+      earnings: entry.earnings,
+    }));
+  },
+
+  getDriverStats_driverside(_: unknown, args: { id: string }, ctx: ServerContext) {
+    const driver = findDriver(ctx.db, args.id);
+    if (!driver) return null;
+    assertActsFor(ctx, driver.id);
+    return tripCounters(ctx.db, driver.id);
+  },
+};
+
+type SendOfferArgs = {
+  offerID?: string | null;
+  id?: string | null;
+  type?: string | null;
+  money?: string | null;
+  comment?: string | null;
+};
+
+type StatsInput = {
+  successfreights?: number | null;
+  totalfreights?: number | null;
+  acceptance?: number | null;
+  canceledfreights?: number | null;
+  distance?: number | null;
+};
+
+export const tripMutations = {
+  addPendingOffer(_: unknown, args: { driverID: string; offerID: string }, ctx: ServerContext) {
+    const driver = knownDriver(ctx, args.driverID);
+    const petition = knownPetition(ctx, args.offerID);
+    addPending(ctx.db, driver.id, petition.id, ctx.now());
+    return driverShape(ctx.db, driver, ctx.now());
+  },
+
+  sendOffer(_: unknown, args: SendOfferArgs, ctx: ServerContext) {
+    const petition = knownPetition(ctx, args.offerID);
+    const driver = knownDriver(ctx, args.id);
+    // The company writes its own items through its endpoint; a driver's items are the driver's.
+    if (args.type !== DRIVER_ITEM) throw badInput(`Solo se aceptan mensajes de tipo "${DRIVER_ITEM}"`);
+    appendThreadItem(
+      ctx.db,
+      petition.id,
+      driver.id,
+      { type: DRIVER_ITEM, money: args.money ?? '', comment: args.comment ?? '' },
+      ctx.now(),
+    );
+    return petitionShape(ctx.db, petition);
+  },
+
+  updateUserDriverStatus(_: unknown, args: { _id: string; status: number }, ctx: ServerContext) {
+    const driver = knownDriver(ctx, args._id);
+    // Drivers move between free (1) and on a trip (2); validating an account is the company's.
+    if (args.status !== 1 && args.status !== 2) throw badInput('Estado de conductor no válido');
+    if (driver.status === 0) throw forbidden('La cuenta aún no ha sido validada');
+    setDriverStatus(ctx.db, driver.id, args.status);
+    return driverShape(ctx.db, { ...driver, status: args.status }, ctx.now());
+  },
+
+  updatePetitionState(
+    _: unknown,
+    args: { _id: string; status: number; idDriver: string },
+    ctx: ServerContext,
+  ) {
+    const petition = knownPetition(ctx, args._id);
+    const driver = knownDriver(ctx, args.idDriver);
+    if (!TRIP_STAGES.has(args.status)) throw badInput('Estado de petición no válido');
+    if (petition.driver_id !== driver.id) throw forbidden('La petición no fue asignada a este conductor');
+    const underWay =
+      petition.status >= PETITION_STATUS.accepted && petition.status <= PETITION_STATUS.unloading;
+    if (!underWay && petition.status !== args.status) {
+      throw badInput('La petición ya no admite cambios de estado');
+    }
+    transaction(ctx.db, () => {
+      setPetitionStatus(ctx.db, petition.id, args.status);
+      if (args.status === PETITION_STATUS.completed && petition.status !== args.status) {
+        const entry = offerThread(ctx.db, petition.id).find((e) => e.driverId === driver.id);
+        const price = agreedPrice(entry) ?? petition.first_offer;
+        if (price) addEarning(ctx.db, driver.id, price, new Date(ctx.now()), petition.id);
+      }
+    });
+    return petitionShape(ctx.db, { ...petition, status: args.status });
+  },
+
+  updateCoords(
+    _: unknown,
+    args: { _id: string; input: { latitud?: number | null; longitud?: number | null } },
+    ctx: ServerContext,
+  ) {
+    const petition = knownPetition(ctx, args._id);
+    if (!petition.driver_id) throw badInput('La petición no tiene un viaje asignado');
+    assertActsFor(ctx, petition.driver_id);
+    const { latitud, longitud } = args.input;
+    if (!isValidPosition(latitud, longitud)) throw badInput('Coordenadas no válidas');
+    const position = { latitud: latitud as number, longitud: longitud as number };
+    transaction(ctx.db, () => recordPosition(ctx.db, petition, position, ctx.now()));
+    return petitionShape(ctx.db, {
+      ...petition,
+      location_lat: position.latitud,
+      location_lng: position.longitud,
+    });
+  },
+
+  insertDriverStats_driverside(
+    _: unknown,
+    args: { _id: string; input: StatsInput },
+    ctx: ServerContext,
+  ) {
+    const driver = knownDriver(ctx, args._id);
+    const { input } = args;
+    const stats: StoredStats = {};
+    // A figure the app could not work out arrives as null and leaves the stored one alone.
+    if (input.successfreights != null) stats.successfreights = input.successfreights;
+    if (input.totalfreights != null) stats.totalfreights = input.totalfreights;
+    if (input.acceptance != null) stats.acceptance = input.acceptance;
+    if (input.canceledfreights != null) stats.canceledfreights = input.canceledfreights;
+    // The app sends the distance of the trip just delivered; the profile shows kilometres driven.
+    if (input.distance != null) stats.distance = (driver.distance ?? 0) + input.distance;
+    setStats(ctx.db, driver.id, stats);
+    return driverShape(ctx.db, findDriver(ctx.db, driver.id)!, ctx.now());
+  },
+};

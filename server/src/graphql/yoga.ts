@@ -1,0 +1,35 @@
+import type { GraphQLSchema } from 'graphql';
+import { createYoga, maskError } from 'graphql-yoga';
+
+/**
+ * A GraphQL server over fetch Requests with nothing but the endpoint: no GraphiQL, no landing
+ * page, no request ids. Unexpected failures reach the client as a masked error and the log as
+ * their message (resolvers put no secret in error messages).
+ */
+export function createGraphqlServer<TContext extends Record<string, unknown>>(options: {
+  schema: GraphQLSchema;
+  endpoint: string;
+  log: (line: string) => void;
+}) {
+  return createYoga<TContext>({
+    schema: options.schema,
+    graphqlEndpoint: options.endpoint,
+    graphiql: false,
+    landingPage: false,
+    cors: false,
+    logging: false,
+    requestId: false,
+    multipart: false,
+    healthCheckEndpoint: `${options.endpoint}/health`,
+    maskedErrors: {
+      maskError(error, message, isDev) {
+        const masked = maskError(error, message, isDev);
+        if (masked !== error) {
+          const original = (error as { originalError?: unknown }).originalError ?? error;
+          options.log(`[ERROR] ${original instanceof Error ? original.message : String(original)}`);
+        }
+        return masked;
+      },
+    },
+  });
+}

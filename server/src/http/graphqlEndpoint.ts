@@ -1,0 +1,54 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { Readable } from 'node:stream';
+import { BodyTooLargeError, readBody } from './body.ts';
+import { sendError } from './json.ts';
+
+type FetchHandler<TContext> = {
+  fetch(request: Request, context: TContext): Response | Promise<Response>;
+};
+
+/**
+ * Hands a POST to a GraphQL server working on fetch Requests, after reading the body within the
+ * size limit. The context travels with the request into every resolver.
+ */
+export async function serveGraphql<TContext>(
+  server: FetchHandler<TContext>,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  context: TContext,
+): Promise<void> {
+  if (req.method !== 'POST') {
+    res.setHeader('Allow', 'POST');
+    sendError(res, 405, 'Only POST requests are answered here');
+    return;
+  }
+  let body: Buffer;
+  try {
+    body = await readBody(req);
+  } catch (error) {
+    if (error instanceof BodyTooLargeError) {
+      res.setHeader('Connection', 'close');
+      sendError(res, 413, 'Request body larger than 1 MB');
+      return;
+    }
+    throw error;
+  }
+  const headers = new Headers();
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (typeof value === 'string') headers.set(name, value);
+    else if (Array.isArray(value)) headers.set(name, value.join(', '));
+  }
+  const request = new Request(url, { method: 'POST', headers, body: new Uint8Array(body) });
+  const response = await server.fetch(request, context);
+  const out: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    out[name] = value;
+  });
+  res.writeHead(response.status, out);
+  if (!response.body) {
+    res.end();
+    return;
+  }
+  Readable.fromWeb(response.body as import('node:stream/web').ReadableStream).pipe(res);
+}

@@ -1,0 +1,65 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { bearerToken } from '../auth/sessions.ts';
+import { applyCors, answerPreflight } from './cors.ts';
+import { serveGraphql } from './graphqlEndpoint.ts';
+import { sendError } from './json.ts';
+import { isLoopbackAddress } from './peers.ts';
+
+export type PathHandler = (req: IncomingMessage, res: ServerResponse, url: URL) => boolean;
+
+type FetchServer<TContext> = {
+  fetch(request: Request, context: TContext): Response | Promise<Response>;
+};
+
+export type Routes<TApp, TAdmin> = {
+  app: FetchServer<TApp>;
+  appContext: (token: string | null) => TApp;
+  admin: FetchServer<TAdmin>;
+  adminContext: () => TAdmin;
+  push: PathHandler;
+  distance: PathHandler;
+  web: PathHandler | null;
+  log: (line: string) => void;
+};
+
+export const DISTANCE_PATH = '/maps/api/distancematrix/json';
+
+/** The one request handler of the server: picks the service by path. */
+export function createRouter<TApp, TAdmin>(routes: Routes<TApp, TAdmin>) {
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const path = url.pathname;
+
+    if (path === '/admin/graphql') {
+      if (!isLoopbackAddress(req.socket.remoteAddress)) {
+        sendError(res, 403, 'The company endpoint answers only this machine');
+        return;
+      }
+      await serveGraphql(routes.admin, req, res, url, routes.adminContext());
+      return;
+    }
+
+    const open = path === '/graphql' || path.startsWith('/push/') || path === DISTANCE_PATH;
+    if (open) {
+      if (answerPreflight(req, res)) return;
+      applyCors(req, res);
+    }
+    if (path === '/graphql') {
+      const token = bearerToken(req.headers.authorization);
+      await serveGraphql(routes.app, req, res, url, routes.appContext(token));
+      return;
+    }
+    if (path.startsWith('/push/') && routes.push(req, res, url)) return;
+    if (path === DISTANCE_PATH && routes.distance(req, res, url)) return;
+    if (routes.web?.(req, res, url)) return;
+    sendError(res, 404, 'Not found');
+  }
+
+  return (req: IncomingMessage, res: ServerResponse) => {
+    route(req, res).catch((error: unknown) => {
+      routes.log(`[ERROR] ${error instanceof Error ? error.message : String(error)}`);
+      if (!res.headersSent) sendError(res, 500, 'Internal server error');
+      else res.destroy();
+    });
+  };
+}

@@ -1,0 +1,34 @@
+// `npm run server`: the local marketplace on one port (the API, the company side, the device
+// stand-ins and, with --web, the exported app).
+import { startServer } from './app.ts';
+import { serverOptions } from './config/options.ts';
+import { SAMPLE_DRIVERS, SAMPLE_PASSWORD } from './seed/sampleData.ts';
+
+let options;
+try {
+  options = serverOptions(process.argv.slice(2), process.env);
+} catch (error) {
+  console.error(`${(error as Error).message}
+usage: npm run server -- [--port N] [--host H] [--db PATH|:memory:] [--seed|--no-seed] [--web DIR]`);
+  process.exit(2);
+}
+
+const server = await startServer(options);
+console.log(`DEZIROZERO local server at ${server.url}`);
+console.log(`  app GraphQL:     ${server.url}/graphql`);
+console.log(`  company GraphQL: ${server.url}/admin/graphql (this machine only)`);
+console.log(`  database:        ${options.db}${server.seeded ? ' (sample data loaded)' : ''}`);
+if (options.webDir) console.log(`  web app:         ${options.webDir}`);
+console.log(`Sample accounts (password ${SAMPLE_PASSWORD}):`);
+for (const driver of SAMPLE_DRIVERS) {
+  console.log(`  ${driver.email}  ${driver.status === 0 ? '(not yet validated)' : ''}`.trimEnd());
+}
+
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (stopping) return;
+    stopping = true;
+    server.close().then(() => process.exit(0));
+  });
+}
