@@ -1,0 +1,57 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import type { ComponentProps } from 'react';
+
+import { BLUE_COLOR_BREV, INACTIVE_TAB_TINT } from '../colors';
+import { tabRouterOverrides } from './routers';
+import { FIRST_TAB, TABS, type TabEntry } from './routes';
+import { createTabStack } from './TabStack';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const Tab = createBottomTabNavigator();
+const TAB_STACKS = TABS.map((tab) => ({ tab, component: createTabStack(tab) }));
+
+const hiddenFromBar: BottomTabNavigationOptions = {
+  tabBarButton: () => null,
+  tabBarItemStyle: { display: 'none' },
+};
+
+function tabOptions(tab: TabEntry): BottomTabNavigationOptions {
+  return {
+    tabBarLabel: tab.label,
+    tabBarAccessibilityLabel: tab.label,
+    tabBarIcon: ({ color }) => (
+      <MaterialCommunityIcons name={tab.icon as IconName} size={27} color={color} />
+    ),
+    ...(tab.inTabBar ? {} : hiddenFromBar),
+  };
+}
+
+/** The main tabs: five tab stacks, four of them in the tab bar, starting at `Ofertas`. */
+export function MainTabs() {
+  return (
+    <Tab.Navigator
+      initialRouteName={FIRST_TAB}
+      backBehavior="initialRoute"
+      UNSTABLE_router={tabRouterOverrides}
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: BLUE_COLOR_BREV,
+        tabBarInactiveTintColor: INACTIVE_TAB_TINT,
+      }}
+    >
+      {TAB_STACKS.map(({ tab, component }) => (
+        <Tab.Screen
+          key={tab.name}
+          name={tab.name}
+          component={component}
+          options={tabOptions(tab)}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}

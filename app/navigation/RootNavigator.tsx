@@ -1,0 +1,51 @@
+import {
+  NavigationContainer,
+  type NavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { APP_NAME } from '../appSettings';
+import { ValidateSesion } from './AuthFlow';
+import { setTopLevelNavigator } from './NavigationService';
+import { stackRouterOverrides } from './routers';
+import { ROOT_FIRST_ROUTE, ROOT_OFFER } from './routes';
+import { screenComponent } from './screenComponents';
+import { STACK_DEFAULTS, stackScreenOptions } from './stackOptions';
+
+const Stack = createNativeStackNavigator();
+const OfferScreen = screenComponent(ROOT_OFFER);
+
+function handContainer(container: NavigationContainerRef<ParamListBase> | null) {
+  setTopLevelNavigator(container);
+}
+
+/**
+ * The root stack in its container. The container goes to the Navigation service while mounted;
+ * `Oferta` (opened from a notification) stacks above whatever the switch shows.
+ */
+export function RootNavigator() {
+  return (
+    <NavigationContainer
+      ref={handContainer}
+      documentTitle={{ formatter: () => APP_NAME.displayName }}
+    >
+      <Stack.Navigator
+        initialRouteName={ROOT_FIRST_ROUTE}
+        screenOptions={STACK_DEFAULTS}
+        UNSTABLE_router={stackRouterOverrides}
+      >
+        <Stack.Screen
+          name="Oferta"
+          component={OfferScreen}
+          options={stackScreenOptions(ROOT_OFFER)}
+        />
+        <Stack.Screen
+          name="ValidateSesion"
+          component={ValidateSesion}
+          options={{ headerShown: false }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

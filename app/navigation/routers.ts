@@ -1,0 +1,194 @@
+import {
+  BaseRouter,
+  CommonActions,
+  type CommonNavigationAction,
+  type DefaultRouterOptions,
+  type NavigationAction,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+  type Router,
+  type RouterConfigOptions,
+} from '@react-navigation/native';
+
+import { tabForRequest } from './routes';
+
+type NavigateAction = Extract<CommonNavigationAction, { type: 'NAVIGATE' }>;
+
+function isNavigate(action: NavigationAction): action is NavigateAction {
+  return action.type === 'NAVIGATE';
+}
+
+/**
+ * A stack request for a route already in the stack returns to it (dropping the routes above) and
+ * merges the new parameters into its old ones; a route not yet in the stack is pushed. A caller
+ * that states `pop` or `merge` itself keeps its choice.
+ */
+export function asStackRequest(action: NavigationAction): NavigationAction {
+  if (!isNavigate(action)) return action;
+  const { pop = true, merge = true } = action.payload;
+  return { ...action, payload: { ...action.payload, pop, merge } };
+}
+
+/** Router overrides for every stack of the app (passed as the navigators' `UNSTABLE_router`). */
+export function stackRouterOverrides<
+  State extends NavigationState,
+  Action extends NavigationAction,
+>(original: Router<State, Action>): Partial<Router<State, Action>> {
+  return {
+    getStateForAction(state, action, options) {
+      return original.getStateForAction(state, asStackRequest(action) as Action, options);
+    },
+  };
+}
+
+/**
+ * A request that reaches the tab navigator for a route that is not a tab is handed to the stack
+ * of the tab that holds it (the shown tab first, then the first other), and that tab is shown.
+ * The stack keeps its first route beneath the new one. Unknown routes are left unhandled, so the
+ * request goes up to the switch.
+ */
+export function asTabRequest(
+  action: NavigationAction,
+  state: Pick<NavigationState, 'index' | 'routes' | 'routeNames'>,
+): NavigationAction | null {
+  if (!isNavigate(action) || state.routeNames.includes(action.payload.name)) return action;
+  const shownTab = state.routes[state.index].name;
+  const tab = tabForRequest(action.payload.name, shownTab);
+  if (tab === undefined) return null;
+  return {
+    ...CommonActions.navigate({
+      name: tab,
+      params: { screen: action.payload.name, params: action.payload.params, initial: false },
+    }),
+    source: action.source,
+    target: action.target,
+  };
+}
+
+/** Router overrides for the main tabs (passed as the tab navigator's `UNSTABLE_router`). */
+export function tabRouterOverrides<State extends NavigationState, Action extends NavigationAction>(
+  original: Router<State, Action>,
+): Partial<Router<State, Action>> {
+  return {
+    getStateForAction(state, action, options) {
+      const handedOver = asTabRequest(action, state);
+      if (handedOver === null) return null;
+      return original.getStateForAction(state, handedOver as Action, options);
+    },
+  };
+}
+
+export type SwitchNavigationState<ParamList extends ParamListBase = ParamListBase> =
+  NavigationState<ParamList> & { type: 'switch' };
+
+let nextRouteKey = 0;
+
+function freshRoute(name: string, params: object | undefined) {
+  nextRouteKey += 1;
+  return { key: `${name}-switch-${nextRouteKey}`, name, params };
+}
+
+function switchState(
+  routeNames: string[],
+  route: { key: string; name: string; params?: object },
+  key?: string,
+): SwitchNavigationState {
+  nextRouteKey += 1;
+  return {
+    stale: false,
+    type: 'switch',
+    key: key ?? `switch-${nextRouteKey}`,
+    index: 0,
+    routeNames,
+    routes: [route],
+  };
+}
+
+/**
+ * Moves a switch to `name`. The switch holds exactly one route: moving to another route replaces
+ * it with a fresh one (so the state of the route left is dropped), while a request for the shown
+ * route keeps it and merges the parameters. Null when the switch has no such route.
+ */
+export function switchTo(
+  state: SwitchNavigationState,
+  name: string,
+  params: object | undefined,
+  routeParamList: ParamListBase,
+): SwitchNavigationState | null {
+  if (!state.routeNames.includes(name)) return null;
+  const current = state.routes[state.index];
+  if (current.name === name) {
+    if (params === undefined) return state;
+    return { ...state, routes: [{ ...current, params: { ...current.params, ...params } }] };
+  }
+  const initial = routeParamList[name];
+  const merged =
+    initial === undefined && params === undefined ? undefined : { ...initial, ...params };
+  return switchState(state.routeNames, freshRoute(name, merged), state.key);
+}
+
+/**
+ * The router of the authentication switch: one route mounted at a time, and going back never
+ * crosses it (a back request is left to the platform).
+ */
+export function SwitchRouter(
+  options: DefaultRouterOptions,
+): Router<SwitchNavigationState, CommonNavigationAction> {
+  const firstRoute = (routeNames: string[]) =>
+    options.initialRouteName !== undefined && routeNames.includes(options.initialRouteName)
+      ? options.initialRouteName
+      : routeNames[0];
+
+  const initialState = ({ routeNames, routeParamList }: RouterConfigOptions) => {
+    const name = firstRoute(routeNames);
+    return switchState(routeNames, freshRoute(name, routeParamList[name]));
+  };
+
+  return {
+    ...BaseRouter,
+    type: 'switch',
+
+    getInitialState: initialState,
+
+    getRehydratedState(partial, config) {
+      if (partial.stale === false) return partial as SwitchNavigationState;
+      const chosen = partial.routes[partial.index ?? partial.routes.length - 1];
+      if (chosen === undefined || !config.routeNames.includes(chosen.name)) {
+        return initialState(config);
+      }
+      const route = chosen.key
+        ? { ...chosen, key: chosen.key }
+        : { ...chosen, ...freshRoute(chosen.name, chosen.params) };
+      return switchState(config.routeNames, route as { key: string; name: string });
+    },
+
+    getStateForRouteNamesChange(state, config) {
+      const current = state.routes[state.index];
+      if (
+        config.routeNames.includes(current.name) &&
+        !config.routeKeyChanges.includes(current.name)
+      ) {
+        return { ...state, routeNames: config.routeNames };
+      }
+      return initialState(config);
+    },
+
+    getStateForRouteFocus(state) {
+      return state;
+    },
+
+    getStateForAction(state, action, config) {
+      switch (action.type) {
+        case 'NAVIGATE':
+        case 'NAVIGATE_DEPRECATED':
+          return switchTo(state, action.payload.name, action.payload.params, config.routeParamList);
+        case 'GO_BACK':
+          return null;
+        default:
+          return BaseRouter.getStateForAction(state, action) as
+            SwitchNavigationState | PartialState<SwitchNavigationState> | null;
+      }
+    },
+  };
+}

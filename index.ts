@@ -1,0 +1,19 @@
+// The Expo runtime's start-up code, as Expo's own entry would load it.
+import 'expo';
+import { AppRegistry, Platform } from 'react-native';
+
+import { APP_NAME } from './app/appSettings';
+import { LaunchRoot } from './app/LaunchRoot';
+import { push } from './platform/push';
+import { handleBackgroundMessage } from './services/backgroundMessageHandler';
+
+push.setBackgroundMessageHandler(handleBackgroundMessage);
+
+AppRegistry.registerComponent(APP_NAME.name, () => LaunchRoot);
+
+if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  // On the web nothing launches the registered root, so start it in the page's #root element.
+  AppRegistry.runApplication(APP_NAME.name, {
+    rootTag: document.getElementById('root'),
+  } as unknown as Parameters<typeof AppRegistry.runApplication>[1]);
+}

@@ -1,0 +1,22 @@
+import type { KeyValueStore } from './store.types';
+
+/**
+ * Runs every operation of `backend` strictly after the one called before it, whatever each takes:
+ * a read issued after a write sees the written value, and a clear never removes a key written by a
+ * later call. A failed operation fails only its own caller; the queue carries on.
+ */
+export function createOrderedStore(backend: KeyValueStore): KeyValueStore {
+  let tail: Promise<unknown> = Promise.resolve();
+
+  function enqueue<T>(operation: () => Promise<T>): Promise<T> {
+    const result = tail.then(operation);
+    tail = result.catch(() => undefined);
+    return result;
+  }
+
+  return {
+    getItem: (key) => enqueue(() => backend.getItem(key)),
+    setItem: (key, value) => enqueue(() => backend.setItem(key, value)),
+    clear: () => enqueue(() => backend.clear()),
+  };
+}

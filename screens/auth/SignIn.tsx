@@ -1,0 +1,132 @@
+import { useMutation } from '@apollo/client/react';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+} from 'react-native';
+
+import { MutationLogin } from '../../api/catalogue';
+import { BLUE_COLOR_BREV } from '../../app/colors';
+import { showAlert } from '../../platform/alerts';
+import { push } from '../../platform/push';
+import { store } from '../../platform/store';
+import { completeSignIn, signInOutcome, type SignInOutcome } from './signIn';
+
+const logo = require('../../assets/kelo_name_white_white-250x350.png');
+
+type Props = { navigation: NavigationProp<ParamListBase> };
+
+/** Signs a driver in with e-mail and password, both sent exactly as typed. */
+export function SignIn({ navigation }: Props) {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [login, { loading }] = useMutation(MutationLogin);
+
+  const _signIn = async () => {
+    let outcome: SignInOutcome;
+    try {
+      const { data, error } = await login({ variables: { email, password } });
+      outcome = error ? { kind: 'failed' } : signInOutcome(data);
+    } catch {
+      outcome = { kind: 'failed' };
+    }
+    completeSignIn(outcome, {
+      store,
+      push,
+      showAlert,
+      openApp: () => navigation.navigate('App'),
+    });
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Kelo" />
+        <TextInput
+          style={styles.field}
+          placeholder="correo"
+          placeholderTextColor="#9a9a9a"
+          accessibilityLabel="correo"
+          value={email}
+          onChangeText={setEmail}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="email-address"
+        />
+        <TextInput
+          style={styles.field}
+          placeholder="contraseña"
+          placeholderTextColor="#9a9a9a"
+          accessibilityLabel="contraseña"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+        <Pressable
+          style={styles.button}
+          accessibilityRole="button"
+          accessibilityLabel="Ingresar"
+          accessibilityState={{ busy: loading }}
+          onPress={_signIn}
+        >
+          {loading ? (
+            <ActivityIndicator size="small" color="white" />
+          ) : (
+            <Text style={styles.buttonText}>Ingresar</Text>
+          )}
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="¿Nuevo usuario? Regístrate."
+          onPress={() => navigation.navigate('Registro')}
+        >
+          <Text style={styles.link}>¿Nuevo usuario? Regístrate.</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="¿Olvidaste tu contraseña?"
+          onPress={() => navigation.navigate('Recoverpassword')}
+        >
+          <Text style={styles.link}>¿Olvidaste tu contraseña?</Text>
+        </Pressable>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#1d2b36' },
+  body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
+  logo: { width: 120, height: 180, marginBottom: 16 },
+  field: {
+    alignSelf: 'stretch',
+    backgroundColor: 'white',
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+  },
+  button: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
+    borderRadius: 6,
+    backgroundColor: BLUE_COLOR_BREV,
+  },
+  buttonText: { color: 'white', fontSize: 16, fontWeight: 'bold' },
+  link: { color: 'white', fontSize: 15, textDecorationLine: 'underline' },
+});
