@@ -17,7 +17,9 @@ import type {
  */
 const OWN_DATA_KEY = 'dezirozeroLocalNotification';
 
-const ANDROID_PRIORITIES: readonly string[] = Object.values(Notifications.AndroidNotificationPriority);
+const ANDROID_PRIORITIES: readonly string[] = Object.values(
+  Notifications.AndroidNotificationPriority,
+);
 
 let handlers: LocalNotificationHandlers | null = null;
 let subscriptions: EventSubscription[] = [];

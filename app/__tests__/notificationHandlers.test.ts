@@ -28,7 +28,12 @@ describe('onOpenNotification', () => {
     ['a null message', null, [OPENED, FAILED], null],
     ['an empty message', {}, [OPENED, FAILED], null],
     ['a message without data', { notification: { title: 'T' } }, [OPENED], null],
-    ['data that is inherited, not own', Object.create({ data: { tipo: 'Oferta', id: 'x' } }), [OPENED, FAILED], null],
+    [
+      'data that is inherited, not own',
+      Object.create({ data: { tipo: 'Oferta', id: 'x' } }),
+      [OPENED, FAILED],
+      null,
+    ],
     ['data that is not an entries map', { data: 'Oferta' }, [OPENED], null],
     ['data that is null', { data: null }, [OPENED], null],
     ['data without entries', { data: {} }, [OPENED], null],
@@ -37,7 +42,11 @@ describe('onOpenNotification', () => {
     ['an offer', { data: { tipo: 'Oferta', id: 'p42' } }, [OPENED], { id: 'p42' }],
     [
       'an offer inside a whole foreground message',
-      { messageId: 'm1', notification: { title: 'T', body: 'B' }, data: { tipo: 'Oferta', id: '7' } },
+      {
+        messageId: 'm1',
+        notification: { title: 'T', body: 'B' },
+        data: { tipo: 'Oferta', id: '7' },
+      },
       [OPENED],
       { id: '7' },
     ],

@@ -115,7 +115,9 @@ it('never writes a token to the log', async () => {
   messaging.__controls.receive(offer);
   unwireNotifications();
 
-  const lines = log.mock.calls.map((args) => args.map((a: unknown) => JSON.stringify(a) ?? String(a)).join(' '));
+  const lines = log.mock.calls.map((args) =>
+    args.map((a: unknown) => JSON.stringify(a) ?? String(a)).join(' '),
+  );
   expect(lines).toEqual(
     expect.arrayContaining([
       expect.stringContaining('[App] onRegister: '),

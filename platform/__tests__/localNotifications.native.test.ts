@@ -14,7 +14,9 @@ const message = {
   data: { tipo: 'Oferta', id: 'p1' },
 };
 
-function handlers(): LocalNotificationHandlers & { [K in keyof LocalNotificationHandlers]: jest.Mock } {
+function handlers(): LocalNotificationHandlers & {
+  [K in keyof LocalNotificationHandlers]: jest.Mock;
+} {
   return { onRegister: jest.fn(), onNotification: jest.fn() };
 }
 
@@ -30,14 +32,22 @@ function postForeground() {
 let shownAt = 1000;
 
 /** What the library hands back when the driver taps a notification it showed. */
-function responseTo(request: { identifier?: string; content: { data?: unknown } }, date = ++shownAt) {
+function responseTo(
+  request: { identifier?: string; content: { data?: unknown } },
+  date = ++shownAt,
+) {
   return {
     actionIdentifier: expo.DEFAULT_ACTION_IDENTIFIER,
     notification: {
       date,
       request: {
         identifier: request.identifier ?? 'x',
-        content: { title: 'Nueva oferta', body: 'Carga en Puebla', sound: 'default', ...request.content },
+        content: {
+          title: 'Nueva oferta',
+          body: 'Carga en Puebla',
+          sound: 'default',
+          ...request.content,
+        },
         trigger: { type: 'push' },
       },
     },
@@ -186,7 +196,10 @@ describe('permissions and registration', () => {
     const h = handlers();
     localNotifications.configure(h);
     await flush();
-    expect(h.onRegister).toHaveBeenCalledWith({ os: 'ios', token: 'test-apns-token-fedcba9876543210' });
+    expect(h.onRegister).toHaveBeenCalledWith({
+      os: 'ios',
+      token: 'test-apns-token-fedcba9876543210',
+    });
   });
 
   it('stays quiet when the device cannot register', async () => {

@@ -46,22 +46,29 @@ type Answer = { status: number; body?: unknown };
 function fakeServer() {
   const issued = [TOKEN_A, TOKEN_B];
   const unknown = new Set<string>();
-  const fetch = jest.fn(async (url: string, init?: RequestInit): Promise<Answer & { ok: boolean; json(): Promise<unknown> }> => {
-    const { pathname, searchParams } = new URL(url);
-    let answer: Answer;
-    if (pathname === '/push/register') {
-      answer = { status: 200, body: { token: issued.shift() } };
-    } else if (pathname === '/push/stream') {
-      answer = { status: unknown.has(searchParams.get('token') ?? '') ? 404 : 200 };
-    } else {
-      const { token, topic } = JSON.parse(String(init?.body));
-      if (unknown.has(token)) answer = { status: 404, body: { error: 'unknown device' } };
-      else if (!/^[A-Za-z0-9_.~%-]{1,900}$/.test(topic)) answer = { status: 400, body: { error: 'bad topic' } };
-      else answer = { status: 200, body: { ok: true } };
-    }
-    return { ...answer, ok: answer.status < 300, json: async () => answer.body };
-  });
-  const calls = (path: string) => fetch.mock.calls.filter(([url]) => url.startsWith(`${BASE}/${path}`));
+  const fetch = jest.fn(
+    async (
+      url: string,
+      init?: RequestInit,
+    ): Promise<Answer & { ok: boolean; json(): Promise<unknown> }> => {
+      const { pathname, searchParams } = new URL(url);
+      let answer: Answer;
+      if (pathname === '/push/register') {
+        answer = { status: 200, body: { token: issued.shift() } };
+      } else if (pathname === '/push/stream') {
+        answer = { status: unknown.has(searchParams.get('token') ?? '') ? 404 : 200 };
+      } else {
+        const { token, topic } = JSON.parse(String(init?.body));
+        if (unknown.has(token)) answer = { status: 404, body: { error: 'unknown device' } };
+        else if (!/^[A-Za-z0-9_.~%-]{1,900}$/.test(topic))
+          answer = { status: 400, body: { error: 'bad topic' } };
+        else answer = { status: 200, body: { ok: true } };
+      }
+      return { ...answer, ok: answer.status < 300, json: async () => answer.body };
+    },
+  );
+  const calls = (path: string) =>
+    fetch.mock.calls.filter(([url]) => url.startsWith(`${BASE}/${path}`));
   return { fetch, unknown, calls };
 }
 
@@ -191,7 +198,9 @@ describe('topics', () => {
 
     await push.subscribeToTopic('driver-1');
 
-    const bodies = server.calls('subscribe').map(([, init]) => JSON.parse(String(init?.body)).token);
+    const bodies = server
+      .calls('subscribe')
+      .map(([, init]) => JSON.parse(String(init?.body)).token);
     expect(bodies).toEqual([TOKEN_B, TOKEN_A]);
     expect(refreshed).toHaveBeenCalledWith(TOKEN_A);
   });

@@ -192,13 +192,16 @@ describe('listeners', () => {
   it.each([
     ['ios', foreground.data],
     ['android', foreground],
-  ] as const)('on %s hands a foreground message to onNotification as its data or whole', async (os, handed) => {
-    jest.replaceProperty(Platform, 'OS', os);
-    const cb = await register();
-    messaging.__controls.receive(foreground);
-    expect(logged()).toContainEqual([' a new fcmessage received ', foreground]);
-    expect(cb.onNotification.mock.calls).toEqual([[handed]]);
-  });
+  ] as const)(
+    'on %s hands a foreground message to onNotification as its data or whole',
+    async (os, handed) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const cb = await register();
+      messaging.__controls.receive(foreground);
+      expect(logged()).toContainEqual([' a new fcmessage received ', foreground]);
+      expect(cb.onNotification.mock.calls).toEqual([[handed]]);
+    },
+  );
 
   it('unRegister stops foreground messages only', async () => {
     const cb = await register();

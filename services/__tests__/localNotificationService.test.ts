@@ -51,7 +51,13 @@ describe('the posted record', () => {
     },
     {
       case: 'a foreground message as the root shows it',
-      args: [0, 'Nueva oferta', 'Hay una carga', message, { soundName: 'default', playSound: true }],
+      args: [
+        0,
+        'Nueva oferta',
+        'Hay una carga',
+        message,
+        { soundName: 'default', playSound: true },
+      ],
       record: {
         id: 0,
         autoCancel: true,
@@ -132,7 +138,9 @@ describe('configure', () => {
       handlers = next;
     });
     jest.spyOn(localNotifications, 'requestPermissions').mockResolvedValue(true);
-    jest.spyOn(localNotifications, 'getInitialNotification').mockImplementation(async () => initial);
+    jest
+      .spyOn(localNotifications, 'getInitialNotification')
+      .mockImplementation(async () => initial);
   });
 
   const item = { notification: { title: 'T' }, data: { tipo: 'Oferta', id: 'p1' } };
@@ -141,18 +149,21 @@ describe('configure', () => {
     ['ios', 'the stored item', { id: 0, item }, item, true],
     ['ios', 'nothing for a notification the app did not post', { tipo: 'Oferta' }, undefined, true],
     ['android', 'the data record', item, item, false],
-  ] as const)('on %s an opened notification hands %s to onOpenNotification', (os, _case, data, handed, finished) => {
-    jest.replaceProperty(Platform, 'OS', os);
-    const onOpen = jest.fn();
-    localNotificationService.configure(onOpen);
-    const finish = jest.fn();
-    const event = { data, userInteraction: true, finish };
-    handlers.onNotification(event);
+  ] as const)(
+    'on %s an opened notification hands %s to onOpenNotification',
+    (os, _case, data, handed, finished) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const onOpen = jest.fn();
+      localNotificationService.configure(onOpen);
+      const finish = jest.fn();
+      const event = { data, userInteraction: true, finish };
+      handlers.onNotification(event);
 
-    expect(log).toHaveBeenCalledWith('[LocalNotificationService] onNotification ', event);
-    expect(onOpen.mock.calls).toEqual([[handed]]);
-    expect(finish).toHaveBeenCalledTimes(finished ? 1 : 0);
-  });
+      expect(log).toHaveBeenCalledWith('[LocalNotificationService] onNotification ', event);
+      expect(onOpen.mock.calls).toEqual([[handed]]);
+      expect(finish).toHaveBeenCalledTimes(finished ? 1 : 0);
+    },
+  );
 
   it('ignores a notification without data', () => {
     const onOpen = jest.fn();
@@ -198,7 +209,10 @@ describe('cancelling', () => {
   it('removeDeliveredNotificationsByID logs and cancels by the text form of the identifier', () => {
     const cancel = jest.spyOn(localNotifications, 'cancelById');
     localNotificationService.removeDeliveredNotificationsByID(0);
-    expect(log).toHaveBeenCalledWith('[LocalNotificationService] removeDeliveredNotificationsByID: ', 0);
+    expect(log).toHaveBeenCalledWith(
+      '[LocalNotificationService] removeDeliveredNotificationsByID: ',
+      0,
+    );
     expect(cancel).toHaveBeenCalledWith('0');
   });
 });

@@ -76,7 +76,10 @@ jest.mock('expo-notifications', () => {
     dismissNotificationAsync: async () => undefined,
     dismissAllNotificationsAsync: async () => undefined,
     requestPermissionsAsync: async () => ({ granted: true, status: 'granted', canAskAgain: true }),
-    getDevicePushTokenAsync: async () => ({ type: 'ios', data: 'test-apns-token-fedcba9876543210' }),
+    getDevicePushTokenAsync: async () => ({
+      type: 'ios',
+      data: 'test-apns-token-fedcba9876543210',
+    }),
     getLastNotificationResponse: () => lastResponse,
     clearLastNotificationResponse: () => {
       lastResponse = null;
