@@ -52,13 +52,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const apiKey = options.distanceMatrixKey ?? DEFAULT_DISTANCE_MATRIX_KEY;
   const handler = createRouter<ServerContext, AdminContext>({
     app: createGraphqlServer<ServerContext>({ schema: createAppSchema(), endpoint: '/graphql', log }),
-    appContext: (token) => ({ db, now, log, token }),
+    appContext: (token) => ({ db, now, logLine: log, token }),
     admin: createGraphqlServer<AdminContext>({
       schema: createAdminSchema(),
       endpoint: '/admin/graphql',
       log,
     }),
-    adminContext: () => ({ db, now, log, push }),
+    adminContext: () => ({ db, now, logLine: log, push }),
     push: (req, res, url) => push.handle(req, res, url),
     distance: (req, res, url) => handleDistanceMatrix(req, res, url, { apiKey }),
     web: options.webDir ? createStaticHandler(options.webDir) : null,

@@ -13,6 +13,6 @@ export type PushPublisher = {
 export type AdminContext = {
   db: Database;
   now: Clock;
-  log: (line: string) => void;
+  logLine: (line: string) => void;
   push: PushPublisher;
 };

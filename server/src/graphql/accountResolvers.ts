@@ -79,7 +79,7 @@ export const accountMutations = {
       if (driver) assertActsFor(ctx, driver.id);
       recordRecoveryRequest(ctx.db, key, driver?.id ?? null, now);
       if (!driver) return 0;
-      ctx.log(`an e-mail with a recovery code would be sent to ${driver.email}`);
+      ctx.logLine(`an e-mail with a recovery code would be sent to ${driver.email}`);
       return newRecoveryCode();
     });
   },

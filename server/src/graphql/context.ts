@@ -6,7 +6,8 @@ export type Clock = () => number;
 export type ServerContext = {
   db: Database;
   now: Clock;
-  log: (line: string) => void;
+  /** Not `log`: the GraphQL server puts its own logger under that name. */
+  logLine: (line: string) => void;
   /** The session token of the request's `Authorization: Bearer` header, if it had one. */
   token: string | null;
 };

@@ -1,0 +1,112 @@
+// Starts the real server on an ephemeral port with an in-memory database, and speaks to it the
+// way the app and the company do: JSON POSTs over HTTP.
+import { print, type DocumentNode } from 'graphql';
+import { startServer, type RunningServer } from '../../src/app.ts';
+
+export type GraphqlAnswer<T = Record<string, any>> = {
+  status: number;
+  data?: T | null;
+  errors?: { message: string; extensions?: { code?: string } }[];
+};
+
+export type TestServer = {
+  server: RunningServer;
+  url: string;
+  /** Lines the server logged. */
+  log: string[];
+  /** Moves the server's clock forward. */
+  advance(ms: number): void;
+  /** Sends one of the app's documents to /graphql, with a bearer token when given. */
+  app<T = Record<string, any>>(
+    document: DocumentNode | string,
+    variables?: Record<string, unknown>,
+    token?: string,
+  ): Promise<GraphqlAnswer<T>>;
+  /** Sends a document to the company endpoint. */
+  admin<T = Record<string, any>>(
+    document: string,
+    variables?: Record<string, unknown>,
+  ): Promise<GraphqlAnswer<T>>;
+  /** The data of a company request that must succeed. */
+  company<T = Record<string, any>>(document: string, variables?: Record<string, unknown>): Promise<T>;
+  driverId(email: string): Promise<string>;
+  /** Signs in and returns the session token and the driver's identifier. */
+  signIn(email: string, password?: string): Promise<{ token: string; id: string }>;
+  close(): Promise<void>;
+};
+
+export const SAMPLE_PASSWORD = 'Conduce2026!';
+export const ANA = 'ana.lopez@example.com';
+export const BETO = 'beto.ruiz@example.com';
+export const CARLA = 'carla.nuevo@example.com';
+
+const SIGN_IN = `mutation ($email: String!, $password: String!) {
+  login(email: $email, password: $password) { user { _id } token }
+}`;
+
+async function post(url: string, body: unknown, headers: Record<string, string> = {}) {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, ...((await response.json()) as object) };
+}
+
+export async function startTestServer(
+  options: { seed?: boolean; start?: number } = {},
+): Promise<TestServer> {
+  let time = options.start ?? Date.parse('2026-03-18T17:00:00Z');
+  const log: string[] = [];
+  const server = await startServer({
+    port: 0,
+    db: ':memory:',
+    seed: options.seed ?? true,
+    log: (line) => log.push(line),
+    now: () => time,
+  });
+  const test: TestServer = {
+    server,
+    url: server.url,
+    log,
+    advance(ms) {
+      time += ms;
+    },
+    app(document, variables = {}, token) {
+      const query = typeof document === 'string' ? document : print(document);
+      const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
+      return post(`${server.url}/graphql`, { query, variables }, headers) as Promise<GraphqlAnswer<any>>;
+    },
+    admin(document, variables = {}) {
+      return post(`${server.url}/admin/graphql`, { query: document, variables }) as Promise<
+        GraphqlAnswer<any>
+      >;
+    },
+    async company(document, variables = {}) {
+      const answer = await test.admin(document, variables);
+      if (answer.errors?.length || !answer.data) {
+        throw new Error(`company request failed: ${JSON.stringify(answer.errors)}`);
+      }
+      return answer.data as any;
+    },
+    async driverId(email) {
+      const data = await test.company('query ($email: String!) { driverByEmail(email: $email) { _id } }', {
+        email,
+      });
+      return data.driverByEmail._id;
+    },
+    async signIn(email, password = SAMPLE_PASSWORD) {
+      const answer = await test.app(SIGN_IN, { email, password });
+      if (!answer.data?.login) throw new Error(`sign-in failed: ${JSON.stringify(answer.errors)}`);
+      return { token: answer.data.login.token, id: answer.data.login.user._id };
+    },
+    close: () => server.close(),
+  };
+  return test;
+}
+
+/** The company's open petitions, newest first, with their identifiers and places. */
+export async function openPetitions(test: TestServer) {
+  const data = await test.company('{ petitions(status: 1) { _id initialdestination finaldestination firstOffer } }');
+  return data.petitions as { _id: string; initialdestination: string; finaldestination: string; firstOffer: number }[];
+}
