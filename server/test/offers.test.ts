@@ -1,0 +1,187 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import {
+  GET_OFFER,
+  GET_PETICIONES,
+  MUTATION_AGREGAR_OFERTA,
+  MUTATION_ENVIAR_OFERTA,
+  QUERY_OFERTAS_ACTIVAS,
+  QUERY_OFERTAS_ELIMTERM,
+  QUERY_OFERTAS_PENDIENTES,
+} from '../../api/catalogue.ts';
+import { ANA, BETO, openPetitions, startTestServer, type TestServer } from './support/server.ts';
+
+describe('petitions and offers', () => {
+  let test: TestServer;
+  let ana: string;
+  let beto: string;
+  before(async () => {
+    test = await startTestServer();
+  });
+  beforeEach(async () => {
+    await test.company('mutation { resetDatabase(seed: true) }');
+    ana = await test.driverId(ANA);
+    beto = await test.driverId(BETO);
+  });
+  after(() => test.close());
+
+  it('lists the petitions open for offers', async () => {
+    const answer = await test.app(GET_PETICIONES);
+    const listed = answer.data!.peticionesChofer as Record<string, unknown>[];
+    const open = await openPetitions(test);
+    assert.deepEqual(
+      listed.map((petition) => petition._id),
+      open.map((petition) => petition._id),
+    );
+    assert.ok(listed.length >= 8);
+    for (const petition of listed) {
+      assert.equal(petition.status, 1);
+      for (const field of ['commodity', 'quantityorweight', 'containertype', 'startdate', 'deliverydate', 'initialdestination', 'finaldestination']) {
+        assert.equal(typeof petition[field], 'string', field);
+      }
+    }
+  });
+
+  it('answers a petition with its offer thread, and null for an unknown one', async () => {
+    const [talks] = (await test.company('{ petitions(status: 1) { _id offers { idUser } } }')).petitions.filter(
+      (petition: { offers: { idUser: string }[] }) => petition.offers.some((entry) => entry.idUser === ana),
+    );
+    const answer = await test.app(GET_OFFER, { ID: talks._id });
+    const petition = answer.data!.peticion;
+    assert.equal(petition._id, talks._id);
+    assert.equal(typeof petition.firstOffer, 'number');
+    assert.equal(typeof petition.initialdestinationcoords.latitud, 'number');
+    const entry = petition.offers.find((e: { idUser: string }) => e.idUser === ana);
+    assert.deepEqual(
+      entry.content.map((item: { type: string }) => item.type),
+      ['driver', 'empresa', 'driver', 'empresa'],
+    );
+    for (const id of ['0', '8', 'ffffffffffffffffffffffff']) {
+      assert.deepEqual((await test.app(GET_OFFER, { ID: id })).data, { peticion: null });
+    }
+  });
+
+  it('keeps one entry per driver, its items in the order sent', async () => {
+    const [petition] = await openPetitions(test);
+    const items = [
+      { money: '$12,500', comment: 'Primera oferta' },
+      { money: ' ', comment: 'ACEPTO LA OFERTA!!' },
+      { money: '$0', comment: '¿A qué hora cargo?' },
+    ];
+    for (const item of items) {
+      await test.app(MUTATION_AGREGAR_OFERTA, { offerid: petition._id, driverID: beto });
+      const sent = await test.app(MUTATION_ENVIAR_OFERTA, { offerID: petition._id, id: beto, type: 'driver', ...item });
+      assert.equal(sent.data!.sendOffer._id, petition._id);
+    }
+    const thread = (await test.app(GET_OFFER, { ID: petition._id })).data!.peticion.offers;
+    const entries = thread.filter((entry: { idUser: string }) => entry.idUser === beto);
+    assert.equal(entries.length, 1);
+    assert.deepEqual(
+      entries[0].content.map(({ type, money, comment }: Record<string, string>) => ({ type, money, comment })),
+      items.map((item) => ({ type: 'driver', ...item })),
+    );
+    const pending = (await test.app(QUERY_OFERTAS_PENDIENTES, { id: beto })).data!.getPenddingOffers;
+    assert.equal(pending.filter((p: { _id: string }) => p._id === petition._id).length, 1);
+  });
+
+  describe('refuses an offer that names no petition, no driver, or the company', () => {
+    const cases: [label: string, variables: (petition: string) => Record<string, unknown>, code: string][] = [
+      ['an unknown petition', () => ({ offerID: 'ffffffffffffffffffffffff', id: '<beto>' }), 'NOT_FOUND'],
+      ['no petition', () => ({ offerID: null, id: '<beto>' }), 'NOT_FOUND'],
+      ['an unknown driver', (petition) => ({ offerID: petition, id: '0' }), 'NOT_FOUND'],
+      ['an item posing as the company', (petition) => ({ offerID: petition, id: '<beto>', type: 'empresa' }), 'BAD_USER_INPUT'],
+      ['an item without a type', (petition) => ({ offerID: petition, id: '<beto>', type: null }), 'BAD_USER_INPUT'],
+    ];
+    for (const [label, variables, code] of cases) {
+      it(label, async () => {
+        const [petition] = await openPetitions(test);
+        const given = { type: 'driver', money: '$1', comment: 'x', ...variables(petition._id) };
+        if (given.id === '<beto>') given.id = beto;
+        const answer = await test.app(MUTATION_ENVIAR_OFERTA, given);
+        assert.equal(answer.errors?.[0].extensions?.code, code);
+        const thread = (await test.app(GET_OFFER, { ID: petition._id })).data!.peticion.offers;
+        assert.deepEqual(thread, []);
+      });
+    }
+  });
+
+  it("refuses offers and list reads made with another driver's token", async () => {
+    const [petition] = await openPetitions(test);
+    const { token } = await test.signIn(ANA);
+    const operations: [string, Parameters<TestServer['app']>][] = [
+      ['addPendingOffer', [MUTATION_AGREGAR_OFERTA, { offerid: petition._id, driverID: beto }, token]],
+      ['sendOffer', [MUTATION_ENVIAR_OFERTA, { offerID: petition._id, id: beto, type: 'driver', money: '$1', comment: 'x' }, token]],
+      ['getPenddingOffers', [QUERY_OFERTAS_PENDIENTES, { id: beto }, token]],
+      ['getActiveOffers', [QUERY_OFERTAS_ACTIVAS, { id: beto }, token]],
+      ['getElimTermOffers', [QUERY_OFERTAS_ELIMTERM, { id: beto }, token]],
+    ];
+    for (const [name, args] of operations) {
+      const answer = await test.app(...args);
+      assert.equal(answer.errors?.[0].extensions?.code, 'FORBIDDEN', name);
+    }
+    assert.deepEqual((await test.app(GET_OFFER, { ID: petition._id })).data!.peticion.offers, []);
+    const own = await test.app(QUERY_OFERTAS_PENDIENTES, { id: ana }, token);
+    assert.ok(own.data!.getPenddingOffers.length > 0);
+  });
+
+  describe('the trip lists follow the petition', () => {
+    type List = 'pending' | 'active' | 'finished' | 'none';
+    const cases: [label: string, status: number, assigned: 'beto' | 'ana' | null, list: List][] = [
+      ['in negotiation', 1, null, 'pending'],
+      ['accepted for the driver', 2, 'beto', 'active'],
+      ['on the way to the cargo', 3, 'beto', 'active'],
+      ['loading', 4, 'beto', 'active'],
+      ['on the way to the delivery place', 5, 'beto', 'active'],
+      ['unloading', 6, 'beto', 'active'],
+      ['completed by the driver', 7, 'beto', 'finished'],
+      ['cancelled while in negotiation', 0, null, 'finished'],
+      ['cancelled after the driver was accepted', 0, 'beto', 'finished'],
+      ['given to another driver', 2, 'ana', 'none'],
+      ['completed by another driver', 7, 'ana', 'none'],
+    ];
+    for (const [label, status, assigned, list] of cases) {
+      it(`${label}: ${list}`, async () => {
+        const [petition] = await openPetitions(test);
+        await test.app(MUTATION_AGREGAR_OFERTA, { offerid: petition._id, driverID: beto });
+        await test.app(MUTATION_ENVIAR_OFERTA, { offerID: petition._id, id: beto, type: 'driver', money: '$30,000', comment: 'Listo' });
+        if (assigned) {
+          await test.company('mutation ($p: ID!, $d: ID!) { acceptDriver(petitionId: $p, driverId: $d) { _id } }', {
+            p: petition._id,
+            d: assigned === 'beto' ? beto : ana,
+          });
+        }
+        await test.company('mutation ($p: ID!, $s: Int!) { setPetitionStatus(petitionId: $p, status: $s) { _id } }', {
+          p: petition._id,
+          s: status,
+        });
+        const lists = {
+          pending: (await test.app(QUERY_OFERTAS_PENDIENTES, { id: beto })).data!.getPenddingOffers,
+          active: (await test.app(QUERY_OFERTAS_ACTIVAS, { id: beto })).data!.getActiveOffers,
+          finished: (await test.app(QUERY_OFERTAS_ELIMTERM, { id: beto })).data!.getElimTermOffers,
+        };
+        const holding = Object.entries(lists)
+          .filter(([, petitions]) => petitions.some((p: { _id: string }) => p._id === petition._id))
+          .map(([name]) => name);
+        assert.deepEqual(holding, list === 'none' ? [] : [list]);
+        const shown = Object.values(lists).flat().find((p: { _id: string }) => p._id === petition._id);
+        if (shown) {
+          assert.equal(shown.status, status);
+          assert.equal(typeof shown.finaldestinationcoords.latitud, 'number');
+        }
+        if (list === 'active') assert.equal(lists.active[0].driver, beto);
+      });
+    }
+
+    it('are empty for an identifier that names no driver', async () => {
+      for (const [document, field] of [
+        [QUERY_OFERTAS_PENDIENTES, 'getPenddingOffers'],
+        [QUERY_OFERTAS_ACTIVAS, 'getActiveOffers'],
+        [QUERY_OFERTAS_ELIMTERM, 'getElimTermOffers'],
+      ] as const) {
+        for (const id of ['0', null]) {
+          assert.deepEqual((await test.app(document, { id })).data, { [field]: [] });
+        }
+      }
+    });
+  });
+});
