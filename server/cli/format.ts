@@ -165,6 +165,9 @@ export function formatThread(offers: DriverEntry[], drivers: Driver[] = []): str
     .join('\n');
 }
 
+/** "Extra stop coordinates:" and a blank. */
+const LABEL_WIDTH = 24;
+
 export function formatPetition(petition: Petition, drivers: Driver[] = []): string {
   const fields: [string, string][] = [
     ['Status', petitionStatus(petition.status)],
@@ -184,13 +187,13 @@ export function formatPetition(petition: Petition, drivers: Driver[] = []): stri
     ['Payment terms', orNone(petition.paymentterms)],
     ['Person in charge', orNone(petition.namepersonincharge)],
     ['Created', orNone(petition.creationdate)],
-    ['Notes', petition.notes ? indented(petition.notes, ' '.repeat(24)) : NONE],
+    ['Notes', petition.notes ? indented(petition.notes, ' '.repeat(2 + LABEL_WIDTH)) : NONE],
     ['Driver', petition.driver ? formatDriver(petition.driver) : NONE],
     ['Driver location', formatCoords(petition.driverlocation)],
   ];
   return [
     `Petition ${petition._id}`,
-    ...fields.map(([label, value]) => `  ${`${label}:`.padEnd(22)}${value}`),
+    ...fields.map(([label, value]) => `  ${`${label}:`.padEnd(LABEL_WIDTH)}${value}`),
     'Thread:',
     formatThread(petition.offers, drivers),
   ].join('\n');
