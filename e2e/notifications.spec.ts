@@ -39,10 +39,7 @@ test.describe('push messages in the open app', () => {
     await banner.click();
 
     await expect(page.getByText(petition)).toBeVisible();
-    await page
-      .getByRole('button', { name: /back|atrás|regresar/i })
-      .first()
-      .click();
+    await page.getByRole('link', { name: /Regresar/ }).click();
     await expect(page.getByText(petition)).toBeHidden();
     await expect(tabs(page).nth(1)).toHaveAttribute('aria-selected', 'true');
   });

@@ -21,7 +21,7 @@ test.describe('session check and sign-in', () => {
     await page.goto('/');
     await signIn(page, ANA, 'not-her-password');
     const dialog = page.getByRole('dialog');
-    await expect(dialog.getByText('Iniciar sesión')).toBeVisible();
+    await expect(dialog.getByRole('heading', { name: 'Iniciar sesión' })).toBeVisible();
     await expect(dialog.getByText('Credenciales invalidas para iniciar sesión.')).toBeVisible();
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(dialog).toBeHidden();
@@ -35,7 +35,7 @@ test.describe('session check and sign-in', () => {
     await page.goto('/');
     await signIn(page, CARLA, SAMPLE_PASSWORD);
     const dialog = page.getByRole('dialog');
-    await expect(dialog.getByText('Usuario no autorizado')).toBeVisible();
+    await expect(dialog.getByRole('heading', { name: 'Usuario no autorizado' })).toBeVisible();
     await expect(dialog.getByText('Está cuenta aun no se valida por completo.')).toBeVisible();
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(signInScreen(page).submit).toBeVisible();
@@ -51,7 +51,8 @@ test.describe('session check and sign-in', () => {
 
     const bar = tabs(page);
     await expect(bar).toHaveCount(4);
-    await expect(bar).toHaveText(['Perfil', 'Ofertas', 'Viajes', 'Opciones']);
+    // Each tab holds its icon glyph before its label.
+    await expect(bar).toHaveText([/Perfil$/, /Ofertas$/, /Viajes$/, /Opciones$/]);
     await expect(bar.nth(1)).toHaveAttribute('aria-selected', 'true');
 
     const keys = await storedSessionKeys(page);
