@@ -57,9 +57,10 @@ export function asTabRequest(
   const tab = tabForRequest(action.payload.name, shownTab);
   if (tab === undefined) return null;
   return {
-    ...CommonActions.navigate({
-      name: tab,
-      params: { screen: action.payload.name, params: action.payload.params, initial: false },
+    ...CommonActions.navigate(tab, {
+      screen: action.payload.name,
+      params: action.payload.params,
+      initial: false,
     }),
     source: action.source,
     target: action.target,

@@ -1,0 +1,48 @@
+import type { ApolloLink } from '@apollo/client';
+import { MockedProvider } from '@apollo/client/testing/react';
+import type { MockLink } from '@apollo/client/testing';
+import {
+  NavigationContainer,
+  type NavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+import { createRef, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+export type RenderOptions = {
+  /** Answers of the mocked API, one per expected operation. */
+  mocks?: readonly MockLink.MockedResponse[];
+  /** A link of the test's own in place of `mocks`. */
+  link?: ApolloLink;
+  /** Whether to wrap the element in a navigation container (off for elements that bring one). */
+  navigation?: boolean;
+};
+
+export type NavigationRef = RefObject<NavigationContainerRef<ParamListBase> | null>;
+
+/**
+ * Renders `ui` inside every provider the app gives its screens: the API client (mocked), the safe
+ * area and a navigation container, whose handle comes back as `navigation`.
+ */
+export async function renderWithProviders(ui: ReactElement, options: RenderOptions = {}) {
+  const { mocks = [], link, navigation = true } = options;
+  const navigationRef: NavigationRef = createRef();
+
+  function Providers({ children }: { children: ReactNode }) {
+    return (
+      <MockedProvider mocks={mocks} link={link}>
+        <SafeAreaProvider>
+          {navigation ? (
+            <NavigationContainer ref={navigationRef}>{children}</NavigationContainer>
+          ) : (
+            children
+          )}
+        </SafeAreaProvider>
+      </MockedProvider>
+    );
+  }
+
+  const result = await render(ui, { wrapper: Providers });
+  return { ...result, navigation: navigationRef };
+}
