@@ -5,9 +5,32 @@ const prettier = require('eslint-config-prettier');
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'node_modules/*', 'server/data/*', 'test-results/*', 'playwright-report/*'] },
   {
-    files: ['server/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts', 'playwright.config.ts'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'server/data/*',
+      'test-results/*',
+      'playwright-report/*',
+      '**/*.json',
+    ],
+  },
+  {
+    files: ['**/*.mts'],
+    languageOptions: { parser: require('@typescript-eslint/parser') },
+  },
+  {
+    files: ['server/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts', 'playwright.config.mts'],
     rules: { 'import/no-unresolved': 'off', 'import/extensions': 'off' },
+  },
+  {
+    // Playwright fixtures receive `use` and destructure nothing by design.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
+  {
+    // jest.mock factories must load their doubles synchronously.
+    files: ['test/**/*.ts', '**/__tests__/**/*.ts', '**/__tests__/**/*.tsx', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);
