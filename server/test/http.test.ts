@@ -1,0 +1,183 @@
+import assert from 'node:assert/strict';
+import { networkInterfaces } from 'node:os';
+import { after, before, describe, it } from 'node:test';
+import {
+  GET_OFFER,
+  MUTATION_ENVIAR_OFERTA,
+  MUTATION_UPDATE_DRIVERSTATUS,
+  QUERY_GET_DRIVERSTATUS,
+  QUERY_GET_DRIVER_INFO,
+  QueryRegistrarUsuario,
+} from '../../api/catalogue.ts';
+import { print } from 'graphql';
+import { startServer } from '../src/app.ts';
+import { isLoopbackAddress } from '../src/http/peers.ts';
+import { BETO, openPetitions, startTestServer, type TestServer } from './support/server.ts';
+
+describe('HTTP', () => {
+  let test: TestServer;
+  let beto: string;
+  before(async () => {
+    test = await startTestServer();
+    beto = await test.driverId(BETO);
+  });
+  after(() => test.close());
+
+  const raw = (path: string, init: RequestInit = {}) => fetch(`${test.url}${path}`, init);
+  const postText = (body: string, contentType = 'application/json') =>
+    raw('/graphql', { method: 'POST', headers: { 'Content-Type': contentType }, body });
+
+  async function betoStatus() {
+    return (await test.app(QUERY_GET_DRIVERSTATUS, { id: beto })).data!.chofer.status;
+  }
+
+  describe('bad requests get an error and change nothing', () => {
+    const status = print(MUTATION_UPDATE_DRIVERSTATUS);
+    // GraphQL over HTTP answers JSON clients 200 or 400 with the errors; never a failure of the server.
+    const cases: [label: string, body: () => string][] = [
+      ['malformed JSON', () => '{"query": "mutation {'],
+      ['no query', () => JSON.stringify({ variables: { id: beto, status: 2 } })],
+      ['a query that is not text', () => JSON.stringify({ query: 42 })],
+      ['a variable of the wrong type', () => JSON.stringify({ query: status, variables: { id: beto, status: 'dos' } })],
+      ['a missing required variable', () => JSON.stringify({ query: status, variables: { id: beto } })],
+      ['an unknown field', () => JSON.stringify({ query: 'mutation { borrarTodo }' })],
+      ['an operation name the document lacks', () => JSON.stringify({ query: status, operationName: 'otra', variables: { id: beto, status: 2 } })],
+      ['a syntax error', () => JSON.stringify({ query: 'mutation { updateUserDriverStatus(' })],
+    ];
+    for (const [label, body] of cases) {
+      it(label, async () => {
+        const response = await postText(body());
+        assert.ok([200, 400].includes(response.status), String(response.status));
+        const answer = (await response.json()) as { errors?: { message: string }[] };
+        assert.ok(answer.errors?.length && answer.errors[0].message, JSON.stringify(answer));
+        assert.equal(await betoStatus(), 1);
+      });
+    }
+
+    it('a body over 1 MB', async () => {
+      const petitions = await openPetitions(test);
+      const body = JSON.stringify({
+        query: print(MUTATION_ENVIAR_OFERTA),
+        variables: { offerID: petitions[0]._id, id: beto, type: 'driver', money: '$1', comment: 'x'.repeat(1024 * 1024) },
+      });
+      const response = await postText(body);
+      assert.equal(response.status, 413);
+      assert.ok(((await response.json()) as { errors: unknown[] }).errors.length);
+      const thread = (await test.app(GET_OFFER, { ID: petitions[0]._id })).data!.peticion.offers;
+      assert.ok(!thread.some((entry: { idUser: string }) => entry.idUser === beto));
+    });
+  });
+
+  const paths: [method: string, path: string, status: number][] = [
+    ['GET', '/graphql', 405],
+    ['GET', '/admin/graphql', 405],
+    ['GET', '/nada', 404],
+    ['GET', '/', 404],
+  ];
+  for (const [method, path, status] of paths) {
+    it(`${method} ${path} answers ${status}`, async () => {
+      assert.equal((await raw(path, { method })).status, status);
+    });
+  }
+
+  describe('CORS for the web app', () => {
+    for (const path of ['/graphql', '/push/subscribe', '/maps/api/distancematrix/json']) {
+      it(`answers the preflight of ${path}`, async () => {
+        const response = await raw(path, {
+          method: 'OPTIONS',
+          headers: {
+            Origin: 'http://localhost:8081',
+            'Access-Control-Request-Method': 'POST',
+            'Access-Control-Request-Headers': 'authorization, content-type',
+          },
+        });
+        assert.equal(response.status, 204);
+        assert.equal(response.headers.get('access-control-allow-origin'), '*');
+        assert.match(response.headers.get('access-control-allow-headers') ?? '', /Authorization/);
+        assert.match(response.headers.get('access-control-allow-headers') ?? '', /Content-Type/);
+      });
+    }
+
+    it('marks GraphQL answers as readable from any origin, but not the company endpoint', async () => {
+      const body = JSON.stringify({ query: '{ peticionesChofer(status: 1) { _id } }' });
+      const app = await raw('/graphql', { method: 'POST', headers: { 'Content-Type': 'application/json', Origin: 'http://localhost:8081' }, body });
+      assert.equal(app.headers.get('access-control-allow-origin'), '*');
+      const admin = await raw('/admin/graphql', { method: 'POST', headers: { 'Content-Type': 'application/json', Origin: 'http://localhost:8081' }, body: JSON.stringify({ query: '{ pushTopics }' }) });
+      assert.equal(admin.status, 200);
+      assert.equal(admin.headers.get('access-control-allow-origin'), null);
+    });
+  });
+
+  describe('text is stored and returned exactly', () => {
+    const texts: [label: string, text: string][] = [
+      ['quotes', `Dijo "sí" y O'Brien también \\ \``],
+      ['SQL fragments', "'); DROP TABLE drivers; --"],
+      ['more SQL', "x' OR '1'='1"],
+      ['emoji', 'Llegando 🚚💨 en 5 min 👍🏽'],
+      ['10,000 characters', 'ñ'.repeat(9_999) + '!'],
+      ['line breaks and tabs', 'línea 1\nlínea 2\r\n\tfin'],
+    ];
+    for (const [label, text] of texts) {
+      it(`in a thread item and a registration: ${label}`, async () => {
+        const [petition] = await openPetitions(test);
+        await test.app(MUTATION_ENVIAR_OFERTA, { offerID: petition._id, id: beto, type: 'driver', money: text, comment: text });
+        const thread = (await test.app(GET_OFFER, { ID: petition._id })).data!.peticion.offers;
+        const last = thread.find((entry: { idUser: string }) => entry.idUser === beto).content.at(-1);
+        assert.equal(last.comment, text);
+        assert.equal(last.money, text);
+
+        const email = `prueba.${Math.random().toString(36).slice(2)}@example.com`;
+        const created = await test.app(QueryRegistrarUsuario, { nombre: text, correo: email, telefono: text, direccion: text, rfc: text, password: text });
+        assert.equal(created.data!.createUserDriver.name, text);
+        const signIn = await test.signIn(email, text);
+        const info = await test.app(QUERY_GET_DRIVER_INFO, { ID: signIn.id });
+        assert.deepEqual(info.data!.chofer, { name: text, phonenumber: text, email });
+      });
+    }
+  });
+});
+
+describe('the company endpoint', () => {
+  const addresses: [address: string | undefined, loopback: boolean][] = [
+    ['127.0.0.1', true],
+    ['127.255.3.9', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['::FFFF:127.10.0.1', true],
+    ['10.0.0.5', false],
+    ['192.168.1.20', false],
+    ['::ffff:192.168.1.20', false],
+    ['128.0.0.1', false],
+    ['fe80::1', false],
+    ['::', false],
+    ['0.0.0.0', false],
+    ['127.0.0.1.example.com', false],
+    [undefined, false],
+  ];
+  for (const [address, loopback] of addresses) {
+    it(`${loopback ? 'answers' : 'refuses'} a peer at ${address}`, () => {
+      assert.equal(isLoopbackAddress(address), loopback);
+    });
+  }
+
+  const external = Object.values(networkInterfaces())
+    .flat()
+    .find((info) => info && info.family === 'IPv4' && !info.internal)?.address;
+
+  it('refuses a request that reaches it from the network', { skip: external ? false : 'no non-loopback address here' }, async () => {
+    const server = await startServer({ port: 0, host: '0.0.0.0', db: ':memory:', log: () => {} });
+    try {
+      const body = JSON.stringify({ query: 'mutation { resetDatabase(seed: false) }' });
+      const headers = { 'Content-Type': 'application/json' };
+      const remote = await fetch(`http://${external}:${server.port}/admin/graphql`, { method: 'POST', headers, body });
+      assert.equal(remote.status, 403);
+      const drivers = JSON.stringify({ query: '{ drivers { _id } }' });
+      const local = await fetch(`http://127.0.0.1:${server.port}/admin/graphql`, { method: 'POST', headers, body: drivers });
+      assert.equal(((await local.json()) as { data: { drivers: unknown[] } }).data.drivers.length, 3);
+      const app = await fetch(`http://${external}:${server.port}/graphql`, { method: 'POST', headers, body: JSON.stringify({ query: '{ peticionesChofer(status: 1) { _id } }' }) });
+      assert.equal(app.status, 200);
+    } finally {
+      await server.close();
+    }
+  });
+});
