@@ -51,7 +51,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const push = createPushHub();
   const apiKey = options.distanceMatrixKey ?? DEFAULT_DISTANCE_MATRIX_KEY;
   const handler = createRouter<ServerContext, AdminContext>({
-    app: createGraphqlServer<ServerContext>({ schema: createAppSchema(), endpoint: '/graphql', log }),
+    app: createGraphqlServer<ServerContext>({
+      schema: createAppSchema(),
+      endpoint: '/graphql',
+      log,
+    }),
     appContext: (token) => ({ db, now, logLine: log, token }),
     admin: createGraphqlServer<AdminContext>({
       schema: createAdminSchema(),

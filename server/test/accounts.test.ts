@@ -8,7 +8,14 @@ import {
   QUERY_GET_DRIVER_INFO,
   QueryRegistrarUsuario,
 } from '../../api/catalogue.ts';
-import { ANA, BETO, CARLA, SAMPLE_PASSWORD, startTestServer, type TestServer } from './support/server.ts';
+import {
+  ANA,
+  BETO,
+  CARLA,
+  SAMPLE_PASSWORD,
+  startTestServer,
+  type TestServer,
+} from './support/server.ts';
 
 const MINUTE = 60_000;
 
@@ -123,10 +130,19 @@ describe('accounts', () => {
       ['a recovery 14 minutes old', [{ recover: true, after: 14 * MINUTE, changes: true }]],
       ['an expired recovery (15 minutes)', [{ recover: true, after: 15 * MINUTE, changes: false }]],
       ['a recovery used once already', [{ recover: true, changes: true }, { changes: false }]],
-      ['a second recovery after the first was used', [{ recover: true, changes: true }, { recover: true, changes: true }]],
+      [
+        'a second recovery after the first was used',
+        [
+          { recover: true, changes: true },
+          { recover: true, changes: true },
+        ],
+      ],
       ["the driver's own session", [{ token: 'own', changes: true }]],
       ["another driver's session", [{ token: 'other', changes: false }]],
-      ["another driver's session, even with a recovery open", [{ recover: true, token: 'other', changes: false }]],
+      [
+        "another driver's session, even with a recovery open",
+        [{ recover: true, token: 'other', changes: false }],
+      ],
     ];
     for (const [label, steps] of flows) {
       it(`changes the password with ${label}: ${steps.map((s) => s.changes).join(', ')}`, async () => {
@@ -136,9 +152,18 @@ describe('accounts', () => {
           if (step.recover) await test.app(MUTATION_SEND_EMAIL_RECOVER, { email: ANA });
           test.advance(step.after ?? 0);
           const password = `Nueva-${index}-contraseña`;
-          const token = step.token === 'own' ? own.token : step.token === 'other' ? other.token : undefined;
-          const answer = await test.app(MUTATION_CHANGE_DRIVER_PASSWORD, { email: ANA, password }, token);
-          assert.equal(answer.data?.changeDriverPassword ?? null, step.changes ? true : null, `step ${index}`);
+          const token =
+            step.token === 'own' ? own.token : step.token === 'other' ? other.token : undefined;
+          const answer = await test.app(
+            MUTATION_CHANGE_DRIVER_PASSWORD,
+            { email: ANA, password },
+            token,
+          );
+          assert.equal(
+            answer.data?.changeDriverPassword ?? null,
+            step.changes ? true : null,
+            `step ${index}`,
+          );
           const login = await test.app(MutationLogin, { email: ANA, password });
           assert.equal(Boolean(login.data?.login), step.changes, `sign-in after step ${index}`);
         }
@@ -155,7 +180,9 @@ describe('accounts', () => {
         const answer = await test.app(MUTATION_CHANGE_DRIVER_PASSWORD, variables);
         assert.equal(answer.data, null, JSON.stringify(variables));
       }
-      assert.ok((await test.app(MutationLogin, { email: ANA, password: SAMPLE_PASSWORD })).data?.login);
+      assert.ok(
+        (await test.app(MutationLogin, { email: ANA, password: SAMPLE_PASSWORD })).data?.login,
+      );
     });
 
     it('allows five requests per address in fifteen minutes', async () => {
@@ -166,16 +193,30 @@ describe('accounts', () => {
       }
       const refused = await ask(' ANA.lopez@example.com');
       assert.equal(refused.errors?.[0].extensions?.code, 'TOO_MANY_REQUESTS');
-      assert.ok((await ask(BETO)).data?.recoverDriverPasswordLink, 'other addresses are not held back');
+      assert.ok(
+        (await ask(BETO)).data?.recoverDriverPasswordLink,
+        'other addresses are not held back',
+      );
       for (let i = 0; i < 5; i++) await ask('nadie@example.com');
-      assert.equal((await ask('nadie@example.com')).errors?.[0].extensions?.code, 'TOO_MANY_REQUESTS');
+      assert.equal(
+        (await ask('nadie@example.com')).errors?.[0].extensions?.code,
+        'TOO_MANY_REQUESTS',
+      );
       test.advance(11 * MINUTE);
-      assert.ok((await ask(ANA)).data?.recoverDriverPasswordLink, 'the oldest request has left the window');
+      assert.ok(
+        (await ask(ANA)).data?.recoverDriverPasswordLink,
+        'the oldest request has left the window',
+      );
     });
   });
 
   describe('telephone change', () => {
-    const cases: [label: string, token: 'own' | 'other' | 'stale' | null, phone: string | null, changes: boolean][] = [
+    const cases: [
+      label: string,
+      token: 'own' | 'other' | 'stale' | null,
+      phone: string | null,
+      changes: boolean,
+    ][] = [
       ['without a session token', null, '55 9999 0000', true],
       ["with the driver's own token", 'own', '55 9999 0001', true],
       ["with another driver's token", 'other', '55 9999 0002', false],
@@ -187,7 +228,9 @@ describe('accounts', () => {
       it(`${changes ? 'changes' : 'keeps'} the number ${label}`, async () => {
         const ana = await test.signIn(ANA);
         const beto = await test.signIn(BETO);
-        const token = { own: ana.token, other: beto.token, stale: 'x'.repeat(43), none: undefined }[tokenKind ?? 'none'];
+        const token = { own: ana.token, other: beto.token, stale: 'x'.repeat(43), none: undefined }[
+          tokenKind ?? 'none'
+        ];
         const answer = await test.app(MUTATION_CHANGE_DRIVER_PHONE, { id: ana.id, phone }, token);
         assert.equal(answer.data?.changeDriverPhone ?? null, changes ? true : null);
         const info = await test.app(QUERY_GET_DRIVER_INFO, { ID: ana.id });

@@ -38,10 +38,24 @@ describe('HTTP', () => {
       ['malformed JSON', () => '{"query": "mutation {'],
       ['no query', () => JSON.stringify({ variables: { id: beto, status: 2 } })],
       ['a query that is not text', () => JSON.stringify({ query: 42 })],
-      ['a variable of the wrong type', () => JSON.stringify({ query: status, variables: { id: beto, status: 'dos' } })],
-      ['a missing required variable', () => JSON.stringify({ query: status, variables: { id: beto } })],
+      [
+        'a variable of the wrong type',
+        () => JSON.stringify({ query: status, variables: { id: beto, status: 'dos' } }),
+      ],
+      [
+        'a missing required variable',
+        () => JSON.stringify({ query: status, variables: { id: beto } }),
+      ],
       ['an unknown field', () => JSON.stringify({ query: 'mutation { borrarTodo }' })],
-      ['an operation name the document lacks', () => JSON.stringify({ query: status, operationName: 'otra', variables: { id: beto, status: 2 } })],
+      [
+        'an operation name the document lacks',
+        () =>
+          JSON.stringify({
+            query: status,
+            operationName: 'otra',
+            variables: { id: beto, status: 2 },
+          }),
+      ],
       ['a syntax error', () => JSON.stringify({ query: 'mutation { updateUserDriverStatus(' })],
     ];
     for (const [label, body] of cases) {
@@ -58,7 +72,13 @@ describe('HTTP', () => {
       const petitions = await openPetitions(test);
       const body = JSON.stringify({
         query: print(MUTATION_ENVIAR_OFERTA),
-        variables: { offerID: petitions[0]._id, id: beto, type: 'driver', money: '$1', comment: 'x'.repeat(1024 * 1024) },
+        variables: {
+          offerID: petitions[0]._id,
+          id: beto,
+          type: 'driver',
+          money: '$1',
+          comment: 'x'.repeat(1024 * 1024),
+        },
       });
       const response = await postText(body);
       assert.equal(response.status, 413);
@@ -100,9 +120,17 @@ describe('HTTP', () => {
 
     it('marks GraphQL answers as readable from any origin, but not the company endpoint', async () => {
       const body = JSON.stringify({ query: '{ peticionesChofer(status: 1) { _id } }' });
-      const app = await raw('/graphql', { method: 'POST', headers: { 'Content-Type': 'application/json', Origin: 'http://localhost:8081' }, body });
+      const app = await raw('/graphql', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Origin: 'http://localhost:8081' },
+        body,
+      });
       assert.equal(app.headers.get('access-control-allow-origin'), '*');
-      const admin = await raw('/admin/graphql', { method: 'POST', headers: { 'Content-Type': 'application/json', Origin: 'http://localhost:8081' }, body: JSON.stringify({ query: '{ pushTopics }' }) });
+      const admin = await raw('/admin/graphql', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Origin: 'http://localhost:8081' },
+        body: JSON.stringify({ query: '{ pushTopics }' }),
+      });
       assert.equal(admin.status, 200);
       assert.equal(admin.headers.get('access-control-allow-origin'), null);
     });
@@ -120,14 +148,29 @@ describe('HTTP', () => {
     for (const [label, text] of texts) {
       it(`in a thread item and a registration: ${label}`, async () => {
         const [petition] = await openPetitions(test);
-        await test.app(MUTATION_ENVIAR_OFERTA, { offerID: petition._id, id: beto, type: 'driver', money: text, comment: text });
+        await test.app(MUTATION_ENVIAR_OFERTA, {
+          offerID: petition._id,
+          id: beto,
+          type: 'driver',
+          money: text,
+          comment: text,
+        });
         const thread = (await test.app(GET_OFFER, { ID: petition._id })).data!.peticion.offers;
-        const last = thread.find((entry: { idUser: string }) => entry.idUser === beto).content.at(-1);
+        const last = thread
+          .find((entry: { idUser: string }) => entry.idUser === beto)
+          .content.at(-1);
         assert.equal(last.comment, text);
         assert.equal(last.money, text);
 
         const email = `prueba.${Math.random().toString(36).slice(2)}@example.com`;
-        const created = await test.app(QueryRegistrarUsuario, { nombre: text, correo: email, telefono: text, direccion: text, rfc: text, password: text });
+        const created = await test.app(QueryRegistrarUsuario, {
+          nombre: text,
+          correo: email,
+          telefono: text,
+          direccion: text,
+          rfc: text,
+          password: text,
+        });
         assert.equal(created.data!.createUserDriver.name, text);
         const signIn = await test.signIn(email, text);
         const info = await test.app(QUERY_GET_DRIVER_INFO, { ID: signIn.id });
@@ -164,20 +207,39 @@ describe('the company endpoint', () => {
     .flat()
     .find((info) => info && info.family === 'IPv4' && !info.internal)?.address;
 
-  it('refuses a request that reaches it from the network', { skip: external ? false : 'no non-loopback address here' }, async () => {
-    const server = await startServer({ port: 0, host: '0.0.0.0', db: ':memory:', log: () => {} });
-    try {
-      const body = JSON.stringify({ query: 'mutation { resetDatabase(seed: false) }' });
-      const headers = { 'Content-Type': 'application/json' };
-      const remote = await fetch(`http://${external}:${server.port}/admin/graphql`, { method: 'POST', headers, body });
-      assert.equal(remote.status, 403);
-      const drivers = JSON.stringify({ query: '{ drivers { _id } }' });
-      const local = await fetch(`http://127.0.0.1:${server.port}/admin/graphql`, { method: 'POST', headers, body: drivers });
-      assert.equal(((await local.json()) as { data: { drivers: unknown[] } }).data.drivers.length, 3);
-      const app = await fetch(`http://${external}:${server.port}/graphql`, { method: 'POST', headers, body: JSON.stringify({ query: '{ peticionesChofer(status: 1) { _id } }' }) });
-      assert.equal(app.status, 200);
-    } finally {
-      await server.close();
-    }
-  });
+  it(
+    'refuses a request that reaches it from the network',
+    { skip: external ? false : 'no non-loopback address here' },
+    async () => {
+      const server = await startServer({ port: 0, host: '0.0.0.0', db: ':memory:', log: () => {} });
+      try {
+        const body = JSON.stringify({ query: 'mutation { resetDatabase(seed: false) }' });
+        const headers = { 'Content-Type': 'application/json' };
+        const remote = await fetch(`http://${external}:${server.port}/admin/graphql`, {
+          method: 'POST',
+          headers,
+          body,
+        });
+        assert.equal(remote.status, 403);
+        const drivers = JSON.stringify({ query: '{ drivers { _id } }' });
+        const local = await fetch(`http://127.0.0.1:${server.port}/admin/graphql`, {
+          method: 'POST',
+          headers,
+          body: drivers,
+        });
+        assert.equal(
+          ((await local.json()) as { data: { drivers: unknown[] } }).data.drivers.length,
+          3,
+        );
+        const app = await fetch(`http://${external}:${server.port}/graphql`, {
+          method: 'POST',
+          headers,
+          body: JSON.stringify({ query: '{ peticionesChofer(status: 1) { _id } }' }),
+        });
+        assert.equal(app.status, 200);
+      } finally {
+        await server.close();
+      }
+    },
+  );
 });

@@ -36,15 +36,25 @@ describe('petitions and offers', () => {
     assert.ok(listed.length >= 8);
     for (const petition of listed) {
       assert.equal(petition.status, 1);
-      for (const field of ['commodity', 'quantityorweight', 'containertype', 'startdate', 'deliverydate', 'initialdestination', 'finaldestination']) {
+      for (const field of [
+        'commodity',
+        'quantityorweight',
+        'containertype',
+        'startdate',
+        'deliverydate',
+        'initialdestination',
+        'finaldestination',
+      ]) {
         assert.equal(typeof petition[field], 'string', field);
       }
     }
   });
 
   it('answers a petition with its offer thread, and null for an unknown one', async () => {
-    const [talks] = (await test.company('{ petitions(status: 1) { _id offers { idUser } } }')).petitions.filter(
-      (petition: { offers: { idUser: string }[] }) => petition.offers.some((entry) => entry.idUser === ana),
+    const [talks] = (
+      await test.company('{ petitions(status: 1) { _id offers { idUser } } }')
+    ).petitions.filter((petition: { offers: { idUser: string }[] }) =>
+      petition.offers.some((entry) => entry.idUser === ana),
     );
     const answer = await test.app(GET_OFFER, { ID: talks._id });
     const petition = answer.data!.peticion;
@@ -70,32 +80,63 @@ describe('petitions and offers', () => {
     ];
     for (const item of items) {
       await test.app(MUTATION_AGREGAR_OFERTA, { offerid: petition._id, driverID: beto });
-      const sent = await test.app(MUTATION_ENVIAR_OFERTA, { offerID: petition._id, id: beto, type: 'driver', ...item });
+      const sent = await test.app(MUTATION_ENVIAR_OFERTA, {
+        offerID: petition._id,
+        id: beto,
+        type: 'driver',
+        ...item,
+      });
       assert.equal(sent.data!.sendOffer._id, petition._id);
     }
     const thread = (await test.app(GET_OFFER, { ID: petition._id })).data!.peticion.offers;
     const entries = thread.filter((entry: { idUser: string }) => entry.idUser === beto);
     assert.equal(entries.length, 1);
     assert.deepEqual(
-      entries[0].content.map(({ type, money, comment }: Record<string, string>) => ({ type, money, comment })),
+      entries[0].content.map(({ type, money, comment }: Record<string, string>) => ({
+        type,
+        money,
+        comment,
+      })),
       items.map((item) => ({ type: 'driver', ...item })),
     );
-    const pending = (await test.app(QUERY_OFERTAS_PENDIENTES, { id: beto })).data!.getPenddingOffers;
+    const pending = (await test.app(QUERY_OFERTAS_PENDIENTES, { id: beto })).data!
+      .getPenddingOffers;
     assert.equal(pending.filter((p: { _id: string }) => p._id === petition._id).length, 1);
   });
 
   describe('refuses an offer that names no petition, no driver, or the company', () => {
-    const cases: [label: string, variables: (petition: string) => Record<string, unknown>, code: string][] = [
-      ['an unknown petition', () => ({ offerID: 'ffffffffffffffffffffffff', id: '<beto>' }), 'NOT_FOUND'],
+    const cases: [
+      label: string,
+      variables: (petition: string) => Record<string, unknown>,
+      code: string,
+    ][] = [
+      [
+        'an unknown petition',
+        () => ({ offerID: 'ffffffffffffffffffffffff', id: '<beto>' }),
+        'NOT_FOUND',
+      ],
       ['no petition', () => ({ offerID: null, id: '<beto>' }), 'NOT_FOUND'],
       ['an unknown driver', (petition) => ({ offerID: petition, id: '0' }), 'NOT_FOUND'],
-      ['an item posing as the company', (petition) => ({ offerID: petition, id: '<beto>', type: 'empresa' }), 'BAD_USER_INPUT'],
-      ['an item without a type', (petition) => ({ offerID: petition, id: '<beto>', type: null }), 'BAD_USER_INPUT'],
+      [
+        'an item posing as the company',
+        (petition) => ({ offerID: petition, id: '<beto>', type: 'empresa' }),
+        'BAD_USER_INPUT',
+      ],
+      [
+        'an item without a type',
+        (petition) => ({ offerID: petition, id: '<beto>', type: null }),
+        'BAD_USER_INPUT',
+      ],
     ];
     for (const [label, variables, code] of cases) {
       it(label, async () => {
         const [petition] = await openPetitions(test);
-        const given = { type: 'driver', money: '$1', comment: 'x', ...variables(petition._id) };
+        const given: Record<string, unknown> = {
+          type: 'driver',
+          money: '$1',
+          comment: 'x',
+          ...variables(petition._id),
+        };
         if (given.id === '<beto>') given.id = beto;
         const answer = await test.app(MUTATION_ENVIAR_OFERTA, given);
         assert.equal(answer.errors?.[0].extensions?.code, code);
@@ -109,8 +150,18 @@ describe('petitions and offers', () => {
     const [petition] = await openPetitions(test);
     const { token } = await test.signIn(ANA);
     const operations: [string, Parameters<TestServer['app']>][] = [
-      ['addPendingOffer', [MUTATION_AGREGAR_OFERTA, { offerid: petition._id, driverID: beto }, token]],
-      ['sendOffer', [MUTATION_ENVIAR_OFERTA, { offerID: petition._id, id: beto, type: 'driver', money: '$1', comment: 'x' }, token]],
+      [
+        'addPendingOffer',
+        [MUTATION_AGREGAR_OFERTA, { offerid: petition._id, driverID: beto }, token],
+      ],
+      [
+        'sendOffer',
+        [
+          MUTATION_ENVIAR_OFERTA,
+          { offerID: petition._id, id: beto, type: 'driver', money: '$1', comment: 'x' },
+          token,
+        ],
+      ],
       ['getPenddingOffers', [QUERY_OFERTAS_PENDIENTES, { id: beto }, token]],
       ['getActiveOffers', [QUERY_OFERTAS_ACTIVAS, { id: beto }, token]],
       ['getElimTermOffers', [QUERY_OFERTAS_ELIMTERM, { id: beto }, token]],
@@ -143,17 +194,29 @@ describe('petitions and offers', () => {
       it(`${label}: ${list}`, async () => {
         const [petition] = await openPetitions(test);
         await test.app(MUTATION_AGREGAR_OFERTA, { offerid: petition._id, driverID: beto });
-        await test.app(MUTATION_ENVIAR_OFERTA, { offerID: petition._id, id: beto, type: 'driver', money: '$30,000', comment: 'Listo' });
-        if (assigned) {
-          await test.company('mutation ($p: ID!, $d: ID!) { acceptDriver(petitionId: $p, driverId: $d) { _id } }', {
-            p: petition._id,
-            d: assigned === 'beto' ? beto : ana,
-          });
-        }
-        await test.company('mutation ($p: ID!, $s: Int!) { setPetitionStatus(petitionId: $p, status: $s) { _id } }', {
-          p: petition._id,
-          s: status,
+        await test.app(MUTATION_ENVIAR_OFERTA, {
+          offerID: petition._id,
+          id: beto,
+          type: 'driver',
+          money: '$30,000',
+          comment: 'Listo',
         });
+        if (assigned) {
+          await test.company(
+            'mutation ($p: ID!, $d: ID!) { acceptDriver(petitionId: $p, driverId: $d) { _id } }',
+            {
+              p: petition._id,
+              d: assigned === 'beto' ? beto : ana,
+            },
+          );
+        }
+        await test.company(
+          'mutation ($p: ID!, $s: Int!) { setPetitionStatus(petitionId: $p, status: $s) { _id } }',
+          {
+            p: petition._id,
+            s: status,
+          },
+        );
         const lists = {
           pending: (await test.app(QUERY_OFERTAS_PENDIENTES, { id: beto })).data!.getPenddingOffers,
           active: (await test.app(QUERY_OFERTAS_ACTIVAS, { id: beto })).data!.getActiveOffers,
@@ -163,7 +226,9 @@ describe('petitions and offers', () => {
           .filter(([, petitions]) => petitions.some((p: { _id: string }) => p._id === petition._id))
           .map(([name]) => name);
         assert.deepEqual(holding, list === 'none' ? [] : [list]);
-        const shown = Object.values(lists).flat().find((p: { _id: string }) => p._id === petition._id);
+        const shown = Object.values(lists)
+          .flat()
+          .find((p: { _id: string }) => p._id === petition._id);
         if (shown) {
           assert.equal(shown.status, status);
           assert.equal(typeof shown.finaldestinationcoords.latitud, 'number');

@@ -12,10 +12,18 @@ import {
   QUERY_GET_DRIVERSTATUS,
   READ_DRIVER_STATS,
 } from '../../api/catalogue.ts';
-import { ANA, BETO, CARLA, openPetitions, startTestServer, type TestServer } from './support/server.ts';
+import {
+  ANA,
+  BETO,
+  CARLA,
+  openPetitions,
+  startTestServer,
+  type TestServer,
+} from './support/server.ts';
 
 const ACCEPT = 'mutation ($p: ID!, $d: ID!) { acceptDriver(petitionId: $p, driverId: $d) { _id } }';
-const SET_STATUS = 'mutation ($p: ID!, $s: Int!) { setPetitionStatus(petitionId: $p, status: $s) { _id } }';
+const SET_STATUS =
+  'mutation ($p: ID!, $s: Int!) { setPetitionStatus(petitionId: $p, status: $s) { _id } }';
 
 describe('trips', () => {
   let test: TestServer;
@@ -35,7 +43,13 @@ describe('trips', () => {
   async function betosTrip(price = '$30,000') {
     const [petition] = await openPetitions(test);
     await test.app(MUTATION_AGREGAR_OFERTA, { offerid: petition._id, driverID: beto });
-    await test.app(MUTATION_ENVIAR_OFERTA, { offerID: petition._id, id: beto, type: 'driver', money: price, comment: 'Listo' });
+    await test.app(MUTATION_ENVIAR_OFERTA, {
+      offerID: petition._id,
+      id: beto,
+      type: 'driver',
+      money: price,
+      comment: 'Listo',
+    });
     await test.company(ACCEPT, { p: petition._id, d: beto });
     return petition._id as string;
   }
@@ -62,14 +76,22 @@ describe('trips', () => {
     }
 
     it('answers null for an unknown driver and fails to update one', async () => {
-      assert.deepEqual((await test.app(QUERY_GET_DRIVERSTATUS, { id: '0' })).data, { chofer: null });
+      assert.deepEqual((await test.app(QUERY_GET_DRIVERSTATUS, { id: '0' })).data, {
+        chofer: null,
+      });
       const update = await test.app(MUTATION_UPDATE_DRIVERSTATUS, { id: '0', status: 2 });
       assert.equal(update.errors?.[0].extensions?.code, 'NOT_FOUND');
     });
   });
 
   describe('petition stages', () => {
-    const cases: [label: string, from: number, status: number, by: 'beto' | 'ana', result: number][] = [
+    const cases: [
+      label: string,
+      from: number,
+      status: number,
+      by: 'beto' | 'ana',
+      result: number,
+    ][] = [
       ['the accepted driver starts the trip', 2, 3, 'beto', 3],
       ['loading', 3, 4, 'beto', 4],
       ['on the way to the delivery place', 4, 5, 'beto', 5],
@@ -93,13 +115,18 @@ describe('trips', () => {
           iddriver: by === 'beto' ? beto : ana,
         });
         assert.equal(await petitionStatus(petition), result);
-        if (result === status) assert.deepEqual(answer.data, { updatePetitionState: { _id: petition, status } });
+        if (result === status)
+          assert.deepEqual(answer.data, { updatePetitionState: { _id: petition, status } });
         else assert.ok(answer.errors?.length);
       });
     }
 
     it('fails for an unknown petition', async () => {
-      const answer = await test.app(MUTATION_UPDATE_PETITIONSTATUS, { id: '8', status: 3, iddriver: beto });
+      const answer = await test.app(MUTATION_UPDATE_PETITIONSTATUS, {
+        id: '8',
+        status: 3,
+        iddriver: beto,
+      });
       assert.equal(answer.errors?.[0].extensions?.code, 'NOT_FOUND');
     });
 
@@ -109,13 +136,27 @@ describe('trips', () => {
         'mutation ($p: ID!, $d: ID!) { companyReply(petitionId: $p, driverId: $d, money: "$26,000", comment: "Contraoferta") { _id } }',
         { p: petition, d: beto },
       );
-      await test.app(MUTATION_ENVIAR_OFERTA, { offerID: petition, id: beto, type: 'driver', money: ' ', comment: 'ACEPTO LA OFERTA!!' });
-      await test.app(MUTATION_ENVIAR_OFERTA, { offerID: petition, id: beto, type: 'driver', money: '$0', comment: 'Voy en camino' });
+      await test.app(MUTATION_ENVIAR_OFERTA, {
+        offerID: petition,
+        id: beto,
+        type: 'driver',
+        money: ' ',
+        comment: 'ACEPTO LA OFERTA!!',
+      });
+      await test.app(MUTATION_ENVIAR_OFERTA, {
+        offerID: petition,
+        id: beto,
+        type: 'driver',
+        money: '$0',
+        comment: 'Voy en camino',
+      });
       for (const status of [3, 4, 5, 6, 7, 7]) {
         await test.app(MUTATION_UPDATE_PETITIONSTATUS, { id: petition, status, iddriver: beto });
       }
       const profile = (await test.app(GET_PERFIL, { ID: beto })).data!;
-      assert.deepEqual(profile.getDriverEarnings, [{ _id: { month: 3, year: 2026 }, earnings: 26000 }]);
+      assert.deepEqual(profile.getDriverEarnings, [
+        { _id: { month: 3, year: 2026 }, earnings: 26000 },
+      ]);
       assert.equal(profile.chofer.stats.monthlyearnings, 26000);
     });
   });
@@ -133,16 +174,27 @@ describe('trips', () => {
         assert.deepEqual(answer.data!.updateCoords.driverlocation, position);
         test.advance(10_000);
       }
-      const history = (await test.company('query ($p: ID!) { positions(petitionId: $p) { latitud longitud at } }', { p: petition })).positions;
+      const history = (
+        await test.company(
+          'query ($p: ID!) { positions(petitionId: $p) { latitud longitud at } }',
+          { p: petition },
+        )
+      ).positions;
       assert.deepEqual(
-        history.map(({ latitud, longitud }: { latitud: number; longitud: number }) => ({ latitud, longitud })),
+        history.map(({ latitud, longitud }: { latitud: number; longitud: number }) => ({
+          latitud,
+          longitud,
+        })),
         reported,
       );
       assert.deepEqual(
         history.map((position: { at: string }) => position.at),
         ['2026-03-18T17:00:00.000Z', '2026-03-18T17:00:10.000Z', '2026-03-18T17:00:20.000Z'],
       );
-      const admin = await test.company('query ($p: ID!) { petitionAdmin(_id: $p) { driverlocation { latitud longitud } } }', { p: petition });
+      const admin = await test.company(
+        'query ($p: ID!) { petitionAdmin(_id: $p) { driverlocation { latitud longitud } } }',
+        { p: petition },
+      );
       assert.deepEqual(admin.petitionAdmin.driverlocation, reported.at(-1));
     });
 
@@ -155,10 +207,14 @@ describe('trips', () => {
     for (const [label, variables, tokenOf] of refused) {
       it(`are refused with ${label}`, async () => {
         const petition = await betosTrip();
-        const token = tokenOf ? (await test.signIn(tokenOf === 'ana' ? ANA : BETO)).token : undefined;
+        const token = tokenOf
+          ? (await test.signIn(tokenOf === 'ana' ? ANA : BETO)).token
+          : undefined;
         const answer = await test.app(MUTATION_COORDENADAS, { id: petition, ...variables }, token);
         assert.ok(answer.errors?.length);
-        const history = await test.company('query ($p: ID!) { positions(petitionId: $p) { at } }', { p: petition });
+        const history = await test.company('query ($p: ID!) { positions(petitionId: $p) { at } }', {
+          p: petition,
+        });
         assert.deepEqual(history.positions, []);
       });
     }
@@ -174,7 +230,11 @@ describe('trips', () => {
     it("are taken with the assigned driver's own session", async () => {
       const petition = await betosTrip();
       const { token } = await test.signIn(BETO);
-      const answer = await test.app(MUTATION_COORDENADAS, { id: petition, latitud: 19, longitud: -99 }, token);
+      const answer = await test.app(
+        MUTATION_COORDENADAS,
+        { id: petition, latitud: 19, longitud: -99 },
+        token,
+      );
       assert.deepEqual(answer.data!.updateCoords.driverlocation, { latitud: 19, longitud: -99 });
     });
   });
@@ -191,15 +251,28 @@ describe('trips', () => {
     });
 
     it('follow offers, chat, acceptance, delivery and cancellation', async () => {
-      const counters = async () => (await test.app(READ_DRIVER_STATS, { id: beto })).data!.getDriverStats_driverside;
+      const counters = async () =>
+        (await test.app(READ_DRIVER_STATS, { id: beto })).data!.getDriverStats_driverside;
       const start = await counters();
       // The three newest open petitions, on which Beto has not negotiated yet.
       const [first, second, third] = await openPetitions(test);
       // A chat message is no offer; two offers on one petition count once.
-      await test.app(MUTATION_ENVIAR_OFERTA, { offerID: first._id, id: beto, type: 'driver', money: '$0', comment: 'Hola' });
+      await test.app(MUTATION_ENVIAR_OFERTA, {
+        offerID: first._id,
+        id: beto,
+        type: 'driver',
+        money: '$0',
+        comment: 'Hola',
+      });
       assert.equal((await counters()).totalOffersSend, start.totalOffersSend);
       for (const petition of [first, first, second, third]) {
-        await test.app(MUTATION_ENVIAR_OFERTA, { offerID: petition._id, id: beto, type: 'driver', money: '$20,000', comment: '' });
+        await test.app(MUTATION_ENVIAR_OFERTA, {
+          offerID: petition._id,
+          id: beto,
+          type: 'driver',
+          money: '$20,000',
+          comment: '',
+        });
       }
       await test.company(ACCEPT, { p: first._id, d: beto });
       await test.company(ACCEPT, { p: second._id, d: beto });
@@ -216,40 +289,81 @@ describe('trips', () => {
     });
 
     it('are null for an unknown driver', async () => {
-      assert.deepEqual((await test.app(READ_DRIVER_STATS, { id: '0' })).data, { getDriverStats_driverside: null });
+      assert.deepEqual((await test.app(READ_DRIVER_STATS, { id: '0' })).data, {
+        getDriverStats_driverside: null,
+      });
     });
   });
 
   describe('statistics', () => {
     const stats = '{ successfreights totalfreights acceptance canceledfreights distance }';
-    const cases: [label: string, input: Record<string, number | null>, expected: Record<string, number>][] = [
+    const cases: [
+      label: string,
+      input: Record<string, number | null>,
+      expected: Record<string, number>,
+    ][] = [
       [
         'stores the figures and adds the trip to the kilometres driven',
-        { successfreights: 75, totalfreights: 4, acceptance: 66, canceledfreights: 1, distance: 1234 },
-        { successfreights: 75, totalfreights: 4, acceptance: 66, canceledfreights: 1, distance: 563 + 1234 },
+        {
+          successfreights: 75,
+          totalfreights: 4,
+          acceptance: 66,
+          canceledfreights: 1,
+          distance: 1234,
+        },
+        {
+          successfreights: 75,
+          totalfreights: 4,
+          acceptance: 66,
+          canceledfreights: 1,
+          distance: 563 + 1234,
+        },
       ],
       [
         'keeps the figures sent as null',
-        { successfreights: 100, totalfreights: 2, acceptance: null, canceledfreights: 0, distance: null },
-        { successfreights: 100, totalfreights: 2, acceptance: 66, canceledfreights: 0, distance: 563 },
+        {
+          successfreights: 100,
+          totalfreights: 2,
+          acceptance: null,
+          canceledfreights: 0,
+          distance: null,
+        },
+        {
+          successfreights: 100,
+          totalfreights: 2,
+          acceptance: 66,
+          canceledfreights: 0,
+          distance: 563,
+        },
       ],
     ];
     for (const [label, input, expected] of cases) {
       it(label, async () => {
         const answer = await test.app(MUTATION_SAVE_DRIVERSTATS, { id: ana, ...input });
-        assert.equal(answer.data!.insertDriverStats_driverside.stats.canceledfreights, expected.canceledfreights);
-        const saved = await test.company(`query ($d: ID!) { driverStats(driverId: $d) ${stats} }`, { d: ana });
+        assert.equal(
+          answer.data!.insertDriverStats_driverside.stats.canceledfreights,
+          expected.canceledfreights,
+        );
+        const saved = await test.company(`query ($d: ID!) { driverStats(driverId: $d) ${stats} }`, {
+          d: ana,
+        });
         assert.deepEqual(saved.driverStats, expected);
       });
     }
 
     it("refuses another driver's session and an unknown driver", async () => {
       const { token } = await test.signIn(BETO);
-      const foreign = await test.app(MUTATION_SAVE_DRIVERSTATS, { id: ana, totalfreights: 99 }, token);
+      const foreign = await test.app(
+        MUTATION_SAVE_DRIVERSTATS,
+        { id: ana, totalfreights: 99 },
+        token,
+      );
       assert.equal(foreign.errors?.[0].extensions?.code, 'FORBIDDEN');
       const unknown = await test.app(MUTATION_SAVE_DRIVERSTATS, { id: '0', totalfreights: 99 });
       assert.equal(unknown.errors?.[0].extensions?.code, 'NOT_FOUND');
-      const saved = await test.company(`query ($d: ID!) { driverStats(driverId: $d) ${stats} }`, { d: ana });
+      const saved = await test.company(`query ($d: ID!) { driverStats(driverId: $d) ${stats} }`, {
+        d: ana,
+      });
       assert.equal(saved.driverStats.totalfreights, 1);
     });
   });
@@ -259,8 +373,15 @@ describe('trips', () => {
       const answer = await test.app(GET_PERFIL, { ID: ana });
       const { chofer, getDriverEarnings } = answer.data!;
       assert.equal(chofer.name, 'Ana López Hernández');
-      for (const picture of [chofer.profileimage, ...chofer.coverTruckImages.map((image: { uri: string }) => image.uri)]) {
-        assert.ok(Buffer.from(picture, 'base64').subarray(0, 8).equals(Buffer.from('89504e470d0a1a0a', 'hex')));
+      for (const picture of [
+        chofer.profileimage,
+        ...chofer.coverTruckImages.map((image: { uri: string }) => image.uri),
+      ]) {
+        assert.ok(
+          Buffer.from(picture, 'base64')
+            .subarray(0, 8)
+            .equals(Buffer.from('89504e470d0a1a0a', 'hex')),
+        );
       }
       assert.equal(chofer.coverTruckImages.length, 2);
       assert.deepEqual(getDriverEarnings, [
@@ -274,7 +395,10 @@ describe('trips', () => {
     });
 
     it('is null with no earnings for an unknown driver', async () => {
-      assert.deepEqual((await test.app(GET_PERFIL, { ID: '0' })).data, { chofer: null, getDriverEarnings: [] });
+      assert.deepEqual((await test.app(GET_PERFIL, { ID: '0' })).data, {
+        chofer: null,
+        getDriverEarnings: [],
+      });
     });
 
     it("refuses another driver's session", async () => {

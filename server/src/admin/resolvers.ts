@@ -118,7 +118,12 @@ export const adminResolvers = {
     },
     publishPush(
       _: unknown,
-      args: { topic: string; title: string; body: string; data?: { tipo?: string | null; id?: string | null } | null },
+      args: {
+        topic: string;
+        title: string;
+        body: string;
+        data?: { tipo?: string | null; id?: string | null } | null;
+      },
       ctx: AdminContext,
     ) {
       const data: Record<string, string> = {};

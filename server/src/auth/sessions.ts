@@ -18,9 +18,9 @@ export function createSession(db: Database, driverId: string, now: number): stri
 
 /** The driver a session token belongs to, or null for a token the server never issued. */
 export function sessionDriver(db: Database, token: string): string | null {
-  const row = db.prepare('SELECT driver_id FROM sessions WHERE token_hash = ?').get(digest(token)) as
-    | { driver_id: string }
-    | undefined;
+  const row = db
+    .prepare('SELECT driver_id FROM sessions WHERE token_hash = ?')
+    .get(digest(token)) as { driver_id: string } | undefined;
   return row?.driver_id ?? null;
 }
 

@@ -38,15 +38,19 @@ export type NewDriver = {
 
 export function findDriver(db: Database, id: string | null | undefined): DriverRow | null {
   if (!id) return null;
-  return (db.prepare('SELECT * FROM drivers WHERE id = ?').get(id) as DriverRow | undefined) ?? null;
+  return (
+    (db.prepare('SELECT * FROM drivers WHERE id = ?').get(id) as DriverRow | undefined) ?? null
+  );
 }
 
-export function findDriverByEmail(db: Database, email: string | null | undefined): DriverRow | null {
+export function findDriverByEmail(
+  db: Database,
+  email: string | null | undefined,
+): DriverRow | null {
   if (!email) return null;
   return (
     (db.prepare('SELECT * FROM drivers WHERE email_key = ?').get(emailKey(email)) as
-      | DriverRow
-      | undefined) ?? null
+      DriverRow | undefined) ?? null
   );
 }
 

@@ -79,7 +79,8 @@ export function driverShape(db: Database, row: DriverRow, now: number) {
   return {
     ...driverSummary(row),
     profileimage: row.profileimage,
-    coverTruckImages: () => truckImages(db, row.id).map((image) => ({ _id: image.id, uri: image.uri })),
+    coverTruckImages: () =>
+      truckImages(db, row.id).map((image) => ({ _id: image.id, uri: image.uri })),
     stats: () => driverStats(db, row, now),
   };
 }

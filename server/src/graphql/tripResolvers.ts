@@ -129,7 +129,8 @@ export const tripMutations = {
     const petition = knownPetition(ctx, args.offerID);
     const driver = knownDriver(ctx, args.id);
     // The company writes its own items through its endpoint; a driver's items are the driver's.
-    if (args.type !== DRIVER_ITEM) throw badInput(`Solo se aceptan mensajes de tipo "${DRIVER_ITEM}"`);
+    if (args.type !== DRIVER_ITEM)
+      throw badInput(`Solo se aceptan mensajes de tipo "${DRIVER_ITEM}"`);
     appendThreadItem(
       ctx.db,
       petition.id,
@@ -157,7 +158,8 @@ export const tripMutations = {
     const petition = knownPetition(ctx, args._id);
     const driver = knownDriver(ctx, args.idDriver);
     if (!TRIP_STAGES.has(args.status)) throw badInput('Estado de petición no válido');
-    if (petition.driver_id !== driver.id) throw forbidden('La petición no fue asignada a este conductor');
+    if (petition.driver_id !== driver.id)
+      throw forbidden('La petición no fue asignada a este conductor');
     const underWay =
       petition.status >= PETITION_STATUS.accepted && petition.status <= PETITION_STATUS.unloading;
     if (!underWay && petition.status !== args.status) {

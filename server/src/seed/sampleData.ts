@@ -2,7 +2,12 @@ import type { Database } from '../db/database.ts';
 import { transaction } from '../db/database.ts';
 import { addTruckImage, createDriver, setStats, type DriverRow } from '../domain/drivers.ts';
 import { addEarning } from '../domain/earnings.ts';
-import { assignDriver, createPetition, setPetitionStatus, type NewPetition } from '../domain/petitions.ts';
+import {
+  assignDriver,
+  createPetition,
+  setPetitionStatus,
+  type NewPetition,
+} from '../domain/petitions.ts';
 import { appendThreadItem, COMPANY_ITEM, DRIVER_ITEM } from '../domain/threads.ts';
 import { addPending } from '../domain/trips.ts';
 import { profilePicture, truckPicture } from './pictures.ts';
@@ -51,7 +56,15 @@ function freight(
   now: Date,
   from: Place,
   to: Place,
-  details: Omit<NewPetition, 'initialdestination' | 'finaldestination' | 'initialdestinationcoords' | 'finaldestinationcoords' | 'startdate' | 'deliverydate'> & {
+  details: Omit<
+    NewPetition,
+    | 'initialdestination'
+    | 'finaldestination'
+    | 'initialdestinationcoords'
+    | 'finaldestinationcoords'
+    | 'startdate'
+    | 'deliverydate'
+  > & {
     startsIn: number;
     days: number;
   },
@@ -194,14 +207,52 @@ export function loadSampleData(db: Database, now: Date): void {
     // Ana negotiates on the first one, and the company has answered.
     const talks = open[0];
     addPending(db, ana.id, talks.id, at);
-    appendThreadItem(db, talks.id, ana.id, { type: DRIVER_ITEM, money: '$41,000', comment: 'Puedo cargar el mismo día; incluye casetas.' }, at);
-    appendThreadItem(db, talks.id, ana.id, { type: COMPANY_ITEM, money: '$39,500', comment: 'Te ofrecemos $39,500 con carga a las 8:00.' }, at + 1);
-    appendThreadItem(db, talks.id, ana.id, { type: DRIVER_ITEM, money: '$0', comment: '¿El andén tiene rampa?' }, at + 2);
-    appendThreadItem(db, talks.id, ana.id, { type: COMPANY_ITEM, money: '$0', comment: 'Sí, rampa hidráulica en el andén 4.' }, at + 3);
+    appendThreadItem(
+      db,
+      talks.id,
+      ana.id,
+      {
+        type: DRIVER_ITEM,
+        money: '$41,000',
+        comment: 'Puedo cargar el mismo día; incluye casetas.',
+      },
+      at,
+    );
+    appendThreadItem(
+      db,
+      talks.id,
+      ana.id,
+      {
+        type: COMPANY_ITEM,
+        money: '$39,500',
+        comment: 'Te ofrecemos $39,500 con carga a las 8:00.',
+      },
+      at + 1,
+    );
+    appendThreadItem(
+      db,
+      talks.id,
+      ana.id,
+      { type: DRIVER_ITEM, money: '$0', comment: '¿El andén tiene rampa?' },
+      at + 2,
+    );
+    appendThreadItem(
+      db,
+      talks.id,
+      ana.id,
+      { type: COMPANY_ITEM, money: '$0', comment: 'Sí, rampa hidráulica en el andén 4.' },
+      at + 3,
+    );
 
     // Beto counter-offers on another.
     addPending(db, beto.id, open[3].id, at);
-    appendThreadItem(db, open[3].id, beto.id, { type: DRIVER_ITEM, money: '$18,200', comment: 'Tengo la unidad en Puebla desde hoy.' }, at);
+    appendThreadItem(
+      db,
+      open[3].id,
+      beto.id,
+      { type: DRIVER_ITEM, money: '$18,200', comment: 'Tengo la unidad en Puebla desde hoy.' },
+      at,
+    );
 
     // Ana's accepted trip, not yet started.
     const accepted = createPetition(
@@ -220,8 +271,20 @@ export function loadSampleData(db: Database, now: Date): void {
       at,
     );
     addPending(db, ana.id, accepted.id, at);
-    appendThreadItem(db, accepted.id, ana.id, { type: DRIVER_ITEM, money: ' ', comment: 'ACEPTO LA OFERTA!!' }, at);
-    appendThreadItem(db, accepted.id, ana.id, { type: COMPANY_ITEM, money: '$19,000', comment: 'Aceptada. El token se entrega al cargar.' }, at + 1);
+    appendThreadItem(
+      db,
+      accepted.id,
+      ana.id,
+      { type: DRIVER_ITEM, money: ' ', comment: 'ACEPTO LA OFERTA!!' },
+      at,
+    );
+    appendThreadItem(
+      db,
+      accepted.id,
+      ana.id,
+      { type: COMPANY_ITEM, money: '$19,000', comment: 'Aceptada. El token se entrega al cargar.' },
+      at + 1,
+    );
     assignDriver(db, accepted.id, ana.id);
 
     // Ana's finished trip.
@@ -240,7 +303,13 @@ export function loadSampleData(db: Database, now: Date): void {
       }),
       at,
     );
-    appendThreadItem(db, finished.id, ana.id, { type: DRIVER_ITEM, money: '$24,500', comment: 'Salgo a primera hora.' }, at);
+    appendThreadItem(
+      db,
+      finished.id,
+      ana.id,
+      { type: DRIVER_ITEM, money: '$24,500', comment: 'Salgo a primera hora.' },
+      at,
+    );
     assignDriver(db, finished.id, ana.id);
     setPetitionStatus(db, finished.id, 7);
 

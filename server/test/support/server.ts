@@ -28,7 +28,10 @@ export type TestServer = {
     variables?: Record<string, unknown>,
   ): Promise<GraphqlAnswer<T>>;
   /** The data of a company request that must succeed. */
-  company<T = Record<string, any>>(document: string, variables?: Record<string, unknown>): Promise<T>;
+  company<T = Record<string, any>>(
+    document: string,
+    variables?: Record<string, unknown>,
+  ): Promise<T>;
   driverId(email: string): Promise<string>;
   /** Signs in and returns the session token and the driver's identifier. */
   signIn(email: string, password?: string): Promise<{ token: string; id: string }>;
@@ -75,7 +78,9 @@ export async function startTestServer(
     app(document, variables = {}, token) {
       const query = typeof document === 'string' ? document : print(document);
       const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
-      return post(`${server.url}/graphql`, { query, variables }, headers) as Promise<GraphqlAnswer<any>>;
+      return post(`${server.url}/graphql`, { query, variables }, headers) as Promise<
+        GraphqlAnswer<any>
+      >;
     },
     admin(document, variables = {}) {
       return post(`${server.url}/admin/graphql`, { query: document, variables }) as Promise<
@@ -90,9 +95,12 @@ export async function startTestServer(
       return answer.data as any;
     },
     async driverId(email) {
-      const data = await test.company('query ($email: String!) { driverByEmail(email: $email) { _id } }', {
-        email,
-      });
+      const data = await test.company(
+        'query ($email: String!) { driverByEmail(email: $email) { _id } }',
+        {
+          email,
+        },
+      );
       return data.driverByEmail._id;
     },
     async signIn(email, password = SAMPLE_PASSWORD) {
@@ -107,6 +115,13 @@ export async function startTestServer(
 
 /** The company's open petitions, newest first, with their identifiers and places. */
 export async function openPetitions(test: TestServer) {
-  const data = await test.company('{ petitions(status: 1) { _id initialdestination finaldestination firstOffer } }');
-  return data.petitions as { _id: string; initialdestination: string; finaldestination: string; firstOffer: number }[];
+  const data = await test.company(
+    '{ petitions(status: 1) { _id initialdestination finaldestination firstOffer } }',
+  );
+  return data.petitions as {
+    _id: string;
+    initialdestination: string;
+    finaldestination: string;
+    firstOffer: number;
+  }[];
 }
