@@ -88,6 +88,28 @@ describe('HTTP', () => {
     });
   });
 
+  for (const path of ['/graphql', '/admin/graphql']) {
+    for (const type of [
+      'application/x-www-form-urlencoded',
+      'text/plain',
+      'multipart/form-data; boundary=x',
+    ]) {
+      it(`refuses a ${type.split(';')[0]} POST to ${path}`, async () => {
+        const query = 'mutation { resetDatabase(seed: false) }';
+        const body = type.startsWith('application/x-www')
+          ? `query=${encodeURIComponent(query)}`
+          : JSON.stringify({ query });
+        const response = await raw(path, {
+          method: 'POST',
+          headers: { 'Content-Type': type },
+          body,
+        });
+        assert.equal(response.status, 415);
+        assert.equal(await betoStatus(), 1);
+      });
+    }
+  }
+
   const paths: [method: string, path: string, status: number][] = [
     ['GET', '/graphql', 405],
     ['GET', '/admin/graphql', 405],

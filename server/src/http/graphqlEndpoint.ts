@@ -23,6 +23,14 @@ export async function serveGraphql<TContext>(
     sendError(res, 405, 'Only POST requests are answered here');
     return;
   }
+  // JSON only: a form or plain-text POST is what another web page can send without the browser
+  // asking first, and the company endpoint trusts every page open on this machine.
+  const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if (type !== 'application/json' && type !== 'application/graphql+json') {
+    req.resume();
+    sendError(res, 415, 'Send the request as application/json');
+    return;
+  }
   let body: Buffer;
   try {
     body = await readBody(req);
