@@ -15,9 +15,15 @@ function shownPath(state: AnyState | undefined): string[] {
   return [route.name, ...shownPath(route.state)];
 }
 
+function rootState(navigation: NavigationRef): NavigationState {
+  const state = navigation.current?.getRootState();
+  if (!state) throw new Error('the navigator is not mounted');
+  return state;
+}
+
 /** The routes of one tab's stack, bottom first (just its first route while never visited). */
 function tabStack(navigation: NavigationRef, tab: string): string[] {
-  const app = navigation.current!.getRootState().routes[0];
+  const app = rootState(navigation).routes[0];
   const home = app.state!.routes[0];
   const tabRoute = home.state!.routes.find((route) => route.name === tab)!;
   return tabRoute.state ? tabRoute.state.routes.map((route) => route.name) : [tab];
@@ -139,7 +145,7 @@ describe('routing requests from the main tabs', () => {
   it.each(ROUTING_CASES)('$name', async ({ steps, shown, params, stacks }) => {
     const navigation = await startSignedIn();
     for (const [route, routeParams] of steps) await go(navigation, route, routeParams);
-    expect(shownPath(navigation.current!.getRootState())).toEqual(shown);
+    expect(shownPath(rootState(navigation))).toEqual(shown);
     if (params) expect(shownParams(navigation)).toEqual(params);
     for (const [tab, routes] of Object.entries(stacks ?? {})) {
       expect(tabStack(navigation, tab)).toEqual(routes);
@@ -162,10 +168,10 @@ describe('the authentication switch', () => {
     await go(navigation, 'Auth');
     await go(navigation, 'Recoverpassword');
     await go(navigation, 'App');
-    expect(navigation.current!.getRootState().routes.map((route) => route.name)).toEqual(['App']);
+    expect(rootState(navigation).routes.map((route) => route.name)).toEqual(['App']);
     expect(tabStack(navigation, 'Ofertas')).toEqual(['Ofertas']);
     await go(navigation, 'Auth');
-    expect(shownPath(navigation.current!.getRootState())).toEqual(['Auth', 'SignIn']);
+    expect(shownPath(rootState(navigation))).toEqual(['Auth', 'SignIn']);
   });
 
   it('is never crossed by going back', async () => {
@@ -174,24 +180,14 @@ describe('the authentication switch', () => {
     await go(navigation, 'App');
     expect(navigation.current!.canGoBack()).toBe(false);
     await act(async () => navigation.current!.goBack());
-    expect(shownPath(navigation.current!.getRootState())).toEqual([
-      'App',
-      'Home',
-      'Ofertas',
-      'Ofertas',
-    ]);
+    expect(shownPath(rootState(navigation))).toEqual(['App', 'Home', 'Ofertas', 'Ofertas']);
   });
 
   it('going back inside a tab stack pops one route and stays on this side', async () => {
     const navigation = await startSignedIn();
     await go(navigation, 'Oferta', { id: 'a' });
     await act(async () => navigation.current!.goBack());
-    expect(shownPath(navigation.current!.getRootState())).toEqual([
-      'App',
-      'Home',
-      'Ofertas',
-      'Ofertas',
-    ]);
+    expect(shownPath(rootState(navigation))).toEqual(['App', 'Home', 'Ofertas', 'Ofertas']);
     expect(navigation.current!.canGoBack()).toBe(false);
   });
 });

@@ -1,0 +1,68 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { store } from '../../platform/store';
+import { renderWithProviders } from '../../test/render';
+import { LaunchRoot } from '../LaunchRoot';
+import { back, navigate } from '../navigation/NavigationService';
+import { unwireNotifications, wireNotifications } from '../notificationWiring';
+
+jest.mock('../notificationWiring', () => ({
+  wireNotifications: jest.fn(),
+  unwireNotifications: jest.fn(),
+}));
+
+beforeEach(async () => {
+  jest.mocked(wireNotifications).mockClear();
+  jest.mocked(unwireNotifications).mockClear();
+  await store.clear();
+});
+
+describe('the registered root', () => {
+  it('renders nothing and wires nothing in a headless launch', async () => {
+    const view = await renderWithProviders(<LaunchRoot isHeadless />, { navigation: false });
+    expect(view.toJSON()).toBeNull();
+    expect(wireNotifications).not.toHaveBeenCalled();
+  });
+
+  it('shows the sign-in screen on a first start, wired after its first show', async () => {
+    await renderWithProviders(<LaunchRoot />, { navigation: false });
+    expect(await screen.findByRole('button', { name: 'Ingresar' })).toBeOnTheScreen();
+    expect(wireNotifications).toHaveBeenCalledTimes(1);
+  });
+
+  it('unwires the notifications and lets go of the navigator when it closes', async () => {
+    const view = await renderWithProviders(<LaunchRoot />, { navigation: false });
+    await screen.findByRole('button', { name: 'Ingresar' });
+    await view.unmount();
+    expect(unwireNotifications).toHaveBeenCalledTimes(1);
+    expect(() => navigate('Oferta', { id: 'late' })).not.toThrow();
+  });
+});
+
+describe('the root offer route', () => {
+  it('stacks above the switch, keeps one instance for a second offer and goes back', async () => {
+    await renderWithProviders(<LaunchRoot />, { navigation: false });
+    await screen.findByRole('button', { name: 'Ingresar' });
+
+    await act(async () => navigate('Oferta', { id: 'first' }));
+    expect(await screen.findByText('id: first')).toBeOnTheScreen();
+
+    await act(async () => navigate('Oferta', { id: 'second' }));
+    expect(screen.getAllByText('Ruta: Oferta')).toHaveLength(1);
+    expect(screen.getByText('id: second')).toBeOnTheScreen();
+    expect(screen.queryByText('id: first')).not.toBeOnTheScreen();
+
+    await act(async () => back());
+    expect(screen.queryByText('Ruta: Oferta')).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Ingresar' })).toBeOnTheScreen();
+  });
+
+  it('cannot reach the routes inside the switch', async () => {
+    await renderWithProviders(<LaunchRoot />, { navigation: false });
+    await screen.findByRole('button', { name: 'Ingresar' });
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await act(async () => navigate('Registro'));
+    error.mockRestore();
+    expect(screen.queryByText('Pantalla provisional')).not.toBeOnTheScreen();
+  });
+});
