@@ -47,6 +47,7 @@ test.describe('session check and sign-in', () => {
     consoleLines,
   }) => {
     await page.goto('/');
+    const historyBefore = await page.evaluate(() => window.history.length);
     await signIn(page, ANA, SAMPLE_PASSWORD);
 
     const bar = tabs(page);
@@ -67,9 +68,8 @@ test.describe('session check and sign-in', () => {
     await expect(tabs(page).nth(1)).toHaveAttribute('aria-selected', 'true');
     await expect(signInScreen(page).submit).toHaveCount(0);
 
-    await page.goBack().catch(() => undefined);
-    if (page.url() !== 'about:blank') {
-      await expect(signInScreen(page).submit).toHaveCount(0);
-    }
+    // Signing in leaves no browser history entry to return to, and the tabs offer no back control.
+    expect(await page.evaluate(() => window.history.length)).toBe(historyBefore);
+    await expect(page.getByRole('link', { name: /Regresar/ })).toHaveCount(0);
   });
 });
