@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 const root = join(import.meta.dirname, '..');
 const stamp = join(root, 'dist', '.exported');
-const SOURCES = ['index.ts', 'app', 'api', 'screens', 'services', 'platform', 'assets', 'plugins'];
+const SOURCES = ['index.ts', 'app', 'api', 'screens', 'services', 'platform', 'assets', 'plugins', 'public'];
 const CONFIG = ['app.json', 'app.config.ts', 'app.config.js', 'babel.config.js', 'package-lock.json'];
 
 function newestChange(path: string): number {
