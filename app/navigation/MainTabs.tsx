@@ -8,12 +8,15 @@ import type { ComponentProps } from 'react';
 import { BLUE_COLOR_BREV, INACTIVE_TAB_TINT } from '../colors';
 import { tabRouterOverrides } from './routers';
 import { FIRST_TAB, TABS, type TabEntry } from './routes';
-import { createTabStack } from './TabStack';
+import { createRouteStack } from './RouteStack';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const Tab = createBottomTabNavigator();
-const TAB_STACKS = TABS.map((tab) => ({ tab, component: createTabStack(tab) }));
+const TAB_STACKS = TABS.map((tab) => ({
+  tab,
+  component: createRouteStack(tab.stack, `TabStack(${tab.name})`),
+}));
 
 const hiddenFromBar: BottomTabNavigationOptions = {
   tabBarButton: () => null,

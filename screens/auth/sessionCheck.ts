@@ -1,3 +1,4 @@
+import { errorText } from '../../app/errorText';
 import { SESSION_KEYS, type KeyValueStore } from '../../platform/store.types';
 
 export type SessionRoute = 'App' | 'Auth';
@@ -11,11 +12,7 @@ export async function _verificaSesion(store: KeyValueStore): Promise<SessionRout
     const token = await store.getItem(SESSION_KEYS.token);
     return typeof token === 'string' && token !== '' ? 'App' : 'Auth';
   } catch (error) {
-    console.log('[ERROR] _verificaSesion: no se pudo leer la sesión', errorName(error));
+    console.log('[ERROR] _verificaSesion: no se pudo leer la sesión', errorText(error));
     return 'Auth';
   }
-}
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,5 +1,6 @@
 import { isUserAccountComplete } from '../../api/rules';
 import type { LoginData } from '../../api/types';
+import { errorText } from '../../app/errorText';
 import type { ShowAlert } from '../../platform/alerts.types';
 import type { PushMessaging } from '../../platform/push.types';
 import { SESSION_KEYS, type KeyValueStore } from '../../platform/store.types';
@@ -41,10 +42,6 @@ export type SignInDevices = {
   openApp: () => void;
 };
 
-function reason(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * Acts on a sign-in answer. A signed-in driver's keys are written, the device subscribes to the
  * driver's push topic and the main tabs open, all issued at once without waiting for each other;
@@ -61,10 +58,10 @@ export function completeSignIn(outcome: SignInOutcome, devices: SignInDevices): 
   }
   const { token, id } = outcome;
   devices.store.setItem(SESSION_KEYS.token, token).catch((error: unknown) => {
-    console.log('[ERROR] no se pudo guardar la sesión', reason(error));
+    console.log('[ERROR] no se pudo guardar la sesión', errorText(error));
   });
   devices.store.setItem(SESSION_KEYS.id, id).catch((error: unknown) => {
-    console.log('[ERROR] no se pudo guardar el id', reason(error));
+    console.log('[ERROR] no se pudo guardar el id', errorText(error));
   });
   devices.push
     .subscribeToTopic(id)
@@ -72,7 +69,7 @@ export function completeSignIn(outcome: SignInOutcome, devices: SignInDevices): 
       console.log('[SUbscriteToTopic] se suscribio al topico ' + id);
     })
     .catch((error: unknown) => {
-      console.log('[SUbscriteToTopic] no se pudo suscribir al topico ' + id, reason(error));
+      console.log('[SUbscriteToTopic] no se pudo suscribir al topico ' + id, errorText(error));
     });
   devices.openApp();
 }

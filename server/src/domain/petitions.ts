@@ -1,16 +1,8 @@
+import { PETITION_STATUS } from '../../../api/rules.ts';
 import type { Database } from '../db/database.ts';
 import { newId } from '../db/ids.ts';
 
-export const PETITION_STATUS = {
-  deleted: 0,
-  pending: 1,
-  accepted: 2,
-  tocommodity: 3,
-  arrivedtocomodity: 4,
-  todelivery: 5,
-  unloading: 6,
-  completed: 7,
-} as const;
+export { PETITION_STATUS };
 
 export type PetitionRow = {
   id: string;

@@ -2,19 +2,22 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { stackRouterOverrides } from './routers';
-import type { TabEntry } from './routes';
+import type { RouteEntry } from './routes';
 import { screenComponent } from './screenComponents';
 import { STACK_DEFAULTS, stackScreenOptions } from './stackOptions';
 
-/** The stack of one main tab, with every route of its table, first route first. */
-export function createTabStack(tab: TabEntry): ComponentType {
+/** A stack with every route of its table, first route first, each with its title and header. */
+export function createRouteStack(
+  routes: readonly RouteEntry[],
+  displayName: string,
+): ComponentType {
   const Stack = createNativeStackNavigator();
-  const screens = tab.stack.map((entry) => ({ entry, component: screenComponent(entry) }));
+  const screens = routes.map((entry) => ({ entry, component: screenComponent(entry) }));
 
-  function TabStack() {
+  function RouteStack() {
     return (
       <Stack.Navigator
-        initialRouteName={tab.stack[0].name}
+        initialRouteName={routes[0].name}
         screenOptions={STACK_DEFAULTS}
         UNSTABLE_router={stackRouterOverrides}
       >
@@ -29,6 +32,6 @@ export function createTabStack(tab: TabEntry): ComponentType {
       </Stack.Navigator>
     );
   }
-  TabStack.displayName = `TabStack(${tab.name})`;
-  return TabStack;
+  RouteStack.displayName = displayName;
+  return RouteStack;
 }
