@@ -1,11 +1,8 @@
 // Times each validator on long hostile inputs of 100 KB and 1 MB and prints both times and their ratio.
 // A ratio near 10 shows time proportional to the input's length.
-// Loaded by address rather than by a static import: the Node-side type check would otherwise take the app's
-// rules module in as a CommonJS file, since the api folder declares no module type of its own.
+import { isEmail, isName, isNumeric, isRfc, isText } from '../api/rules.ts';
+
 type Validator = (text: string) => boolean;
-const { isEmail, isName, isNumeric, isRfc, isText } = (await import(
-  new URL('../api/rules.ts', import.meta.url).href
-)) as Record<'isEmail' | 'isName' | 'isNumeric' | 'isRfc' | 'isText', Validator>;
 
 const SMALL = 100_000;
 const LARGE = 1_000_000;
