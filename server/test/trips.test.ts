@@ -10,6 +10,7 @@ import {
   MUTATION_UPDATE_DRIVERSTATUS,
   MUTATION_UPDATE_PETITIONSTATUS,
   QUERY_GET_DRIVERSTATUS,
+  QueryRegistrarUsuario,
   READ_DRIVER_STATS,
 } from '../../api/catalogue.ts';
 import {
@@ -393,6 +394,39 @@ describe('trips', () => {
       assert.equal(chofer.stats.annualearnings, 24500 + 31250.5);
       assert.equal(chofer.stats.totalfreights, 1);
     });
+
+    const withoutFigures: [label: string, driver: () => Promise<string>][] = [
+      ['a sample driver who has not delivered yet', async () => beto],
+      [
+        'a driver who has just registered',
+        async () => {
+          await test.app(QueryRegistrarUsuario, {
+            nombre: 'Luis Pérez Ñúñez',
+            correo: 'luis.perez@example.com',
+            password: 'Camion#2026',
+          });
+          return test.driverId('luis.perez@example.com');
+        },
+      ],
+    ];
+    for (const [label, driver] of withoutFigures) {
+      it(`shows every figure as 0 for ${label}`, async () => {
+        const answer = await test.app(GET_PERFIL, { ID: await driver() });
+        assert.deepEqual(answer.data!.chofer.stats, {
+          monthlyearnings: 0,
+          annualearnings: 0,
+          puntuality: 0,
+          successfreights: 0,
+          qualification: 0,
+          totalfreights: 0,
+          acceptance: 0,
+          canceledfreights: 0,
+          distance: 0,
+          time: 0,
+          Connectedtime: 0,
+        });
+      });
+    }
 
     it('is null with no earnings for an unknown driver', async () => {
       assert.deepEqual((await test.app(GET_PERFIL, { ID: '0' })).data, {

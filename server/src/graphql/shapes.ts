@@ -58,20 +58,21 @@ export function driverSummary(row: DriverRow) {
   };
 }
 
+/** A driver with no trips yet has figures of 0, which the profile shows as they are. */
 export function driverStats(db: Database, row: DriverRow, now: number) {
   const earnings = currentEarnings(db, row.id, new Date(now));
   return {
-    puntuality: row.puntuality,
-    successfreights: row.successfreights,
-    qualification: row.qualification,
-    totalfreights: row.totalfreights,
-    acceptance: row.acceptance,
-    canceledfreights: row.canceledfreights,
-    distance: row.distance,
-    time: row.time,
+    puntuality: row.puntuality ?? 0,
+    successfreights: row.successfreights ?? 0,
+    qualification: row.qualification ?? 0,
+    totalfreights: row.totalfreights ?? 0,
+    acceptance: row.acceptance ?? 0,
+    canceledfreights: row.canceledfreights ?? 0,
+    distance: row.distance ?? 0,
+    time: row.time ?? 0,
     monthlyearnings: earnings.monthly,
     annualearnings: earnings.annual,
-    Connectedtime: row.connectedtime,
+    Connectedtime: row.connectedtime ?? 0,
   };
 }
 
