@@ -2,7 +2,7 @@
 // stand-ins and, with --web, the exported app).
 import { startServer } from './app.ts';
 import { serverOptions } from './config/options.ts';
-import { SAMPLE_DRIVERS, SAMPLE_PASSWORD } from './seed/sampleData.ts';
+import { SAMPLE_DRIVERS } from './seed/sampleData.ts';
 
 let options;
 try {
@@ -19,7 +19,8 @@ console.log(`  app GraphQL:     ${server.url}/graphql`);
 console.log(`  company GraphQL: ${server.url}/admin/graphql (this machine only)`);
 console.log(`  database:        ${options.db}${server.seeded ? ' (sample data loaded)' : ''}`);
 if (options.webDir) console.log(`  web app:         ${options.webDir}`);
-console.log(`Sample accounts (password ${SAMPLE_PASSWORD}):`);
+// The sample password is in the README; no password goes to the log, not even that one.
+console.log('Sample accounts (their password is in the README):');
 for (const driver of SAMPLE_DRIVERS) {
   console.log(`  ${driver.email}  ${driver.status === 0 ? '(not yet validated)' : ''}`.trimEnd());
 }
