@@ -7,8 +7,10 @@ import { ANA, BETO, startTestServer, type TestServer } from './support/server.ts
 
 type Ids = { ana: string; trip: string; open: string };
 
+const documents = new Map(Object.entries(catalogue) as [string, DocumentNode][]);
+
 /** Every document that names a driver, with variables that name Ana. */
-const operations: [name: keyof typeof catalogue, variables: (ids: Ids) => object][] = [
+const operations: [name: string, variables: (ids: Ids) => Record<string, unknown>][] = [
   ['QUERY_GET_DRIVER_INFO', ({ ana }) => ({ ID: ana })],
   ['QUERY_GET_DRIVERSTATUS', ({ ana }) => ({ id: ana })],
   ['GET_PERFIL', ({ ana }) => ({ ID: ana })],
@@ -71,13 +73,16 @@ describe('session tokens', () => {
     ['a token the server never issued', async () => 'x'.repeat(43)],
   ];
   for (const [name, variables] of operations) {
-    const document = catalogue[name] as DocumentNode;
+    const document = documents.get(name)!;
     for (const [label, token] of refusedTokens) {
       it(`${name} with ${label} is refused and changes nothing`, async () => {
         const before = await test.company(STATE, { ana: ids.ana });
         const answer = await test.app(document, variables(ids), await token());
         assert.deepEqual(
-          (answer.errors ?? []).map((error) => [error.path?.[0], error.extensions?.code]),
+          (answer.errors ?? []).map((error) => [
+            (error as { path?: string[] }).path?.[0],
+            error.extensions?.code,
+          ]),
           rootFields(document).map((field) => [field, 'FORBIDDEN']),
         );
         assert.deepEqual(await test.company(STATE, { ana: ids.ana }), before);
