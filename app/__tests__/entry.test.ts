@@ -1,3 +1,5 @@
+import { handleBackgroundMessage } from '../../services/backgroundMessageHandler';
+
 describe('the entry', () => {
   it('installs the background handler, then registers the root as DEZIROZERO', () => {
     let loaded: Record<string, any> = {};
@@ -21,5 +23,15 @@ describe('the entry', () => {
       register.mock.invocationCallOrder[ours],
     );
     expect(register.mock.calls[ours][1]()).toBe(LaunchRoot);
+  });
+});
+
+describe('the background message handler', () => {
+  it('only logs a message that arrives while the app is not in the foreground', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const message = { messageId: 'm9', data: { tipo: 'Oferta', id: 'p9' } };
+    await expect(handleBackgroundMessage(message)).resolves.toBeUndefined();
+    expect(log.mock.calls).toEqual([['Message handled in the background!', message]]);
+    log.mockRestore();
   });
 });
