@@ -25,7 +25,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
-    ['expo-notifications', { icon: './assets/ic_notification.png' }],
+    // iOS wakes the app for a message that arrives in the background only with this mode.
+    [
+      'expo-notifications',
+      { icon: './assets/ic_notification.png', enableBackgroundRemoteNotifications: true },
+    ],
     'expo-secure-store',
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     ['./plugins/withMainComponentName.js', 'DEZIROZERO'],
