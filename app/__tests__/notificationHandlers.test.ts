@@ -29,9 +29,15 @@ describe('onOpenNotification', () => {
     ['an empty message', {}, [OPENED, FAILED], null],
     ['a message without data', { notification: { title: 'T' } }, [OPENED], null],
     [
-      'data that is inherited, not own',
+      'a message without entries of its own',
       Object.create({ data: { tipo: 'Oferta', id: 'x' } }),
       [OPENED, FAILED],
+      null,
+    ],
+    [
+      'data that is inherited, not own',
+      Object.assign(Object.create({ data: { tipo: 'Oferta', id: 'x' } }), { messageId: 'm1' }),
+      [OPENED],
       null,
     ],
     ['data that is not an entries map', { data: 'Oferta' }, [OPENED], null],
