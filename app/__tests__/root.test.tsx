@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { store } from '../../platform/store';
 import { renderWithProviders } from '../../test/render';
 import { LaunchRoot } from '../LaunchRoot';
+import * as NavigationService from '../navigation/NavigationService';
 import { back, navigate } from '../navigation/NavigationService';
 import { unwireNotifications, wireNotifications } from '../notificationWiring';
 
@@ -31,11 +32,15 @@ describe('the registered root', () => {
   });
 
   it('unwires the notifications and lets go of the navigator when it closes', async () => {
+    const handed = jest.spyOn(NavigationService, 'setTopLevelNavigator');
     const view = await renderWithProviders(<LaunchRoot />, { navigation: false });
     await screen.findByRole('button', { name: 'Ingresar' });
+    expect(handed.mock.calls[0][0]?.isReady()).toBe(true);
     await view.unmount();
     expect(unwireNotifications).toHaveBeenCalledTimes(1);
+    expect(handed).toHaveBeenLastCalledWith(null);
     expect(() => navigate('Oferta', { id: 'late' })).not.toThrow();
+    handed.mockRestore();
   });
 });
 
