@@ -39,6 +39,8 @@ test.describe('push messages in the open app', () => {
     await banner.click();
 
     await expect(page.getByText(petition)).toBeVisible();
+    // The offer's header bar has a back control and no title text.
+    await expect(page.getByRole('heading', { level: 1 }).first()).toHaveText('');
     await page.getByRole('link', { name: /Regresar/ }).click();
     await expect(page.getByText(petition)).toBeHidden();
     await expect(tabs(page).nth(1)).toHaveAttribute('aria-selected', 'true');
@@ -53,5 +55,29 @@ test.describe('push messages in the open app', () => {
     await page.waitForTimeout(1500);
     await expect(page.getByTestId('notification-banner')).toHaveCount(0);
     await expect(page.getByText('Para Beto')).toHaveCount(0);
+  });
+
+  test('a message that arrives while the page is hidden is only logged', async ({
+    page,
+    consoleLines,
+  }) => {
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => 'hidden',
+      });
+    });
+    const sent = await publishPush(await driverId(ANA), 'En segundo plano', 'Mensaje oculto', {
+      tipo: 'Oferta',
+      id: await openPetitionId(),
+    });
+    expect(sent.delivered).toBeGreaterThan(0);
+    await expect
+      .poll(() =>
+        consoleLines.some((line) => line.startsWith('Message handled in the background!')),
+      )
+      .toBe(true);
+    await expect(page.getByTestId('notification-banner')).toHaveCount(0);
+    await expect(page.getByText('En segundo plano')).toHaveCount(0);
   });
 });

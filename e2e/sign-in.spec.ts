@@ -1,6 +1,6 @@
 import { ANA, CARLA, driverId, SAMPLE_PASSWORD } from './support/company.ts';
 import { expect, storedSessionKeys, test } from './support/fixtures.ts';
-import { signIn, signInScreen, tabs } from './support/screens.ts';
+import { expectAlert, signIn, signInScreen, tabs } from './support/screens.ts';
 
 test.describe('session check and sign-in', () => {
   test('a first start shows the sign-in screen', async ({ page }) => {
@@ -20,9 +20,11 @@ test.describe('session check and sign-in', () => {
   test('a wrong password shows the sign-in alert and keeps the typed texts', async ({ page }) => {
     await page.goto('/');
     await signIn(page, ANA, 'not-her-password');
-    const dialog = page.getByRole('dialog');
-    await expect(dialog.getByRole('heading', { name: 'Iniciar sesión' })).toBeVisible();
-    await expect(dialog.getByText('Credenciales invalidas para iniciar sesión.')).toBeVisible();
+    const dialog = await expectAlert(
+      page,
+      'Iniciar sesión',
+      'Credenciales invalidas para iniciar sesión.',
+    );
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(dialog).toBeHidden();
     const screen = signInScreen(page);
@@ -31,12 +33,22 @@ test.describe('session check and sign-in', () => {
     expect(await storedSessionKeys(page)).toEqual({ token: null, id: null });
   });
 
+  test('an unreachable server shows the sign-in alert', async ({ page }) => {
+    await page.goto('/');
+    await page.route('**/graphql', (route) => route.abort('connectionrefused'));
+    await signIn(page, ANA, SAMPLE_PASSWORD);
+    await expectAlert(page, 'Iniciar sesión', 'Credenciales invalidas para iniciar sesión.');
+    expect(await storedSessionKeys(page)).toEqual({ token: null, id: null });
+  });
+
   test('an account not yet validated is refused and nothing is stored', async ({ page }) => {
     await page.goto('/');
     await signIn(page, CARLA, SAMPLE_PASSWORD);
-    const dialog = page.getByRole('dialog');
-    await expect(dialog.getByRole('heading', { name: 'Usuario no autorizado' })).toBeVisible();
-    await expect(dialog.getByText('Está cuenta aun no se valida por completo.')).toBeVisible();
+    const dialog = await expectAlert(
+      page,
+      'Usuario no autorizado',
+      'Está cuenta aun no se valida por completo.',
+    );
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(signInScreen(page).submit).toBeVisible();
     expect(await storedSessionKeys(page)).toEqual({ token: null, id: null });

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 export function signInScreen(page: Page) {
   return {
@@ -18,4 +18,12 @@ export async function signIn(page: Page, email: string, password: string) {
 /** The tab bar's visible tabs, left to right. */
 export function tabs(page: Page) {
   return page.getByRole('tab');
+}
+
+/** The in-app alert dialog with this title and message; resolves to the dialog. */
+export async function expectAlert(page: Page, title: string, message: string) {
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('heading', { name: title })).toBeVisible();
+  await expect(dialog.getByText(message, { exact: true })).toBeVisible();
+  return dialog;
 }
