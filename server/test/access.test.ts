@@ -1,9 +1,9 @@
 // A request that carries a session token acts only for the driver the token was issued to.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import { Kind, type DocumentNode, type OperationDefinitionNode } from 'graphql';
 import * as catalogue from '../../api/catalogue.ts';
-import { ANA, BETO, startTestServer, type TestServer } from './support/server.ts';
+import { ANA, BETO, useSampleServer, type TestServer } from './support/server.ts';
 
 type Ids = { ana: string; trip: string; open: string };
 
@@ -52,11 +52,8 @@ const STATE = `query ($ana: ID!) {
 describe('session tokens', () => {
   let test: TestServer;
   let ids: Ids;
-  before(async () => {
-    test = await startTestServer();
-  });
+  useSampleServer((server) => (test = server));
   beforeEach(async () => {
-    await test.company('mutation { resetDatabase(seed: true) }');
     const ana = await test.driverId(ANA);
     const { petitions } = await test.company('{ petitions { _id status driver { _id } } }');
     const trip = petitions.find(
@@ -66,7 +63,6 @@ describe('session tokens', () => {
     const open = petitions.find((p: { status: number }) => p.status === 1)._id;
     ids = { ana, trip, open };
   });
-  after(() => test.close());
 
   const refusedTokens: [label: string, token: () => Promise<string>][] = [
     ["another driver's token", async () => (await test.signIn(BETO)).token],

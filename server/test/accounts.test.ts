@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import {
   MUTATION_CHANGE_DRIVER_PASSWORD,
   MUTATION_CHANGE_DRIVER_PHONE,
@@ -13,7 +13,7 @@ import {
   BETO,
   CARLA,
   SAMPLE_PASSWORD,
-  startTestServer,
+  useSampleServer,
   type TestServer,
 } from './support/server.ts';
 
@@ -21,14 +21,10 @@ const MINUTE = 60_000;
 
 describe('accounts', () => {
   let test: TestServer;
-  before(async () => {
-    test = await startTestServer();
-  });
+  useSampleServer((server) => (test = server));
   beforeEach(async () => {
-    await test.company('mutation { resetDatabase(seed: true) }');
     test.log.length = 0;
   });
-  after(() => test.close());
 
   describe('login', () => {
     const cases: [label: string, email: string, password: string, status: number | null][] = [

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { GET_OFFER, GET_PETICIONES, MutationLogin } from '../../api/catalogue.ts';
 import {
   ANA,
   BETO,
   CARLA,
   SAMPLE_PASSWORD,
-  startTestServer,
+  useSampleServer,
   type TestServer,
 } from './support/server.ts';
 
@@ -30,13 +30,7 @@ const input = {
 
 describe('the company side', () => {
   let test: TestServer;
-  before(async () => {
-    test = await startTestServer();
-  });
-  beforeEach(async () => {
-    await test.company('mutation { resetDatabase(seed: true) }');
-  });
-  after(() => test.close());
+  useSampleServer((server) => (test = server));
 
   it('posts a petition that drivers see as open', async () => {
     const { createPetition } = await test.company(NEW_PETITION, { input });

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import {
   GET_OFFER,
   GET_PETICIONES,
@@ -9,21 +9,17 @@ import {
   QUERY_OFERTAS_ELIMTERM,
   QUERY_OFERTAS_PENDIENTES,
 } from '../../api/catalogue.ts';
-import { ANA, BETO, openPetitions, startTestServer, type TestServer } from './support/server.ts';
+import { ANA, BETO, openPetitions, useSampleServer, type TestServer } from './support/server.ts';
 
 describe('petitions and offers', () => {
   let test: TestServer;
   let ana: string;
   let beto: string;
-  before(async () => {
-    test = await startTestServer();
-  });
+  useSampleServer((server) => (test = server));
   beforeEach(async () => {
-    await test.company('mutation { resetDatabase(seed: true) }');
     ana = await test.driverId(ANA);
     beto = await test.driverId(BETO);
   });
-  after(() => test.close());
 
   it('lists the petitions open for offers', async () => {
     const answer = await test.app(GET_PETICIONES);

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import {
   GET_OFFER,
   GET_PERFIL,
@@ -18,7 +18,7 @@ import {
   BETO,
   CARLA,
   openPetitions,
-  startTestServer,
+  useSampleServer,
   type TestServer,
 } from './support/server.ts';
 
@@ -30,15 +30,11 @@ describe('trips', () => {
   let test: TestServer;
   let ana: string;
   let beto: string;
-  before(async () => {
-    test = await startTestServer();
-  });
+  useSampleServer((server) => (test = server));
   beforeEach(async () => {
-    await test.company('mutation { resetDatabase(seed: true) }');
     ana = await test.driverId(ANA);
     beto = await test.driverId(BETO);
   });
-  after(() => test.close());
 
   /** An open petition on which Beto offered a price and which the company gave him. */
   async function betosTrip(price = '$30,000') {

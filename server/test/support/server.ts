@@ -1,6 +1,7 @@
 // Starts the real server on an ephemeral port with an in-memory database, and speaks to it the
 // way the app and the company do: JSON POSTs over HTTP.
 import { print, type DocumentNode } from 'graphql';
+import { after, before, beforeEach } from 'node:test';
 import { startServer, type RunningServer } from '../../src/app.ts';
 
 export type GraphqlAnswer<T = Record<string, any>> = {
@@ -124,4 +125,20 @@ export async function openPetitions(test: TestServer) {
     finaldestination: string;
     firstOffer: number;
   }[];
+}
+
+/**
+ * One server for the tests of a suite, back at the sample data before each test and closed after
+ * the last. Call it inside `describe`; `ready` receives the server once it listens.
+ */
+export function useSampleServer(ready: (server: TestServer) => void): void {
+  let server: TestServer | undefined;
+  before(async () => {
+    server = await startTestServer();
+    ready(server);
+  });
+  beforeEach(async () => {
+    await server!.company('mutation { resetDatabase(seed: true) }');
+  });
+  after(() => server?.close());
 }
