@@ -1,0 +1,6 @@
+import type { ComponentType } from 'react';
+
+import type { ScreenKind } from '../../app/navigation/routes';
+
+/** The built screens of this area, by the kind of screen a route shows. */
+export const PROFILE_SCREENS: Partial<Record<ScreenKind, ComponentType<any>>> = {};
