@@ -21,7 +21,7 @@ test.describe('password recovery', () => {
     await dismissAlert(page);
     await expect(address).toHaveValue('nadie@example.com');
 
-    await address.fill('  ANA.López@example.com '.replace('ó', 'o'));
+    await address.fill('  ANA.Lopez @Example.com ');
     const answer = nextRecoveryAnswer(page);
     await enviar.click();
     const code = String(await answer);

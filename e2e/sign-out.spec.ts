@@ -10,6 +10,7 @@ test.describe('sign-out', () => {
   }) => {
     const id = await driverId(ANA);
     await page.goto('/');
+    const historyBefore = await page.evaluate(() => window.history.length);
     await signIn(page, ANA, SAMPLE_PASSWORD);
     await expect.poll(pushTopics).toContain(id);
 
@@ -29,6 +30,9 @@ test.describe('sign-out', () => {
     await expect(screen.submit).toBeVisible();
     await expect(screen.email).toHaveValue('');
     await expect(screen.password).toHaveValue('');
+    // No history entry and no back control lead back to the tabs.
+    expect(await page.evaluate(() => window.history.length)).toBe(historyBefore);
+    await expect(page.getByRole('link', { name: /Regresar/ })).toHaveCount(0);
     await expect.poll(pushTopics).not.toContain(id);
     await expect.poll(() => storedSessionKeys(page)).toEqual({ token: null, id: null });
     expect(
