@@ -51,7 +51,9 @@ export async function dismissAlert(page: Page) {
 /** Opens account editing from the profile screen's edit icon. */
 export async function openAccountEditing(page: Page) {
   await page.getByRole('tab', { name: 'Perfil' }).click();
-  await page.getByRole('button', { name: 'Editar cuenta' }).click();
+  const edit = page.getByRole('button', { name: 'Editar cuenta' });
+  await expect(edit, "the profile screen's edit icon").toBeVisible();
+  await edit.click();
 }
 
 /** "Cerrar Sesión" on the options tab, confirmed with "Salir". */
