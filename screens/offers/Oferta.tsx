@@ -188,6 +188,7 @@ export function Oferta({ route }: { route: RouteProp<ParamListBase> }) {
     const petition = data.peticion;
     body = (
       <ScrollView
+        testID="offer-page"
         contentContainerStyle={styles.page}
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={_onRefresh} />}

@@ -7,7 +7,7 @@ import { createRouteStack } from '../../../app/navigation/RouteStack';
 import { store } from '../../../platform/store';
 import { SESSION_KEYS } from '../../../platform/store.types';
 import { renderWithProviders } from '../../../test/render';
-import { fakeApi } from './fakeApi';
+import { deferred, fakeApi } from './fakeApi';
 import { entry, item, petition } from './fixtures';
 
 jest.mock('../../../platform/permissions', () => ({
@@ -44,11 +44,14 @@ const sample = () =>
     ],
   });
 
-type Server = { current: PetitionWithThread | null; failSends?: boolean };
+type Server = { current: PetitionWithThread | null; failSends?: boolean; hold?: Promise<void> };
 
 function serverWith(server: Server) {
   return fakeApi({
-    peticion: () => ({ data: { peticion: server.current } }),
+    peticion: async () => {
+      await server.hold;
+      return { data: { peticion: server.current } };
+    },
     addPendingOffer: () =>
       server.failSends ? new Error('offline') : { data: { addPendingOffer: null } },
     sendOffer: (variables) => {
@@ -136,6 +139,26 @@ describe('the offer detail', () => {
   ])('answers %s with a clear view', async (_case, current, text) => {
     await openDetail({ current });
     expect(await screen.findByText(text)).toBeOnTheScreen();
+  });
+});
+
+describe('pulling the page down', () => {
+  it('shows the spinner while the refetch runs, then the company’s new answer', async () => {
+    const server: Server = { current: petition() };
+    const { api } = await openDetail(server);
+    await screen.findByText('Detalles oferta');
+    server.current = petition({
+      offers: [entry('ana', [item('c1', 'empresa', '$22,000', 'Podemos subir')])],
+    });
+    const held = deferred<void>();
+    server.hold = held.promise;
+    const page = screen.getByTestId('offer-page');
+    await act(async () => page.props.refreshControl.props.onRefresh());
+    expect(screen.getByLabelText('Cargando')).toBeOnTheScreen();
+    expect(screen.queryByText('Detalles oferta')).not.toBeOnTheScreen();
+    await act(async () => held.resolve());
+    expect(await screen.findByText('COMENTARIO: Podemos subir')).toBeOnTheScreen();
+    expect(api.calls('peticion')).toHaveLength(2);
   });
 });
 
