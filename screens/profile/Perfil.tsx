@@ -80,13 +80,13 @@ export function Perfil({ navigation }: Props) {
   }
   if (view.kind === 'failure') {
     return (
-      <ScrollView style={styles.screen} refreshControl={refreshControl}>
+      <ScrollView testID="profile-scroll" style={styles.screen} refreshControl={refreshControl}>
         <ProfileHeader content={EMPTY_HEADER} onEdit={_editAccount} />
       </ScrollView>
     );
   }
   return (
-    <ScrollView style={styles.screen} refreshControl={refreshControl}>
+    <ScrollView testID="profile-scroll" style={styles.screen} refreshControl={refreshControl}>
       <ProfileHeader content={view.header} onEdit={_editAccount} />
       <EarningsCards monthly={earnings.monthly} annual={earnings.annual} />
       {statStrips(view.stats).map((cards, index) => (
