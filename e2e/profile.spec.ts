@@ -1,5 +1,5 @@
-import { ANA, SAMPLE_PASSWORD } from './support/company.ts';
-import { expect, test } from './support/fixtures.ts';
+import { ANA, BETO, SAMPLE_PASSWORD } from './support/company.ts';
+import { expect, storedSessionKeys, test } from './support/fixtures.ts';
 import {
   money,
   openProfileTab,
@@ -7,7 +7,7 @@ import {
   setDriverStats,
   statCard,
 } from './support/profile.ts';
-import { signIn, tabs } from './support/screens.ts';
+import { expectAlert, signIn, signInScreen, tabs } from './support/screens.ts';
 
 test.describe('the profile', () => {
   test.beforeEach(async ({ page }) => {
@@ -75,4 +75,39 @@ test.describe('the profile', () => {
     await page.getByRole('button', { name: 'Editar cuenta' }).click();
     await expect(page.getByRole('heading', { name: 'Editar cuenta' })).toBeVisible();
   });
+});
+
+test('after one driver signs out and another signs in on the same page, the profile shows only the second driver', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await signIn(page, ANA, SAMPLE_PASSWORD);
+  await expect(tabs(page)).toHaveCount(4);
+  await openProfileTab(page);
+  await expect(page.getByText('Ana López Hernández', { exact: true })).toBeVisible();
+
+  await tabs(page).filter({ hasText: 'Opciones' }).click();
+  await page.getByRole('button', { name: 'Cerrar Sesión' }).click();
+  const dialog = await expectAlert(page, 'Alerta de sesión', '¿Desea cerrar sesión?');
+  await dialog.getByRole('button', { name: 'Salir' }).click();
+  await expect(signInScreen(page).submit).toBeVisible();
+  await expect.poll(() => storedSessionKeys(page)).toEqual({ token: null, id: null });
+
+  await signIn(page, BETO, SAMPLE_PASSWORD);
+  await expect(tabs(page)).toHaveCount(4);
+  await openProfileTab(page);
+  await expect(page.getByText('Alberto Ruiz Méndez', { exact: true })).toBeVisible();
+  await expect(page.getByText('Ana López Hernández', { exact: true })).toHaveCount(0);
+  // Beto has no picture: the placeholder person, served with the web app, shows instead.
+  const picture = page.getByRole('img', { name: 'Foto de perfil' });
+  await expect
+    .poll(() => picture.evaluate((node) => node.outerHTML))
+    .toMatch(/\/assets\/missing-profile\.png/);
+  const served = await page.request.get('/assets/missing-profile.png');
+  expect(served.headers()['content-type']).toBe('image/png');
+  // Beto has no trips yet: every figure reads 0 and he has earned nothing.
+  await expect(statCard(page, 'Km. Recorridos')).toHaveText('Total0Km. Recorridos');
+  await expect(page.getByText('Mensuales', { exact: true }).locator('..')).toHaveText(
+    'GANANCIASMensuales$0.00',
+  );
 });
