@@ -28,11 +28,10 @@ const shownRoute = (navigation: NavigationRef) => navigation.current?.getCurrent
 describe('the about screen', () => {
   it('lists the version, the two section headers and the three entries in order', async () => {
     await open('AcercaDeBrev');
-    for (const row of ABOUT_ROWS) expect(screen.getByText(row.text)).toBeOnTheScreen();
-    expect(screen.getAllByRole('header').map((header) => header.props.children)).toEqual(
-      expect.arrayContaining(['Ayuda', 'Legal']),
+    const rows = screen.getAllByText(
+      /^(Versión 1\.1|Ayuda|Centro de Ayuda|Legal|Términos de servicio|Política de privacidad)$/,
     );
-    expect(ABOUT_ROWS.map((row) => row.text)).toEqual([
+    expect(rows.map((row) => row.props.children)).toEqual([
       'Versión 1.1',
       'Ayuda',
       'Centro de Ayuda',
@@ -40,6 +39,8 @@ describe('the about screen', () => {
       'Términos de servicio',
       'Política de privacidad',
     ]);
+    expect(screen.getByRole('header', { name: 'Ayuda' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Legal' })).toBeOnTheScreen();
   });
 
   it.each<[string, string, string | undefined]>([
