@@ -34,7 +34,8 @@ export function showTrip(reporting: ShowReporting): void {
 
 /**
  * The first driver status after a show: a driver on a trip whose petition is on its way (3 to 5)
- * resumes reporting for it. Another petition's screen leaves the binding as it is.
+ * resumes reporting for it when no trip is bound (after the app was restarted, say). While a trip
+ * is bound, another petition's screen leaves the binding as it is.
  */
 export function resumeTrip(
   reporting: ShowReporting,
@@ -43,6 +44,7 @@ export function resumeTrip(
   heldStatus: number,
 ): void {
   if (driverStatus !== 2 || !(heldStatus < 6)) return;
-  if (heldStatus >= 3 && heldStatus <= 5) reporting.bind(petitionId);
+  const onItsWay = heldStatus >= 3 && heldStatus <= 5;
+  if (onItsWay && reporting.boundPetition() === null) reporting.bind(petitionId);
   if (reporting.boundPetition() !== null) reporting.start();
 }
