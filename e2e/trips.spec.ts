@@ -9,6 +9,7 @@ import {
   petitionStatus,
   stageButton,
   storedPositions,
+  threadComments,
   tripCard,
   type Place,
 } from './support/trips.ts';
@@ -60,6 +61,12 @@ test.describe('the trip road', () => {
     await expect.poll(() => storedPositions(trip._id)).toEqual(ROUTE.slice(0, 2));
     await moveTo(ROUTE[2]);
     await expect.poll(() => storedPositions(trip._id)).toEqual(ROUTE.slice(0, 3));
+
+    // "CHAT" opens the petition's messages; a message sent there is stored in its thread.
+    await page.getByRole('button', { name: 'CHAT', exact: true }).click();
+    await page.getByPlaceholder('Mensaje', { exact: true }).fill('Voy en camino a la carga');
+    await page.getByRole('button', { name: 'Enviar mensaje' }).click();
+    await expect.poll(() => threadComments(trip._id, ANA)).toContain('Voy en camino a la carga');
 
     // Leaving and reopening the trip resumes its stage; reports are neither lost nor doubled.
     await tabs(page).filter({ hasText: 'Viajes' }).click();

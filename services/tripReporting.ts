@@ -1,13 +1,13 @@
 // Reports the phone's positions for the one trip in progress. The tracking handlers are
 // subscribed once per process and read the bound petition when a position arrives, so showing
 // the trip screen again neither adds a second report per position nor redirects the reports.
-import type { ShowAlert } from '../platform/alerts.types';
+import type { ShowAlert } from '../platform/alerts.types.ts';
 import type {
   LocationTracking,
   TrackedPosition,
   TrackingSettings,
   TrackingStatus,
-} from '../platform/locationTracking.types';
+} from '../platform/locationTracking.types.ts';
 
 /** The petition identifier that stands for no petition: nothing is ever reported for it. */
 export const NO_PETITION = '8';

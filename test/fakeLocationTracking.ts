@@ -1,10 +1,35 @@
 // A location-tracking service driven by hand, for tests and benchmarks: `deliver` hands a
 // position to the subscribed handlers while the service runs, as the phone's service would.
-import type { LocationTracking, TrackedPosition } from '../platform/locationTracking.types.ts';
-import { createTrackingEmitter } from '../platform/trackingEmitter.ts';
+import type {
+  LocationTracking,
+  TrackedPosition,
+  TrackingEvent,
+  TrackingEvents,
+} from '../platform/locationTracking.types.ts';
+
+type Handler = (payload: never) => void;
+
+function handlerRegistry() {
+  const handlers = new Map<TrackingEvent, Set<Handler>>();
+  return {
+    on<E extends TrackingEvent>(event: E, handler: (payload: TrackingEvents[E]) => void) {
+      const set = handlers.get(event) ?? new Set<Handler>();
+      handlers.set(event, set);
+      set.add(handler as Handler);
+      return { remove: () => void set.delete(handler as Handler) };
+    },
+    emit<E extends TrackingEvent>(event: E, payload: TrackingEvents[E]) {
+      for (const handler of [...(handlers.get(event) ?? [])]) {
+        (handler as (value: TrackingEvents[E]) => void)(payload);
+      }
+    },
+    count: (event: TrackingEvent) => handlers.get(event)?.size ?? 0,
+    clear: () => handlers.clear(),
+  };
+}
 
 export function createFakeLocationTracking() {
-  const emitter = createTrackingEmitter();
+  const emitter = handlerRegistry();
   let running = false;
   let openTasks = 0;
   const calls: string[] = [];

@@ -1,6 +1,6 @@
 // What the trip progress screen does with the tracking service when it is shown, and when the
 // first driver status tells it whether a trip is in progress.
-import type { TrackingStatus } from '../../platform/locationTracking.types';
+import type { TrackingStatus } from '../../platform/locationTracking.types.ts';
 
 export type ShowReporting = {
   prepare(): void;

@@ -1,6 +1,6 @@
 // The stages of a trip on the trip progress screen: the label each status shows, the token that
 // unlocks the way to the delivery place, and the steps a confirmed press takes.
-import type { AlertButton, ShowAlert } from '../../platform/alerts.types';
+import type { AlertButton, ShowAlert } from '../../platform/alerts.types.ts';
 
 export const LABELS = {
   start: 'INICIAR/CAMINO A LA MERCANCIA',
