@@ -52,7 +52,8 @@ export function createWebLocationTracking(): LocationTracking {
     const status = await permissionStatus();
     if (!status) return;
     permissionWatched = true;
-    noteAuthorization(fromPermissionState(status.state));
+    // While the browser is about to ask, the answer is awaited rather than reported.
+    if (status.state !== 'prompt') noteAuthorization(fromPermissionState(status.state));
     status.addEventListener('change', () => noteAuthorization(fromPermissionState(status.state)));
   }
 

@@ -111,13 +111,13 @@ describe('the web location tracking', () => {
     expect(delivered).toEqual([]);
   });
 
-  it('reports the permission, a refusal and a change', async () => {
+  it('waits for the browser to ask, then reports a refusal and a change', async () => {
     const browser = fakeBrowser('prompt');
     const { tracking, authorizations } = startedTracking();
     await tracking.start();
     browser.deny();
     browser.changePermission('granted');
-    expect(authorizations).toEqual(['notDetermined', 'denied', 'authorized']);
+    expect(authorizations).toEqual(['denied', 'authorized']);
     expect(await tracking.status()).toEqual({
       isRunning: true,
       locationServicesEnabled: true,

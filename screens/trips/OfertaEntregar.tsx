@@ -33,6 +33,14 @@ const NO_COUNTERS: TripCounters = {
   totalAccepted: 0,
 };
 
+/** An answer without counters: every figure worked out from them is sent as null. */
+const MISSING_COUNTERS: TripCounters = {
+  totalCompleted: null,
+  totalCanceled: null,
+  totalOffersSend: null,
+  totalAccepted: null,
+};
+
 async function fetchJson(url: string): Promise<unknown> {
   const response = await fetch(url);
   return response.json();
@@ -52,7 +60,7 @@ export function OfertaEntregar({ navigation, route }: Props) {
     fetchPolicy: 'network-only',
   });
   const latest = useLatest({
-    counters: stats.data?.getDriverStats_driverside ?? NO_COUNTERS,
+    counters: stats.data ? (stats.data.getDriverStats_driverside ?? MISSING_COUNTERS) : NO_COUNTERS,
     driverId: driverId ?? '0',
   });
   const delivery = useRef<ReturnType<typeof createDelivery> | null>(null);

@@ -59,7 +59,7 @@ export function computeStatistics(
   distance: number | undefined,
 ): Statistics {
   const totalFreights = parseInt(String(counters.totalCompleted), 10) + 1;
-  const cancelled = Number(counters.totalCanceled);
+  const cancelled = counters.totalCanceled == null ? NaN : Number(counters.totalCanceled);
   const acceptance = (100 * Number(counters.totalAccepted)) / Number(counters.totalOffersSend);
   const success = cancelled === 0 ? 100 : 100 - (100 * cancelled) / totalFreights;
   console.log('totalCanceled: ' + counters.totalCanceled);
@@ -69,7 +69,7 @@ export function computeStatistics(
     totalfreights: whole(totalFreights),
     successfreights: whole(success) ?? 0,
     acceptance: whole(acceptance),
-    canceledfreights: counters.totalCanceled == null ? null : whole(cancelled),
+    canceledfreights: whole(cancelled),
     distance: distance === undefined ? null : whole(distance),
   };
 }

@@ -85,6 +85,15 @@ describe('the statistics of a delivery', () => {
       counters: { totalCompleted: null, totalCanceled: 1, totalOffersSend: 5, totalAccepted: 1 },
       sent: { totalfreights: null, successfreights: 0, acceptance: 20, canceledfreights: 1 },
     },
+    {
+      counters: {
+        totalCompleted: null,
+        totalCanceled: null,
+        totalOffersSend: null,
+        totalAccepted: null,
+      },
+      sent: { totalfreights: null, successfreights: 0, acceptance: null, canceledfreights: null },
+    },
   ])('counters $counters send $sent', ({ counters, sent }) => {
     expect(computeStatistics(counters, 250)).toEqual({ ...sent, distance: 250 });
   });
