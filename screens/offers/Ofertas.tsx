@@ -64,6 +64,7 @@ export function Ofertas() {
           text="Error de conexión"
           refreshing={refreshing}
           onRefresh={_onRefresh}
+          refreshTestID="offers-refresh"
         />
       ) : null}
       {view === 'empty' ? (
@@ -72,17 +73,25 @@ export function Ofertas() {
           text="Sin ofertas que mostrar"
           refreshing={refreshing}
           onRefresh={_onRefresh}
+          refreshTestID="offers-refresh"
         />
       ) : null}
       {view === 'list' ? (
         <FlatList
+          testID="offers-refresh"
           data={query.data?.peticionesChofer ?? []}
           keyExtractor={keyOf}
           renderItem={renderCard}
           contentContainerStyle={styles.list}
           initialNumToRender={6}
           windowSize={7}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={_onRefresh} />}
+          refreshControl={
+            <RefreshControl
+              testID="offers-refresh"
+              refreshing={refreshing}
+              onRefresh={_onRefresh}
+            />
+          }
           ListFooterComponent={<View style={styles.footer} />}
         />
       ) : null}

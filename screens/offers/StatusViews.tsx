@@ -21,12 +21,15 @@ type NoticeProps = {
   text: string;
   refreshing: boolean;
   onRefresh: () => void;
+  /** Names the pull-to-refresh area for tests. */
+  refreshTestID?: string;
 };
 
 /** A light grey icon over a line of text, inside a pull-to-refresh area. */
-export function NoticeView({ icon, text, refreshing, onRefresh }: NoticeProps) {
+export function NoticeView({ icon, text, refreshing, onRefresh, refreshTestID }: NoticeProps) {
   return (
     <ScrollView
+      testID={refreshTestID}
       contentContainerStyle={styles.centre}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     >
