@@ -123,4 +123,29 @@ test.describe('the trip road', () => {
     await page.getByRole('button', { name: 'Terminados', exact: true }).click();
     await expect(card.getByRole('button', { name: 'FINALIZADO', exact: true })).toBeVisible();
   });
+
+  test('signing out during a trip ends the position reports', async ({ page, context }) => {
+    const trip = await acceptedTripOf(ANA);
+    const moveTo = (place: Place) =>
+      context.setGeolocation({ latitude: place.latitud, longitude: place.longitud });
+    await moveTo(ROUTE[0]);
+    await page.goto('/');
+    await signIn(page, ANA, SAMPLE_PASSWORD);
+    await tabs(page).filter({ hasText: 'Viajes' }).click();
+    await page.getByRole('button', { name: 'Activos', exact: true }).click();
+    await tripCard(page, trip.initialdestination, trip.finaldestination)
+      .getByRole('button', { name: 'VER', exact: true })
+      .click();
+    await stageButton(page, 'INICIAR/CAMINO A LA MERCANCIA').click();
+    await answerAlert(page, '¿Desea Iniciar?', 'CONFIRMAR');
+    await expect.poll(() => storedPositions(trip._id)).toEqual([ROUTE[0]]);
+
+    await tabs(page).filter({ hasText: 'Opciones' }).click();
+    await page.getByRole('button', { name: 'Cerrar Sesión' }).click();
+    await answerAlert(page, 'Alerta de sesión', 'Salir');
+    await expect(page.getByRole('button', { name: 'Ingresar' })).toBeVisible();
+    await moveTo(ROUTE[1]);
+    await page.waitForTimeout(1500);
+    expect(await storedPositions(trip._id)).toEqual([ROUTE[0]]);
+  });
 });
