@@ -41,7 +41,13 @@ const keyOf = (item: ListedPetition) => item._id;
 /** The open petitions, one card each; the first screen after sign-in. */
 export function Ofertas() {
   const [refreshing, setRefreshing] = useState(false);
-  const query = useQuery(GET_PETICIONES, { notifyOnNetworkStatusChange: true });
+  // The list is fetched once and on each pull, and no other screen reads it from the shared
+  // cache; writing thousands of open petitions into that cache made the first card several times
+  // slower to show than the answer itself.
+  const query = useQuery(GET_PETICIONES, {
+    notifyOnNetworkStatusChange: true,
+    fetchPolicy: 'no-cache',
+  });
 
   // After every drawing, not only the first.
   useEffect(() => {

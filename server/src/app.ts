@@ -9,6 +9,7 @@ import type { Clock, ServerContext } from './graphql/context.ts';
 import { createGraphqlServer } from './graphql/yoga.ts';
 import { createRouter } from './http/router.ts';
 import { createPushHub, type PushHub } from './push/hub.ts';
+import { addExtraPetitions } from './seed/extraPetitions.ts';
 import { loadSampleData } from './seed/sampleData.ts';
 import { createStaticHandler } from './static.ts';
 
@@ -21,6 +22,8 @@ export type ServerOptions = {
   db?: string;
   /** Loads the sample data when the database is empty (the default). */
   seed?: boolean;
+  /** With the sample data, this many more open petitions (for benchmarks). */
+  extraPetitions?: number;
   /** The exported web app to serve next to the API. */
   webDir?: string;
   distanceMatrixKey?: string;
@@ -47,6 +50,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const db = openDatabase(options.db ?? ':memory:');
   const seeded = options.seed !== false && isEmpty(db);
   if (seeded) loadSampleData(db, new Date(now()));
+  if (seeded && options.extraPetitions)
+    addExtraPetitions(db, options.extraPetitions, new Date(now()));
 
   const push = createPushHub();
   const apiKey = options.distanceMatrixKey ?? DEFAULT_DISTANCE_MATRIX_KEY;

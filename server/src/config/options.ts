@@ -39,9 +39,18 @@ export function serverOptions(argv: string[], env: NodeJS.ProcessEnv): ServerOpt
       case '--no-seed':
         options.seed = false;
         break;
+      case '--extra-petitions':
+        options.extraPetitions = Number(value());
+        break;
       default:
         throw new Error(`unknown option ${flag}`);
     }
+  }
+  if (
+    options.extraPetitions !== undefined &&
+    (!Number.isInteger(options.extraPetitions) || options.extraPetitions < 0)
+  ) {
+    throw new Error('--extra-petitions takes a whole number, 0 or more');
   }
   if (!Number.isInteger(options.port) || options.port! < 0 || options.port! > 65535) {
     throw new Error('the port must be a whole number from 0 to 65535');
