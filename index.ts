@@ -5,6 +5,8 @@ import { AppRegistry, Platform } from 'react-native';
 import { APP_NAME } from './app/appSettings';
 import { LaunchRoot } from './app/LaunchRoot';
 import { push } from './platform/push';
+// Defines the phone's background location task, which must exist when the app is woken for it.
+import './platform/locationTracking';
 import { handleBackgroundMessage } from './services/backgroundMessageHandler';
 
 push.setBackgroundMessageHandler(handleBackgroundMessage);

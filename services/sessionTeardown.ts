@@ -14,6 +14,8 @@ export type SessionTeardownDevices = {
   push: Pick<PushMessaging, 'unsubscribeFromTopic'>;
   /** Empties the API client's cache, so the next driver never sees this driver's data. */
   clearCache: () => Promise<unknown>;
+  /** Stops the trip's location tracking and removes its handlers: a signed-out phone reports nothing. */
+  stopTripReporting?: () => Promise<void>;
   unsubscribeWaitMs?: number;
 };
 
@@ -33,8 +35,8 @@ function settledOrAfter(work: Promise<unknown>, ms: number): Promise<void> {
 }
 
 /**
- * What sign-out does on the phone once the sign-in screen is on show: the API client's cache is
- * emptied, the device leaves the driver's push topic, and then the whole store is cleared. Every
+ * What sign-out does on the phone once the sign-in screen is on show: the trip's location tracking
+ * stops, the API client's cache is emptied, the device leaves the driver's push topic, and then the whole store is cleared. Every
  * failure is logged and never thrown.
  *
  * A sign-in finished while the unsubscription was still pending keeps its keys: the store is
@@ -42,6 +44,11 @@ function settledOrAfter(work: Promise<unknown>, ms: number): Promise<void> {
  */
 export async function leaveSession(devices: SessionTeardownDevices): Promise<void> {
   const { store, push } = devices;
+  const trackingStopped = (devices.stopTripReporting?.() ?? Promise.resolve()).catch(
+    (error: unknown) => {
+      console.log('error', errorText(error));
+    },
+  );
   const cacheCleared = devices.clearCache().catch((error: unknown) => {
     console.log('error', errorText(error));
   });
@@ -65,5 +72,5 @@ export async function leaveSession(devices: SessionTeardownDevices): Promise<voi
   } catch (error) {
     console.log('error', errorText(error));
   }
-  await cacheCleared;
+  await Promise.all([cacheCleared, trackingStopped]);
 }

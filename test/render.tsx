@@ -1,4 +1,4 @@
-import type { ApolloLink } from '@apollo/client';
+import type { ApolloCache, ApolloLink } from '@apollo/client';
 import { MockedProvider } from '@apollo/client/testing/react';
 import type { MockLink } from '@apollo/client/testing';
 import {
@@ -15,6 +15,8 @@ export type RenderOptions = {
   mocks?: readonly MockLink.MockedResponse[];
   /** A link of the test's own in place of `mocks`. */
   link?: ApolloLink;
+  /** A cache of the test's own, for answers it already holds. */
+  cache?: ApolloCache;
   /** Whether to wrap the element in a navigation container (off for elements that bring one). */
   navigation?: boolean;
 };
@@ -26,12 +28,12 @@ export type NavigationRef = RefObject<NavigationContainerRef<ParamListBase> | nu
  * area and a navigation container, whose handle comes back as `navigation`.
  */
 export async function renderWithProviders(ui: ReactElement, options: RenderOptions = {}) {
-  const { mocks = [], link, navigation = true } = options;
+  const { mocks = [], link, cache, navigation = true } = options;
   const navigationRef: NavigationRef = createRef();
 
   function Providers({ children }: { children: ReactNode }) {
     return (
-      <MockedProvider mocks={mocks} link={link}>
+      <MockedProvider mocks={mocks} link={link} cache={cache}>
         <SafeAreaProvider>
           {navigation ? (
             <NavigationContainer ref={navigationRef}>{children}</NavigationContainer>

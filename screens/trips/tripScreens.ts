@@ -1,6 +1,13 @@
 import type { ComponentType } from 'react';
 
 import type { ScreenKind } from '../../app/navigation/routes';
+import { OfertaCargar } from './OfertaCargar';
+import { OfertaEntregar } from './OfertaEntregar';
+import { Pendientes } from './Pendientes';
 
 /** The built screens of this area, by the kind of screen a route shows. */
-export const TRIP_SCREENS: Partial<Record<ScreenKind, ComponentType<any>>> = {};
+export const TRIP_SCREENS: Partial<Record<ScreenKind, ComponentType<any>>> = {
+  tripLists: Pendientes,
+  tripProgress: OfertaCargar,
+  delivery: OfertaEntregar,
+};

@@ -1,0 +1,151 @@
+import { ANA, driverId, SAMPLE_PASSWORD } from './support/company.ts';
+import { expect, test } from './support/fixtures.ts';
+import { expectAlert, signIn, tabs } from './support/screens.ts';
+import {
+  acceptedTripOf,
+  answerAlert,
+  driverDistance,
+  driverStatus,
+  petitionStatus,
+  stageButton,
+  storedPositions,
+  threadComments,
+  tripCard,
+  type Place,
+} from './support/trips.ts';
+
+const TOKEN_REFUSED =
+  'El token ingresado no coincide, intenta de nuevo.\n\nSolicita con un encargado del pedido el token para poder avanzar, este te lo deben de proporsionar cuando ya estes cargado y llisto para salir.';
+
+/** Places about 1.1 km apart, well beyond the 50 m distance filter. */
+const ROUTE: Place[] = [0, 1, 2, 3, 4].map((step) => ({
+  latitud: 19.3 + step * 0.01,
+  longitud: -99.6 - step * 0.01,
+}));
+
+test.describe('the trip road', () => {
+  test.use({ permissions: ['geolocation'] });
+
+  test('an accepted trip is started, reported, loaded, unlocked, unloaded and delivered', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(120_000);
+    const trip = await acceptedTripOf(ANA);
+    const anaId = await driverId(ANA);
+    const distanceBefore = (await driverDistance(anaId)) ?? 0;
+    const moveTo = (place: Place) =>
+      context.setGeolocation({ latitude: place.latitud, longitude: place.longitud });
+    await moveTo(ROUTE[0]);
+
+    await page.goto('/');
+    await signIn(page, ANA, SAMPLE_PASSWORD);
+    await tabs(page).filter({ hasText: 'Viajes' }).click();
+    await page.getByRole('button', { name: 'Activos', exact: true }).click();
+    await expect(page.getByText('Mis ofertas aceptadas o en curso.')).toBeVisible();
+    const card = tripCard(page, trip.initialdestination, trip.finaldestination);
+    await card.getByRole('button', { name: 'VER', exact: true }).click();
+
+    const header = page.getByRole('button', { name: 'Navegar' });
+    await expect(header).toContainText('Cargar en:');
+    await expect(header).toContainText(trip.initialdestination);
+    await stageButton(page, 'INICIAR/CAMINO A LA MERCANCIA').click();
+    await answerAlert(page, '¿Desea Iniciar?', 'CONFIRMAR');
+    await expect(stageButton(page, 'CARGANDO MERCANCIA')).toBeVisible();
+    await expect.poll(() => driverStatus(ANA)).toBe(2);
+    await expect.poll(() => petitionStatus(trip._id)).toBe(3);
+
+    // The position at the start, then two more while driving: each stored once.
+    await expect.poll(() => storedPositions(trip._id)).toEqual([ROUTE[0]]);
+    await moveTo(ROUTE[1]);
+    await expect.poll(() => storedPositions(trip._id)).toEqual(ROUTE.slice(0, 2));
+    await moveTo(ROUTE[2]);
+    await expect.poll(() => storedPositions(trip._id)).toEqual(ROUTE.slice(0, 3));
+
+    // "CHAT" opens the petition's messages; a message sent there is stored in its thread.
+    await page.getByRole('button', { name: 'CHAT', exact: true }).click();
+    await page.getByPlaceholder('Mensaje', { exact: true }).fill('Voy en camino a la carga');
+    await page.getByRole('button', { name: 'Enviar mensaje' }).click();
+    await expect.poll(() => threadComments(trip._id, ANA)).toContain('Voy en camino a la carga');
+
+    // Leaving and reopening the trip resumes its stage; reports are neither lost nor doubled.
+    await tabs(page).filter({ hasText: 'Viajes' }).click();
+    await page.getByRole('button', { name: 'Activos', exact: true }).click();
+    await card.getByRole('button', { name: 'CONTINUAR', exact: true }).click();
+    await expect(stageButton(page, 'CARGANDO MERCANCIA')).toBeVisible();
+    await moveTo(ROUTE[3]);
+    await expect.poll(() => storedPositions(trip._id)).toEqual(ROUTE.slice(0, 4));
+
+    await stageButton(page, 'CARGANDO MERCANCIA').click();
+    await answerAlert(page, '¿Desea cambiar estado a cargando?', 'SI');
+    await expect.poll(() => petitionStatus(trip._id)).toBe(4);
+
+    const token = page.getByPlaceholder('Ingrese token (solicitar a un encargado):');
+    await token.fill(`${trip._id.slice(0, 5)} `);
+    await stageButton(page, 'COMENZAR VIAJE').click();
+    await answerAlert(page, '¿Desea comenzar viaje?', 'SI');
+    const refusal = await expectAlert(page, 'Aviso', TOKEN_REFUSED);
+    await refusal.getByRole('button', { name: 'OK' }).click();
+    expect(await petitionStatus(trip._id)).toBe(4);
+
+    await token.fill(trip._id.slice(0, 5));
+    await stageButton(page, 'COMENZAR VIAJE').click();
+    await answerAlert(page, '¿Desea comenzar viaje?', 'SI');
+    await expect(stageButton(page, 'TERMINAR')).toBeVisible();
+    await expect(header).toContainText('Entregar en:');
+    await expect.poll(() => petitionStatus(trip._id)).toBe(5);
+
+    await stageButton(page, 'TERMINAR').click();
+    await answerAlert(page, '¿Desea terminar?', 'CONFIRMAR');
+    await expect.poll(() => petitionStatus(trip._id)).toBe(6);
+    const finish = page.getByRole('button', { name: 'FINALIZAR', exact: true });
+    await expect(finish).toBeEnabled();
+
+    // Tracking ended with the unloading: a move now is not reported.
+    await moveTo(ROUTE[4]);
+    await page.waitForTimeout(1500);
+    expect(await storedPositions(trip._id)).toEqual(ROUTE.slice(0, 4));
+
+    await finish.click();
+    await answerAlert(page, '¿Desea dar por entregado?', 'CONFIRMAR');
+    await expect(page.getByRole('button', { name: 'Terminados', exact: true })).toBeVisible();
+    await expect.poll(() => petitionStatus(trip._id)).toBe(7);
+    expect(await driverStatus(ANA)).toBe(1);
+
+    const answer = await page.request.get(
+      `/maps/api/distancematrix/json?units=metric&origins=${trip.initialdestinationcoords.latitud}, ${trip.initialdestinationcoords.longitud}&destinations=${trip.finaldestinationcoords.latitud}, ${trip.finaldestinationcoords.longitud}&key=local-dev-distance-matrix-key-000000000`,
+    );
+    const text: string = (await answer.json()).rows[0].elements[0].distance.text;
+    const tripKm = parseInt(text.replace(',', ''), 10);
+    expect(tripKm).toBeGreaterThan(0);
+    await expect.poll(() => driverDistance(anaId)).toBe(distanceBefore + tripKm);
+
+    await page.getByRole('button', { name: 'Terminados', exact: true }).click();
+    await expect(card.getByRole('button', { name: 'FINALIZADO', exact: true })).toBeVisible();
+  });
+
+  test('signing out during a trip ends the position reports', async ({ page, context }) => {
+    const trip = await acceptedTripOf(ANA);
+    const moveTo = (place: Place) =>
+      context.setGeolocation({ latitude: place.latitud, longitude: place.longitud });
+    await moveTo(ROUTE[0]);
+    await page.goto('/');
+    await signIn(page, ANA, SAMPLE_PASSWORD);
+    await tabs(page).filter({ hasText: 'Viajes' }).click();
+    await page.getByRole('button', { name: 'Activos', exact: true }).click();
+    await tripCard(page, trip.initialdestination, trip.finaldestination)
+      .getByRole('button', { name: 'VER', exact: true })
+      .click();
+    await stageButton(page, 'INICIAR/CAMINO A LA MERCANCIA').click();
+    await answerAlert(page, '¿Desea Iniciar?', 'CONFIRMAR');
+    await expect.poll(() => storedPositions(trip._id)).toEqual([ROUTE[0]]);
+
+    await tabs(page).filter({ hasText: 'Opciones' }).click();
+    await page.getByRole('button', { name: 'Cerrar Sesión' }).click();
+    await answerAlert(page, 'Alerta de sesión', 'Salir');
+    await expect(page.getByRole('button', { name: 'Ingresar' })).toBeVisible();
+    await moveTo(ROUTE[1]);
+    await page.waitForTimeout(1500);
+    expect(await storedPositions(trip._id)).toEqual([ROUTE[0]]);
+  });
+});

@@ -1,0 +1,127 @@
+import { createWebLocationTracking } from '../locationTracking.web';
+import type { TrackingAuthorization } from '../locationTracking.types';
+import { TRIP_TRACKING_SETTINGS } from '../../services/tripReporting';
+
+type Watcher = { success: PositionCallback; error?: PositionErrorCallback | null };
+
+/** The browser's geolocation and permission state, driven by the test. */
+function fakeBrowser(state: PermissionState = 'granted') {
+  const watchers = new Map<number, Watcher>();
+  let nextId = 0;
+  const permission = {
+    state,
+    listeners: [] as (() => void)[],
+    addEventListener(_: string, listener: () => void) {
+      this.listeners.push(listener);
+    },
+  };
+  const geolocation = {
+    watchPosition: jest.fn((success: PositionCallback, error?: PositionErrorCallback | null) => {
+      nextId += 1;
+      watchers.set(nextId, { success, error });
+      return nextId;
+    }),
+    clearWatch: jest.fn((id: number) => watchers.delete(id)),
+    getCurrentPosition: jest.fn(),
+  };
+  Object.defineProperty(navigator, 'geolocation', { value: geolocation, configurable: true });
+  Object.defineProperty(navigator, 'permissions', {
+    value: { query: jest.fn(async () => permission) },
+    configurable: true,
+  });
+  return {
+    geolocation,
+    watching: () => watchers.size,
+    move(latitude: number, longitude: number, timestamp = Date.now()) {
+      for (const watcher of watchers.values()) {
+        watcher.success({ coords: { latitude, longitude }, timestamp } as GeolocationPosition);
+      }
+    },
+    deny() {
+      for (const watcher of watchers.values()) {
+        watcher.error?.({ code: 1, message: 'denied' } as GeolocationPositionError);
+      }
+    },
+    changePermission(next: PermissionState) {
+      permission.state = next;
+      permission.listeners.forEach((listener) => listener());
+    },
+  };
+}
+
+/** About 55 m north of a latitude, just beyond the 50 m filter; 45 m is within it. */
+const NORTH_55M = 55 / 111_195;
+const NORTH_45M = 45 / 111_195;
+
+function startedTracking() {
+  const tracking = createWebLocationTracking();
+  tracking.configure(TRIP_TRACKING_SETTINGS);
+  const delivered: number[] = [];
+  const authorizations: TrackingAuthorization[] = [];
+  tracking.on('location', (position) => delivered.push(position.latitude));
+  tracking.on('authorization', (status) => authorizations.push(status));
+  return { tracking, delivered, authorizations };
+}
+
+describe('the web location tracking', () => {
+  it('delivers a position only 50 m or more from the last one delivered', async () => {
+    const browser = fakeBrowser();
+    const { tracking, delivered } = startedTracking();
+    await tracking.start();
+    browser.move(19, -99);
+    browser.move(19 + NORTH_45M, -99);
+    browser.move(19 + NORTH_55M, -99);
+    expect(delivered).toEqual([19, 19 + NORTH_55M]);
+    expect(browser.geolocation.watchPosition).toHaveBeenCalledWith(
+      expect.any(Function),
+      expect.any(Function),
+      expect.objectContaining({ enableHighAccuracy: true }),
+    );
+  });
+
+  it('does not deliver again the position it had when stopped and started', async () => {
+    const browser = fakeBrowser();
+    const { tracking, delivered } = startedTracking();
+    await tracking.start();
+    browser.move(19, -99);
+    await tracking.stop();
+    expect(browser.watching()).toBe(0);
+    await tracking.start();
+    browser.move(19, -99);
+    expect(delivered).toEqual([19]);
+  });
+
+  it('a stop and a start issued together leave one watch running', async () => {
+    const browser = fakeBrowser();
+    const { tracking } = startedTracking();
+    await tracking.start();
+    const stopped = tracking.stop();
+    const started = tracking.start();
+    await Promise.all([stopped, started]);
+    expect(browser.watching()).toBe(1);
+    expect((await tracking.status()).isRunning).toBe(true);
+  });
+
+  it('delivers nothing once every handler was removed', async () => {
+    const browser = fakeBrowser();
+    const { tracking, delivered } = startedTracking();
+    await tracking.start();
+    tracking.removeAllListeners();
+    browser.move(19, -99);
+    expect(delivered).toEqual([]);
+  });
+
+  it('waits for the browser to ask, then reports a refusal and a change', async () => {
+    const browser = fakeBrowser('prompt');
+    const { tracking, authorizations } = startedTracking();
+    await tracking.start();
+    browser.deny();
+    browser.changePermission('granted');
+    expect(authorizations).toEqual(['denied', 'authorized']);
+    expect(await tracking.status()).toEqual({
+      isRunning: true,
+      locationServicesEnabled: true,
+      authorization: 'authorized',
+    });
+  });
+});

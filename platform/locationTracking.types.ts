@@ -1,0 +1,77 @@
+/** A position delivered by the location-tracking service, in decimal degrees. */
+export type TrackedPosition = {
+  latitude: number;
+  longitude: number;
+  /** Milliseconds since the epoch, when the phone took the position. */
+  time: number;
+};
+
+/** Whether the app may read the phone's position while a trip runs. */
+export type TrackingAuthorization = 'authorized' | 'foregroundOnly' | 'denied' | 'notDetermined';
+
+export type TrackingSettings = {
+  /** Use the service's high-accuracy level. */
+  highAccuracy: boolean;
+  /** Metres the phone must move before the next position is delivered. */
+  distanceFilterMeters: number;
+  /** Milliseconds between positions. */
+  intervalMs: number;
+  /** Android's foreground-service notification while positions are read in the background. */
+  notificationTitle: string;
+  notificationText: string;
+  /** Keep delivering while the phone stands still. */
+  pauseWhenStill: boolean;
+  /** Stop the service when the app is terminated. */
+  stopOnTerminate: boolean;
+};
+
+export type TrackingStatus = {
+  isRunning: boolean;
+  locationServicesEnabled: boolean;
+  authorization: TrackingAuthorization;
+};
+
+/** The events of the service and what each carries. */
+export type TrackingEvents = {
+  location: TrackedPosition;
+  /** The phone has come to rest at this position. */
+  stationary: TrackedPosition;
+  error: string;
+  start: undefined;
+  stop: undefined;
+  authorization: TrackingAuthorization;
+  background: undefined;
+  foreground: undefined;
+};
+
+export type TrackingEvent = keyof TrackingEvents;
+
+export type TrackingSubscription = { remove(): void };
+
+/**
+ * The phone's process-wide location-tracking service. Phones read positions through the system's
+ * background location updates (locationTracking.native.ts), also while the app is in the
+ * background; the web app watches the browser's geolocation (locationTracking.web.ts). Both apply
+ * the distance filter against the last position delivered, across a stop and a start.
+ */
+export interface LocationTracking {
+  configure(settings: TrackingSettings): void;
+  on<E extends TrackingEvent>(
+    event: E,
+    handler: (payload: TrackingEvents[E]) => void,
+  ): TrackingSubscription;
+  /** Asks for permission when needed (foreground, then background) and starts delivering. */
+  start(): Promise<void>;
+  stop(): Promise<void>;
+  status(): Promise<TrackingStatus>;
+  /**
+   * Opens a background task: the phone keeps the app running until `endTask` is called with the
+   * returned identifier, so that a request issued in between can go out.
+   */
+  startTask(): number;
+  endTask(taskId: number): void;
+  /** Removes every handler subscribed with `on`. */
+  removeAllListeners(): void;
+  /** Opens the app's page in the phone's settings. */
+  showAppSettings(): Promise<void>;
+}

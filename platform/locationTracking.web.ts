@@ -1,0 +1,140 @@
+// The web app's location tracking on the browser's geolocation; phones use
+// locationTracking.native.ts.
+import type {
+  LocationTracking,
+  TrackingAuthorization,
+  TrackingSettings,
+} from './locationTracking.types';
+import { createSerialQueue } from './serialQueue';
+import { createDistanceFilter, createTrackingEmitter } from './trackingEmitter';
+
+const PERMISSION_DENIED = 1;
+
+export function createWebLocationTracking(): LocationTracking {
+  const emitter = createTrackingEmitter();
+  const serial = createSerialQueue();
+  let settings: TrackingSettings | null = null;
+  const filter = createDistanceFilter(() => settings?.distanceFilterMeters ?? 0);
+  let watchId: number | null = null;
+  let lastAuthorization: TrackingAuthorization | null = null;
+  let permissionWatched = false;
+  let nextTaskId = 0;
+
+  const geolocation = () =>
+    typeof navigator !== 'undefined' ? (navigator.geolocation ?? null) : null;
+
+  function noteAuthorization(authorization: TrackingAuthorization) {
+    if (authorization === lastAuthorization) return;
+    lastAuthorization = authorization;
+    emitter.emit('authorization', authorization);
+  }
+
+  function fromPermissionState(state: PermissionState): TrackingAuthorization {
+    if (state === 'granted') return 'authorized';
+    return state === 'denied' ? 'denied' : 'notDetermined';
+  }
+
+  async function permissionStatus(): Promise<PermissionStatus | null> {
+    try {
+      return (await navigator.permissions?.query({ name: 'geolocation' })) ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  async function readAuthorization(): Promise<TrackingAuthorization> {
+    const status = await permissionStatus();
+    return status ? fromPermissionState(status.state) : 'notDetermined';
+  }
+
+  async function watchPermission() {
+    if (permissionWatched) return;
+    const status = await permissionStatus();
+    if (!status) return;
+    permissionWatched = true;
+    // While the browser is about to ask, the answer is awaited rather than reported.
+    if (status.state !== 'prompt') noteAuthorization(fromPermissionState(status.state));
+    status.addEventListener('change', () => noteAuthorization(fromPermissionState(status.state)));
+  }
+
+  if (typeof document !== 'undefined') {
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') {
+        emitter.emit('background', undefined);
+      } else {
+        emitter.emit('foreground', undefined);
+        readAuthorization().then(noteAuthorization, () => undefined);
+      }
+    });
+  }
+
+  function onPosition(position: GeolocationPosition) {
+    const tracked = {
+      latitude: position.coords.latitude,
+      longitude: position.coords.longitude,
+      time: position.timestamp,
+    };
+    if (filter.accept(tracked)) emitter.emit('location', tracked);
+  }
+
+  function onError(error: GeolocationPositionError) {
+    if (error.code === PERMISSION_DENIED) noteAuthorization('denied');
+    else emitter.emit('error', error.message);
+  }
+
+  return {
+    configure(next) {
+      settings = next;
+    },
+    on: emitter.on,
+    start: () =>
+      serial(async () => {
+        const current = settings;
+        const browser = geolocation();
+        if (!current) {
+          emitter.emit('error', 'the service was started before it was configured');
+          return;
+        }
+        if (!browser) {
+          emitter.emit('error', 'this browser has no geolocation');
+          return;
+        }
+        await watchPermission();
+        if (watchId !== null) return;
+        watchId = browser.watchPosition(onPosition, onError, {
+          enableHighAccuracy: current.highAccuracy,
+          maximumAge: 0,
+        });
+        emitter.emit('start', undefined);
+      }),
+    stop: () =>
+      serial(async () => {
+        if (watchId === null) return;
+        geolocation()?.clearWatch(watchId);
+        watchId = null;
+        emitter.emit('stop', undefined);
+      }),
+    async status() {
+      return {
+        isRunning: watchId !== null,
+        locationServicesEnabled: geolocation() !== null,
+        authorization: await readAuthorization(),
+      };
+    },
+    // A page's requests go out while it is hidden, so a task needs nothing but its identifier.
+    startTask() {
+      nextTaskId += 1;
+      return nextTaskId;
+    },
+    endTask() {},
+    removeAllListeners() {
+      emitter.clear();
+      filter.reset();
+    },
+    async showAppSettings() {
+      console.log('[INFO] el navegador no tiene una pagina de ajustes de la app');
+    },
+  };
+}
+
+export const locationTracking: LocationTracking = createWebLocationTracking();

@@ -1,0 +1,218 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useApolloClient, useQuery } from '@apollo/client/react';
+import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Linking, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import {
+  MUTATION_UPDATE_DRIVERSTATUS,
+  MUTATION_UPDATE_PETITIONSTATUS,
+  QUERY_GET_DRIVERSTATUS,
+} from '../../api/catalogue';
+import { BLUE_COLOR_BREV } from '../../app/colors';
+import { settings } from '../../app/settings';
+import { showAlert } from '../../platform/alerts';
+import { tripReporting } from '../../services/activeTripReporting';
+import { directionsTarget, directionsUrl } from './directions';
+import { deliveryParams, readTripProgressParams } from './tripParams';
+import { resumeTrip, showTrip } from './tripShow';
+import { LABELS, labelStep, pressStageButton, type StageContext } from './tripStages';
+import { useDriverId } from './useDriverId';
+import { useLatest } from './useLatest';
+
+type Props = {
+  navigation: NavigationProp<ParamListBase>;
+  route: RouteProp<ParamListBase>;
+};
+
+/** Carries an accepted petition through the stages of its trip while the phone reports position. */
+export function OfertaCargar({ navigation, route }: Props) {
+  const [trip] = useState(() =>
+    readTripProgressParams(route.params as Record<string, unknown> | undefined),
+  );
+  const client = useApolloClient();
+  const driverId = useDriverId();
+  const [heldStatus, setHeldStatus] = useState(trip.status);
+  // Steps read the held status between drawings (a failure answer may arrive before the next).
+  const heldNow = useRef(trip.status);
+  // The label step at first show; a status that is no stage keeps the first label.
+  const [label, setLabel] = useState<string>(() => labelStep(trip.status)?.label ?? LABELS.start);
+  const [tokenEntry, setTokenEntry] = useState('');
+  const resumed = useRef(false);
+
+  const driverStatus = useQuery(QUERY_GET_DRIVERSTATUS, {
+    variables: { id: driverId ?? '0' },
+    skip: driverId === undefined,
+    notifyOnNetworkStatusChange: true,
+  });
+  // Every result of the driver-status query becomes the held Driver status.
+  const heldDriverStatus = driverStatus.data?.chofer?.status;
+  const state = useLatest({ heldDriverStatus, tokenEntry, driverId });
+
+  const openDelivery = () => navigation.navigate('OfertaEntregar', deliveryParams(trip));
+
+  useEffect(() => {
+    showTrip(tripReporting);
+    const step = labelStep(trip.status);
+    if (!step) {
+      console.log('error mensaje');
+      return;
+    }
+    if (step.unload) {
+      tripReporting.release();
+      navigation.navigate('OfertaEntregar', deliveryParams(trip));
+    }
+    // The show sequence runs once per screen, with the parameters read at creation.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (heldDriverStatus === undefined || resumed.current) return;
+    resumed.current = true;
+    resumeTrip(tripReporting, trip.id, heldDriverStatus, heldNow.current);
+  }, [heldDriverStatus, trip.id]);
+
+  const currentDriverId = () => state.current.driverId ?? '0';
+
+  const stageContext: StageContext = {
+    petitionId: trip.id,
+    heldStatus: () => heldNow.current,
+    heldDriverStatus: () => state.current.heldDriverStatus,
+    tokenEntry: () => state.current.tokenEntry,
+    setStage: (nextStatus, nextLabel) => {
+      heldNow.current = nextStatus;
+      setHeldStatus(nextStatus);
+      setLabel(nextLabel);
+    },
+    updateDriverStatus: (nextStatus) =>
+      client.mutate({
+        mutation: MUTATION_UPDATE_DRIVERSTATUS,
+        variables: { id: currentDriverId(), status: nextStatus },
+        refetchQueries: [{ query: QUERY_GET_DRIVERSTATUS, variables: { id: currentDriverId() } }],
+      }),
+    updatePetitionStatus: (nextStatus) =>
+      client.mutate({
+        mutation: MUTATION_UPDATE_PETITIONSTATUS,
+        variables: { id: trip.id, status: nextStatus, iddriver: currentDriverId() },
+      }),
+    refetchDriverStatus: () => {
+      if (state.current.driverId === undefined) return;
+      driverStatus.refetch().catch(() => undefined);
+    },
+    reporting: tripReporting,
+    showAlert,
+    openDelivery,
+  };
+
+  const openDirections = () => {
+    console.log('open directions');
+    const target = directionsTarget(
+      heldStatus,
+      trip.initialdestinationcoords,
+      trip.finaldestinationcoords,
+    );
+    const url = directionsUrl(Platform.OS, target, settings);
+    if (url === null) {
+      console.log('[VIAJE] no hay posicion para las indicaciones');
+      return;
+    }
+    if (Platform.OS !== 'ios') console.log('ANDROID');
+    Linking.openURL(url).catch((error: unknown) => console.error('An error occurred', error));
+  };
+
+  const towardsDelivery = heldStatus >= 5;
+
+  return (
+    <View style={styles.screen}>
+      <Pressable
+        style={styles.header}
+        accessibilityRole="button"
+        accessibilityLabel="Navegar"
+        onPress={openDirections}
+      >
+        <View style={styles.navigate}>
+          <MaterialCommunityIcons name="navigation" size={34} color={BLUE_COLOR_BREV} />
+          <Text style={styles.navigateText}>Navegar</Text>
+        </View>
+        <View style={styles.place}>
+          <Text style={styles.placeCaption}>{towardsDelivery ? 'Entregar en:' : 'Cargar en:'}</Text>
+          <Text style={styles.placeName}>{towardsDelivery ? trip.destino : trip.origen}</Text>
+        </View>
+      </Pressable>
+      <Pressable
+        style={styles.chat}
+        accessibilityRole="button"
+        accessibilityLabel="CHAT"
+        onPress={() => navigation.navigate('Mensajes', { id: trip.id })}
+      >
+        <Text style={styles.chatText}>CHAT</Text>
+      </Pressable>
+      <View style={styles.centre}>
+        {heldStatus === 4 ? (
+          <TextInput
+            style={styles.token}
+            placeholder="Ingrese token (solicitar a un encargado):"
+            placeholderTextColor="#9a9a9a"
+            accessibilityLabel="Ingrese token (solicitar a un encargado):"
+            value={tokenEntry}
+            onChangeText={setTokenEntry}
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+        ) : null}
+      </View>
+      <View style={styles.footer}>
+        <Text style={styles.dateCaption}>
+          {towardsDelivery ? 'Fecha a entregar:' : 'Fecha a cargar:'}
+        </Text>
+        <Text style={styles.date}>{towardsDelivery ? trip.fechallegada : trip.fechacarga}</Text>
+        <Pressable
+          style={styles.stage}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          onPress={() => pressStageButton(label, stageContext)}
+        >
+          <Text style={styles.stageText}>{label}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#1d2b36', paddingTop: 40 },
+  header: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 16 },
+  navigate: { alignItems: 'center' },
+  navigateText: { color: BLUE_COLOR_BREV, fontSize: 12 },
+  place: { flex: 1 },
+  placeCaption: { color: '#cfd8dc', fontSize: 14 },
+  placeName: { color: 'white', fontSize: 18, fontWeight: 'bold' },
+  chat: {
+    alignSelf: 'center',
+    paddingHorizontal: 32,
+    paddingVertical: 10,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: BLUE_COLOR_BREV,
+  },
+  chatText: { color: BLUE_COLOR_BREV, fontWeight: 'bold', fontSize: 16 },
+  centre: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
+  token: {
+    backgroundColor: 'white',
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+  },
+  footer: { padding: 20, gap: 6 },
+  dateCaption: { color: '#cfd8dc', fontSize: 14 },
+  date: { color: 'white', fontSize: 22, fontWeight: 'bold' },
+  stage: {
+    marginTop: 10,
+    backgroundColor: BLUE_COLOR_BREV,
+    borderRadius: 6,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  stageText: { color: 'white', fontWeight: 'bold', fontSize: 16 },
+});

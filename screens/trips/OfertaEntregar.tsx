@@ -1,0 +1,179 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useApolloClient, useQuery } from '@apollo/client/react';
+import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  MUTATION_SAVE_DRIVERSTATS,
+  MUTATION_UPDATE_DRIVERSTATUS,
+  MUTATION_UPDATE_PETITIONSTATUS,
+  QUERY_GET_DRIVERSTATUS,
+  READ_DRIVER_STATS,
+} from '../../api/catalogue';
+import type { TripCounters } from '../../api/types';
+import { BLUE_COLOR_BREV } from '../../app/colors';
+import { settings } from '../../app/settings';
+import { showAlert } from '../../platform/alerts';
+import { createDelivery } from './deliverySteps';
+import { DELIVER_GREEN } from './tripColors';
+import { readDeliveryParams } from './tripParams';
+import { useDriverId } from './useDriverId';
+import { useLatest } from './useLatest';
+
+type Props = {
+  navigation: NavigationProp<ParamListBase>;
+  route: RouteProp<ParamListBase>;
+};
+
+const NO_COUNTERS: TripCounters = {
+  totalCompleted: 0,
+  totalCanceled: 0,
+  totalOffersSend: 0,
+  totalAccepted: 0,
+};
+
+/** An answer without counters: every figure worked out from them is sent as null. */
+const MISSING_COUNTERS: TripCounters = {
+  totalCompleted: null,
+  totalCanceled: null,
+  totalOffersSend: null,
+  totalAccepted: null,
+};
+
+async function fetchJson(url: string): Promise<unknown> {
+  const response = await fetch(url);
+  return response.json();
+}
+
+/** Ends a trip: the driver confirms the unloading, and the statistics are sent again. */
+export function OfertaEntregar({ navigation, route }: Props) {
+  const [trip] = useState(() =>
+    readDeliveryParams(route.params as Record<string, unknown> | undefined),
+  );
+  const client = useApolloClient();
+  const driverId = useDriverId();
+  // Read fresh for each delivery: cached counters would still hold the previous delivery's.
+  const stats = useQuery(READ_DRIVER_STATS, {
+    variables: { id: driverId ?? '0' },
+    skip: driverId === undefined,
+    fetchPolicy: 'network-only',
+  });
+  const latest = useLatest({
+    counters: stats.data ? (stats.data.getDriverStats_driverside ?? MISSING_COUNTERS) : NO_COUNTERS,
+    driverId: driverId ?? '0',
+  });
+  const delivery = useRef<ReturnType<typeof createDelivery> | null>(null);
+
+  const finish = () => {
+    delivery.current ??= createDelivery(
+      {
+        counters: () => latest.current.counters,
+        loading: trip.inicial,
+        delivery: trip.final,
+        distanceMatrixHost: settings.distanceMatrixHost,
+        distanceMatrixKey: settings.distanceMatrixKey,
+      },
+      {
+        updateDriverStatus: (status) =>
+          client.mutate({
+            mutation: MUTATION_UPDATE_DRIVERSTATUS,
+            variables: { id: latest.current.driverId, status },
+            refetchQueries: [
+              { query: QUERY_GET_DRIVERSTATUS, variables: { id: latest.current.driverId } },
+            ],
+          }),
+        updatePetitionStatus: (status) =>
+          client.mutate({
+            mutation: MUTATION_UPDATE_PETITIONSTATUS,
+            variables: { id: trip.id, status, iddriver: latest.current.driverId },
+          }),
+        goToTripLists: () => navigation.navigate('Pendientes'),
+        fetchJson,
+        saveStatistics: (statistics) =>
+          client.mutate({
+            mutation: MUTATION_SAVE_DRIVERSTATS,
+            variables: { id: latest.current.driverId, ...statistics },
+          }),
+        showAlert,
+      },
+    );
+    delivery.current.finish();
+  };
+
+  const footer = (enabled: boolean) => (
+    <View style={styles.footer}>
+      <Text style={styles.dateCaption}>Fecha a entregar:</Text>
+      <Text style={styles.date}>{driverId === undefined ? 'Cargando...' : trip.fechallegada}</Text>
+      <Pressable
+        style={[styles.finish, !enabled && styles.disabled]}
+        accessibilityRole="button"
+        accessibilityLabel="FINALIZAR"
+        accessibilityState={{ disabled: !enabled }}
+        disabled={!enabled}
+        onPress={finish}
+      >
+        <Text style={styles.finishText}>FINALIZAR</Text>
+      </Pressable>
+    </View>
+  );
+
+  if (stats.error) {
+    return (
+      <View style={styles.screen}>
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={BLUE_COLOR_BREV} />
+          <Text style={styles.errorText}>Error de conexión</Text>
+        </View>
+        {footer(false)}
+      </View>
+    );
+  }
+  if (stats.loading || !stats.data) {
+    return (
+      <View style={[styles.screen, styles.centre]}>
+        <ActivityIndicator size="large" color={BLUE_COLOR_BREV} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.screen}>
+      <View style={styles.header}>
+        <View style={styles.navigate}>
+          <MaterialCommunityIcons name="navigation" size={34} color={BLUE_COLOR_BREV} />
+          <Text style={styles.navigateText}>Navegar</Text>
+        </View>
+        <View style={styles.place}>
+          <Text style={styles.placeCaption}>Entregar en:</Text>
+          <Text style={styles.placeName}>{trip.destino}</Text>
+        </View>
+      </View>
+      <View style={styles.centre} />
+      {footer(true)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#1d2b36', paddingTop: 40 },
+  header: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 16 },
+  navigate: { alignItems: 'center' },
+  navigateText: { color: BLUE_COLOR_BREV, fontSize: 12 },
+  place: { flex: 1 },
+  placeCaption: { color: '#cfd8dc', fontSize: 14 },
+  placeName: { color: 'white', fontSize: 18, fontWeight: 'bold' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10 },
+  errorText: { color: 'white', fontSize: 16 },
+  footer: { padding: 20, gap: 6 },
+  dateCaption: { color: '#cfd8dc', fontSize: 14 },
+  date: { color: 'white', fontSize: 22, fontWeight: 'bold' },
+  finish: {
+    marginTop: 10,
+    backgroundColor: DELIVER_GREEN,
+    borderRadius: 6,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  disabled: { opacity: 0.5 },
+  finishText: { color: 'white', fontWeight: 'bold', fontSize: 16 },
+});

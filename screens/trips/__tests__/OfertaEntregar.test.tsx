@@ -1,0 +1,132 @@
+import { InMemoryCache } from '@apollo/client';
+import { screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { READ_DRIVER_STATS } from '../../../api/catalogue';
+import { showAlert } from '../../../platform/alerts';
+import type { AlertButton } from '../../../platform/alerts.types';
+import { store } from '../../../platform/store';
+import { SESSION_KEYS } from '../../../platform/store.types';
+import { renderWithProviders } from '../../../test/render';
+import { OfertaEntregar } from '../OfertaEntregar';
+import { DELIVERY_ALERT } from '../deliverySteps';
+import { driverUpdateAnswer, petitionStatusAnswer, tripApi, type Answer } from './tripApi';
+
+jest.mock('../../../platform/alerts', () => ({ showAlert: jest.fn() }));
+const alerts = showAlert as jest.Mock;
+
+const counters = (totalCompleted: number) => () => ({
+  data: {
+    getDriverStats_driverside: {
+      totalCompleted,
+      totalCanceled: 0,
+      totalOffersSend: 4,
+      totalAccepted: 2,
+      __typename: 'TripCounters',
+    },
+  },
+});
+
+const PARAMS = {
+  id: 'p1',
+  destino: 'Morelia',
+  fechallegada: '25/12/2026',
+  inicial: { latitud: 19.28, longitud: -99.65 },
+  final: { latitud: 19.7, longitud: -101.19 },
+};
+
+async function openDelivery(answers: Record<string, () => Answer>, cache?: InMemoryCache) {
+  const api = tripApi({
+    updateUserDriverStatus: driverUpdateAnswer,
+    updatePetitionState: petitionStatusAnswer,
+    chofer: () => ({ data: { chofer: { status: 1, __typename: 'Chofer' } } }),
+    insertDriverStats_driverside: () => ({
+      data: { insertDriverStats_driverside: { name: 'Ana', stats: null, __typename: 'Chofer' } },
+    }),
+    ...answers,
+  });
+  const navigation = { navigate: jest.fn() };
+  const link = api.link;
+  await renderWithProviders(
+    <OfertaEntregar
+      navigation={navigation as never}
+      route={{ key: 'k', name: 'OfertaEntregar', params: PARAMS } as never}
+    />,
+    { link, cache },
+  );
+  return { api, navigation };
+}
+
+let fetchMock: jest.SpyInstance;
+beforeEach(async () => {
+  await store.setItem(SESSION_KEYS.id, 'driver-ana');
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  alerts.mockClear();
+  fetchMock = jest.spyOn(global, 'fetch').mockResolvedValue({
+    json: async () => ({ rows: [{ elements: [{ distance: { text: '312 km' } }] }] }),
+  } as never);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the delivery screen', () => {
+  it('confirming frees the driver, completes the petition, saves the statistics and goes back', async () => {
+    const { api, navigation } = await openDelivery({ getDriverStats_driverside: counters(3) });
+    expect(await screen.findByText('Entregar en:')).toBeTruthy();
+    expect(screen.getByText('Morelia')).toBeTruthy();
+    await userEvent.setup().press(screen.getByRole('button', { name: 'FINALIZAR' }));
+    const [title, message, buttons] = alerts.mock.calls[0] as [string, string, AlertButton[]];
+    expect([title, message]).toEqual([DELIVERY_ALERT.title, DELIVERY_ALERT.message]);
+    buttons.find((button) => button.text === 'CONFIRMAR')!.onPress!();
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Pendientes'));
+    await waitFor(() => expect(api.fields()).toContain('insertDriverStats_driverside'));
+    const completion = api.sent.filter((entry) =>
+      ['updateUserDriverStatus', 'updatePetitionState'].includes(entry.field),
+    );
+    expect(completion).toEqual([
+      { field: 'updateUserDriverStatus', variables: { id: 'driver-ana', status: 1 } },
+      { field: 'updatePetitionState', variables: { id: 'p1', status: 7, iddriver: 'driver-ana' } },
+    ]);
+    expect(api.sent.find((entry) => entry.field === 'insertDriverStats_driverside')).toEqual({
+      field: 'insertDriverStats_driverside',
+      variables: {
+        id: 'driver-ana',
+        totalfreights: 4,
+        successfreights: 100,
+        acceptance: 50,
+        canceledfreights: 0,
+        distance: 312,
+      },
+    });
+    expect(fetchMock).toHaveBeenCalledWith(
+      expect.stringContaining(
+        '/maps/api/distancematrix/json?units=metric&origins=19.28, -99.65&destinations=19.7, -101.19&key=',
+      ),
+    );
+  });
+
+  it('reads the counters from the server even when the cache holds them', async () => {
+    const cache = new InMemoryCache();
+    cache.writeQuery({
+      query: READ_DRIVER_STATS,
+      variables: { id: 'driver-ana' },
+      data: {
+        getDriverStats_driverside: {
+          totalCompleted: 1,
+          totalCanceled: 0,
+          totalOffersSend: 4,
+          totalAccepted: 2,
+          __typename: 'TripCounters',
+        } as never,
+      },
+    });
+    const { api } = await openDelivery({ getDriverStats_driverside: counters(3) }, cache);
+    await waitFor(() => expect(api.fields()).toContain('getDriverStats_driverside'));
+  });
+
+  it('a failed counters query shows "Error de conexión" and a disabled "FINALIZAR"', async () => {
+    await openDelivery({ getDriverStats_driverside: () => ({ errors: [{ message: 'down' }] }) });
+    expect(await screen.findByText('Error de conexión')).toBeTruthy();
+    expect(screen.getByText('Fecha a entregar:')).toBeTruthy();
+    expect(screen.getByText('25/12/2026')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'FINALIZAR' })).toBeDisabled();
+  });
+});

@@ -1,0 +1,144 @@
+import type { AlertButton } from '../../../platform/alerts.types';
+import { COMPLETION_FAILED_ALERT, createDelivery, DELIVERY_ALERT } from '../deliverySteps';
+
+const COUNTERS = { totalCompleted: 3, totalCanceled: 0, totalOffersSend: 4, totalAccepted: 2 };
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+function setUp(fail: { driver?: number; petition?: number; save?: number } = {}) {
+  const order: string[] = [];
+  const failures = { driver: 0, petition: 0, save: 0, ...fail };
+  const showAlert = jest.fn();
+  const step = (name: keyof typeof failures, what: string) => async () => {
+    order.push(what);
+    if (failures[name] > 0) {
+      failures[name] -= 1;
+      throw new Error(`${name} refused`);
+    }
+  };
+  const fetchJson = jest.fn(async () => ({
+    rows: [{ elements: [{ distance: { text: '1,234 km' } }] }],
+  }));
+  const saveStatistics = jest.fn(async (stats: unknown) => {
+    order.push('stats');
+    if (failures.save > 0) {
+      failures.save -= 1;
+      throw new Error('save refused');
+    }
+    return stats;
+  });
+  const goToTripLists = jest.fn(() => order.push('Pendientes'));
+  const delivery = createDelivery(
+    {
+      counters: () => COUNTERS,
+      loading: { latitud: 19.28, longitud: -99.65 },
+      delivery: { latitud: 19.7, longitud: -101.19 },
+      distanceMatrixHost: 'https://maps.example',
+      distanceMatrixKey: 'k'.repeat(39),
+    },
+    {
+      updateDriverStatus: (status) => step('driver', `driver ${status}`)(),
+      updatePetitionStatus: (status) => step('petition', `petition ${status}`)(),
+      goToTripLists,
+      fetchJson,
+      saveStatistics,
+      showAlert,
+    },
+  );
+  const press = async (button: string) => {
+    delivery.finish();
+    const [title, message, buttons] = showAlert.mock.calls.at(-1) as [
+      string,
+      string,
+      AlertButton[],
+    ];
+    expect([title, message]).toEqual([DELIVERY_ALERT.title, DELIVERY_ALERT.message]);
+    buttons.find((b) => b.text === button)!.onPress!();
+    await flush();
+  };
+  const failedAlerts = () =>
+    showAlert.mock.calls.filter(([title]) => title === COMPLETION_FAILED_ALERT.title).length;
+  return { order, press, fetchJson, saveStatistics, goToTripLists, failedAlerts };
+}
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('confirming a delivery', () => {
+  it('frees the driver, then completes the petition, then opens the trip lists', async () => {
+    const { order, press, fetchJson, saveStatistics } = setUp();
+    await press('CONFIRMAR');
+    expect(order.filter((what) => what !== 'stats')).toEqual([
+      'driver 1',
+      'petition 7',
+      'Pendientes',
+    ]);
+    expect(fetchJson).toHaveBeenCalledWith(
+      `https://maps.example/maps/api/distancematrix/json?units=metric&origins=19.28, -99.65&destinations=19.7, -101.19&key=${'k'.repeat(39)}`,
+    );
+    expect(saveStatistics).toHaveBeenCalledWith({
+      totalfreights: 4,
+      successfreights: 100,
+      acceptance: 50,
+      canceledfreights: 0,
+      distance: 1234,
+    });
+    expect(log).toHaveBeenCalledWith(
+      'json: {"rows":[{"elements":[{"distance":{"text":"1,234 km"}}]}]}',
+    );
+  });
+
+  it('"NO" only logs', async () => {
+    const { order, press, fetchJson } = setUp();
+    await press('NO');
+    expect(order).toEqual([]);
+    expect(fetchJson).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('NO Pressed');
+  });
+
+  it.each([
+    {
+      case: 'the driver status',
+      fail: { driver: 1 },
+      first: ['driver 1'],
+      retry: ['driver 1', 'petition 7'],
+    },
+    {
+      case: 'the petition status',
+      fail: { petition: 1 },
+      first: ['driver 1', 'petition 7'],
+      retry: ['petition 7'],
+    },
+  ])(
+    'a failed $case is told at once and sent again at the next confirmation',
+    async ({ fail, first, retry }) => {
+      const { order, press, goToTripLists, failedAlerts, saveStatistics } = setUp(fail);
+      await press('CONFIRMAR');
+      expect(order.filter((what) => what !== 'stats')).toEqual(first);
+      expect(failedAlerts()).toBe(1);
+      expect(goToTripLists).not.toHaveBeenCalled();
+      order.length = 0;
+      await press('CONFIRMAR');
+      expect(order.filter((what) => what !== 'stats')).toEqual([...retry, 'Pendientes']);
+      expect(failedAlerts()).toBe(1);
+      // The server adds each saved distance to the kilometres driven: the trip is counted once.
+      expect(saveStatistics).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('sends the statistics again after a failed save', async () => {
+    const { press, saveStatistics } = setUp({ save: 1 });
+    await press('CONFIRMAR');
+    await press('CONFIRMAR');
+    expect(saveStatistics).toHaveBeenCalledTimes(2);
+  });
+
+  it('saves the statistics with a null distance when the distance request fails', async () => {
+    const { press, fetchJson, saveStatistics } = setUp();
+    fetchJson.mockRejectedValueOnce(new Error('offline'));
+    await press('CONFIRMAR');
+    expect(saveStatistics).toHaveBeenCalledWith(expect.objectContaining({ distance: null }));
+  });
+});

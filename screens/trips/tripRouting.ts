@@ -1,0 +1,62 @@
+// What a Trip card shows and where a tap on it leads, by petition status and driver status.
+import type { Coordinates, PetitionSummary } from '../../api/types';
+import { BLUE_COLOR_BREV } from '../../app/colors';
+import { ENDED_RED, UNDER_WAY_GREEN } from './tripColors';
+
+export const DRIVER_FREE = 1;
+export const DRIVER_ON_TRIP = 2;
+
+export type TripParams = {
+  id: string;
+  origen: string | null;
+  destino: string | null;
+  fechacarga: string | null;
+  fechallegada: string | null;
+  initialdestinationcoords: Coordinates | null;
+  finaldestinationcoords: Coordinates | null;
+  status: number;
+};
+
+export type TripRoute =
+  | { name: 'OfertaPendienteDetalle'; params: { id: string } }
+  | { name: 'OfertaPendienteCargar'; params: TripParams };
+
+const underWay = (status: number) => status >= 3 && status <= 6;
+
+export function tripButton(status: number): { label: string; color: string } {
+  if (status === 2) return { label: 'VER', color: BLUE_COLOR_BREV };
+  if (underWay(status)) return { label: 'CONTINUAR', color: UNDER_WAY_GREEN };
+  if (status === 7) return { label: 'FINALIZADO', color: ENDED_RED };
+  if (status === 0) return { label: 'CANCELADO', color: ENDED_RED };
+  return { label: 'RESPONDER', color: BLUE_COLOR_BREV };
+}
+
+export function tripParams(petition: PetitionSummary): TripParams {
+  return {
+    id: petition._id,
+    origen: petition.initialdestination,
+    destino: petition.finaldestination,
+    fechacarga: petition.startdate,
+    fechallegada: petition.deliverydate,
+    initialdestinationcoords: petition.initialdestinationcoords,
+    finaldestinationcoords: petition.finaldestinationcoords,
+    status: petition.status,
+  };
+}
+
+/**
+ * Where a tap on the card leads; null when the tap does nothing (a trip under way while the
+ * driver is free, or an accepted or running trip without a known driver status).
+ */
+export function tripRoute(petition: PetitionSummary, driverStatus: unknown): TripRoute | null {
+  const { status } = petition;
+  const detail: TripRoute = { name: 'OfertaPendienteDetalle', params: { id: petition._id } };
+  if (status < 2 || status > 6) return detail;
+  if (driverStatus === DRIVER_ON_TRIP) {
+    return status === 2 ? detail : { name: 'OfertaPendienteCargar', params: tripParams(petition) };
+  }
+  if (driverStatus === DRIVER_FREE && status === 2) {
+    return { name: 'OfertaPendienteCargar', params: tripParams(petition) };
+  }
+  return null;
+}

@@ -1,0 +1,163 @@
+import { resumeTrip, showTrip } from '../../screens/trips/tripShow';
+import { createFakeLocationTracking } from '../../test/fakeLocationTracking';
+import { leaveSession } from '../sessionTeardown';
+import { createTripReporting, NO_PETITION, PERMISSION_ALERT } from '../tripReporting';
+
+const at = (step: number) => ({ latitude: 19 + step / 100, longitude: -99, time: step });
+
+function setUp() {
+  const fake = createFakeLocationTracking();
+  const sent: { petition: string; latitude: number }[] = [];
+  const showAlert = jest.fn();
+  const later = jest.fn((run: () => void) => run());
+  const reporting = createTripReporting({
+    tracking: fake.tracking,
+    sendPosition: async (petition, position) => {
+      sent.push({ petition, latitude: position.latitude });
+    },
+    showAlert,
+    later,
+  });
+  /** A show of the trip screen, then its first driver-status result. */
+  const show = async (petition: string, heldStatus: number, driverStatus = 2) => {
+    showTrip(reporting);
+    resumeTrip(reporting, petition, driverStatus, heldStatus);
+    await Promise.resolve();
+  };
+  return { fake, sent, reporting, show, showAlert, later };
+}
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('reporting positions for the trip in progress', () => {
+  it('reports each position once however often the trip screen is shown', async () => {
+    const { fake, sent, reporting, show } = setUp();
+    await show('trip-a', 2, 1);
+    reporting.bind('trip-a');
+    await reporting.start();
+    fake.deliver(at(1));
+    await show('trip-a', 3);
+    await show('trip-a', 3);
+    fake.deliver(at(2));
+    await show('trip-a', 4);
+    fake.deliver(at(3));
+    await Promise.resolve();
+    expect(sent).toEqual([
+      { petition: 'trip-a', latitude: at(1).latitude },
+      { petition: 'trip-a', latitude: at(2).latitude },
+      { petition: 'trip-a', latitude: at(3).latitude },
+    ]);
+    expect(fake.handlers('location')).toBe(1);
+    expect(fake.openTasks()).toBe(0);
+  });
+
+  it.each([
+    { case: 'an accepted petition of the offer list', heldStatus: 2 },
+    { case: 'another petition under way', heldStatus: 4 },
+    { case: 'a petition opened at the unloading stage', heldStatus: 8 },
+  ])('a show of $case neither redirects nor stops the reports', async ({ heldStatus }) => {
+    const { fake, sent, reporting, show } = setUp();
+    reporting.prepare();
+    reporting.bind('trip-a');
+    await reporting.start();
+    await show('other', heldStatus);
+    fake.deliver(at(1));
+    await Promise.resolve();
+    expect(sent).toEqual([{ petition: 'trip-a', latitude: at(1).latitude }]);
+    expect(fake.isRunning()).toBe(true);
+  });
+
+  it('resumes a trip at 3 to 5 for a driver on a trip, and not for a free driver', async () => {
+    const resumed = setUp();
+    await resumed.show('trip-a', 5);
+    resumed.fake.deliver(at(1));
+    const free = setUp();
+    await free.show('trip-a', 5, 1);
+    free.fake.deliver(at(1));
+    await Promise.resolve();
+    expect(resumed.sent).toEqual([{ petition: 'trip-a', latitude: at(1).latitude }]);
+    expect(free.sent).toEqual([]);
+    expect(free.fake.isRunning()).toBe(false);
+  });
+
+  it('never binds the missing petition', async () => {
+    const { fake, sent, reporting, show } = setUp();
+    await show(NO_PETITION, 3);
+    reporting.bind(NO_PETITION);
+    await reporting.start();
+    fake.deliver(at(1));
+    expect(sent).toEqual([]);
+  });
+
+  it.each([
+    { case: 'unloading', end: (r: ReturnType<typeof setUp>) => r.reporting.release() },
+    {
+      case: 'sign-out',
+      end: (r: ReturnType<typeof setUp>) =>
+        leaveSession({
+          store: { getItem: async () => null, setItem: async () => {}, clear: async () => {} },
+          push: { unsubscribeFromTopic: async () => {} },
+          clearCache: async () => undefined,
+          stopTripReporting: () => r.reporting.release(),
+        }),
+    },
+  ])('$case stops the service and removes every handler', async ({ end }) => {
+    const setup = setUp();
+    await setup.show('trip-a', 3);
+    await end(setup);
+    setup.fake.deliver(at(1));
+    setup.fake.emit('location', at(2));
+    expect(setup.sent).toEqual([]);
+    expect(setup.fake.isRunning()).toBe(false);
+    expect(setup.reporting.boundPetition()).toBeNull();
+    expect(setup.fake.handlers('location')).toBe(0);
+  });
+
+  it('logs a failed report and keeps reporting', async () => {
+    const fake = createFakeLocationTracking();
+    let fail = true;
+    const sendPosition = jest.fn(async () => {
+      if (fail) throw new Error('offline');
+    });
+    const reporting = createTripReporting({
+      tracking: fake.tracking,
+      sendPosition,
+      showAlert: jest.fn(),
+    });
+    reporting.prepare();
+    reporting.bind('trip-a');
+    await reporting.start();
+    fake.deliver(at(1));
+    await new Promise((resolve) => setImmediate(resolve));
+    fail = false;
+    fake.deliver(at(2));
+    expect(sendPosition).toHaveBeenCalledTimes(2);
+    expect(log).toHaveBeenCalledWith('coordsoffline');
+  });
+
+  it.each([
+    { status: 'denied', alert: true },
+    { status: 'foregroundOnly', alert: true },
+    { status: 'authorized', alert: false },
+  ])('authorization $status shows the settings alert: $alert', async ({ status, alert }) => {
+    const { fake, reporting, showAlert, later } = setUp();
+    reporting.prepare();
+    fake.emit('authorization', status as 'denied');
+    expect(log).toHaveBeenCalledWith(
+      '[INFO] BackgroundGeolocation authorization status: ' + status,
+    );
+    expect(showAlert).toHaveBeenCalledTimes(alert ? 1 : 0);
+    if (!alert) return;
+    expect(later).toHaveBeenCalledWith(expect.any(Function), 1000);
+    const [title, message, buttons] = showAlert.mock.calls[0];
+    expect([title, message]).toEqual([PERMISSION_ALERT.title, PERMISSION_ALERT.message]);
+    buttons.find((b: { text: string }) => b.text === 'Yes').onPress();
+    buttons.find((b: { text: string }) => b.text === 'No').onPress();
+    expect(fake.calls).toContain('showAppSettings');
+    expect(log).toHaveBeenCalledWith('No Pressed');
+  });
+});

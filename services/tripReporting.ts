@@ -1,0 +1,142 @@
+// Reports the phone's positions for the one trip in progress. The tracking handlers are
+// subscribed once per process and read the bound petition when a position arrives, so showing
+// the trip screen again neither adds a second report per position nor redirects the reports.
+import type { ShowAlert } from '../platform/alerts.types.ts';
+import type {
+  LocationTracking,
+  TrackedPosition,
+  TrackingSettings,
+  TrackingStatus,
+} from '../platform/locationTracking.types.ts';
+
+/** The petition identifier that stands for no petition: nothing is ever reported for it. */
+export const NO_PETITION = '8';
+
+export const TRIP_TRACKING_SETTINGS: TrackingSettings = {
+  highAccuracy: true,
+  distanceFilterMeters: 50,
+  intervalMs: 10_000,
+  notificationTitle: 'Background tracking',
+  notificationText: 'enabled',
+  pauseWhenStill: false,
+  stopOnTerminate: true,
+};
+
+export const PERMISSION_ALERT = {
+  title: 'App requires location tracking permission',
+  message: 'Would you like to open app settings?',
+} as const;
+
+const PERMISSION_ALERT_DELAY_MS = 1000;
+
+export type TripReportingDevices = {
+  tracking: LocationTracking;
+  /** Sends one position of the petition's trip to the server. */
+  sendPosition(petitionId: string, position: TrackedPosition): Promise<unknown>;
+  showAlert: ShowAlert;
+  later?: (run: () => void, ms: number) => void;
+};
+
+export type TripReporting = ReturnType<typeof createTripReporting>;
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export function createTripReporting(devices: TripReportingDevices) {
+  const { tracking } = devices;
+  const later = devices.later ?? ((run, ms) => void setTimeout(run, ms));
+  let bound: string | null = null;
+  let subscribed = false;
+
+  function report(position: TrackedPosition) {
+    console.log('[VIAJE] posicion', position.latitude, position.longitude);
+    const taskId = tracking.startTask();
+    const petitionId = bound;
+    if (petitionId !== null) {
+      devices.sendPosition(petitionId, position).catch((error: unknown) => {
+        console.log('coords' + describe(error));
+      });
+      console.log('[VIAJE] se enviaron las coordenadas al servidor');
+    }
+    tracking.endTask(taskId);
+  }
+
+  function onAuthorization(status: string) {
+    console.log('[INFO] BackgroundGeolocation authorization status: ' + status);
+    if (status === 'authorized') return;
+    later(() => {
+      devices.showAlert(PERMISSION_ALERT.title, PERMISSION_ALERT.message, [
+        {
+          text: 'Yes',
+          onPress: () => {
+            tracking.showAppSettings().catch((error: unknown) => {
+              console.log('[ERROR] BackgroundGeolocation error:', describe(error));
+            });
+          },
+        },
+        { text: 'No', style: 'cancel', onPress: () => console.log('No Pressed') },
+      ]);
+    }, PERMISSION_ALERT_DELAY_MS);
+  }
+
+  /** Unloading and sign-out: the service stops, every handler goes and nothing stays bound. */
+  function release(): Promise<void> {
+    bound = null;
+    subscribed = false;
+    tracking.removeAllListeners();
+    return tracking.stop();
+  }
+
+  return {
+    /** Configures the service and subscribes the handlers, unless they already are. */
+    prepare(): void {
+      tracking.configure(TRIP_TRACKING_SETTINGS);
+      if (subscribed) return;
+      subscribed = true;
+      tracking.on('location', report);
+      tracking.on('error', (error) => console.log('[ERROR] BackgroundGeolocation error:', error));
+      tracking.on('start', () => console.log('[INFO] Servicio de geolocalizacion iniciado fierro'));
+      tracking.on('stop', () => console.log('[INFO] Servicio de geolocalizacion detenido fierro'));
+      tracking.on('authorization', onAuthorization);
+      tracking.on('background', () => console.log('[INFO] la App esta en background'));
+      tracking.on('foreground', () => console.log('[INFO] la App esta en foreground'));
+    },
+
+    /** The petition whose trip the positions are reported for, if any. */
+    boundPetition(): string | null {
+      return bound;
+    },
+
+    /**
+     * Reports the next positions for this petition's trip; returns the petition bound before, so
+     * a step that fails can put it back. The missing petition is never bound.
+     */
+    bind(petitionId: string): string | null {
+      const previous = bound;
+      if (petitionId !== NO_PETITION) bound = petitionId;
+      return previous;
+    },
+
+    /** Puts back the binding `bind` returned; with none, reporting ends as at unloading. */
+    restore(previous: string | null): Promise<void> {
+      if (previous === null) return release();
+      bound = previous;
+      return Promise.resolve();
+    },
+
+    start(): Promise<void> {
+      return tracking.start();
+    },
+
+    stop(): Promise<void> {
+      return tracking.stop();
+    },
+
+    status(): Promise<TrackingStatus> {
+      return tracking.status();
+    },
+
+    release,
+  };
+}
