@@ -5,6 +5,13 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const googleServicesJson = process.env.GOOGLE_SERVICES_JSON;
 const googleServiceInfoPlist = process.env.GOOGLE_SERVICE_INFO_PLIST;
 
+const LOCATION_WHEN_IN_USE =
+  'DEZIROZERO usa tu ubicación para mostrar tu viaje y avisar a la empresa dónde va su carga.';
+const LOCATION_ALWAYS =
+  'DEZIROZERO usa tu ubicación también con la app cerrada mientras llevas un viaje, para informar a la empresa dónde va su carga.';
+const LOCATION_FULL_ACCURACY =
+  'DEZIROZERO necesita tu ubicación precisa para informar en qué punto del viaje vas.';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'DEZIROZERO',
@@ -31,6 +38,22 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { icon: './assets/ic_notification.png', enableBackgroundRemoteNotifications: true },
     ],
     'expo-secure-store',
+    // The trip screens report the position while the phone is locked: a foreground service of
+    // type "location" on Android, the "location" background mode on iOS.
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: LOCATION_WHEN_IN_USE,
+        locationAlwaysAndWhenInUsePermission: LOCATION_ALWAYS,
+        locationAlwaysPermission: LOCATION_ALWAYS,
+        locationFullAccuracyPermission: LOCATION_FULL_ACCURACY,
+        motionUsagePermission: false,
+        isIosBackgroundLocationEnabled: true,
+        isAndroidBackgroundLocationEnabled: true,
+        isAndroidForegroundServiceEnabled: true,
+      },
+    ],
+    './plugins/withLocationForegroundService.js',
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     ['./plugins/withMainComponentName.js', 'DEZIROZERO'],
   ],
