@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { APP_NAME } from '../appSettings';
+import { APP_NAME } from '../appName';
 import { ValidateSesion } from './AuthFlow';
 import { setTopLevelNavigator } from './NavigationService';
 import { stackRouterOverrides } from './routers';

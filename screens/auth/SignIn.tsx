@@ -18,7 +18,7 @@ import { BLUE_COLOR_BREV } from '../../app/colors';
 import { showAlert } from '../../platform/alerts';
 import { push } from '../../platform/push';
 import { store } from '../../platform/store';
-import { completeSignIn, signInOutcome, type SignInOutcome } from './signIn';
+import { completeSignIn, signInOutcome, type SignInOutcome } from './signInSteps';
 
 const logo = require('../../assets/kelo_name_white_white-250x350.png');
 
@@ -83,7 +83,7 @@ export function SignIn({ navigation }: Props) {
           onPress={_signIn}
         >
           {loading ? (
-            <ActivityIndicator size="small" color="white" />
+            <ActivityIndicator size="small" color="white" accessibilityLabel="Cargando" />
           ) : (
             <Text style={styles.buttonText}>Ingresar</Text>
           )}

@@ -1,11 +1,9 @@
 import type { ComponentType } from 'react';
 
 import type { ScreenKind } from '../../app/navigation/routes';
-import { AuthLoading } from './AuthLoading';
 import { SignIn } from './SignIn';
 
 /** The built screens of the authentication and account area, by the kind of screen a route shows. */
 export const AUTH_SCREENS: Partial<Record<ScreenKind, ComponentType<any>>> = {
-  sessionCheck: AuthLoading,
   signIn: SignIn,
 };
