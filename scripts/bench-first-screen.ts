@@ -33,7 +33,15 @@ function exportWeb(projectRoot: string, outputDir: string) {
     [join(root, 'node_modules/expo/bin/cli'), 'export', '-p', 'web', '--output-dir', outputDir],
     {
       cwd: projectRoot,
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      // The export of `npm run build:web`, production tree shaking included, for both apps.
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        CI: '1',
+      },
       encoding: 'utf8',
     },
   );

@@ -22,6 +22,8 @@ const CONFIG = [
   'app.config.ts',
   'app.config.js',
   'babel.config.js',
+  'metro.config.js',
+  'package.json',
   'package-lock.json',
 ];
 

@@ -22,7 +22,9 @@ const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root
   'react-dom/client',
 );
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-// jsdom lays nothing out; the safe-area provider only needs to be able to watch.
+// jsdom has no network (the screens get the mocked client) and lays nothing out (the safe-area
+// provider only needs to be able to watch).
+globalThis.fetch ??= () => Promise.reject(new Error('no network in this test'));
 globalThis.ResizeObserver ??= class {
   observe() {}
   unobserve() {}
