@@ -2,6 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const local = require('./lint/plugin');
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -14,6 +16,11 @@ module.exports = defineConfig([
       'playwright-report/*',
       '**/*.json',
     ],
+  },
+  {
+    // No console line may carry a token, a password or a code.
+    plugins: { local },
+    rules: { 'local/no-secret-in-logs': 'error' },
   },
   {
     files: ['**/*.mts'],
@@ -30,7 +37,13 @@ module.exports = defineConfig([
   },
   {
     // jest.mock factories must load their doubles synchronously.
-    files: ['test/**/*.ts', '**/__tests__/**/*.ts', '**/__tests__/**/*.tsx', '**/*.test.ts', '**/*.test.tsx'],
+    files: [
+      'test/**/*.ts',
+      '**/__tests__/**/*.ts',
+      '**/__tests__/**/*.tsx',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

@@ -1,132 +1,25 @@
 import { Platform } from 'react-native';
 
-/**
- * Build-time settings. Every value comes from an EXPO_PUBLIC_* variable (inlined by the bundler),
- * with defaults that point at the local marketplace server. On the web a value that starts with
- * "/" is taken relative to the page's origin, so the web app works on whatever port serves it.
- */
-export type Settings = {
-  graphqlEndpoint: string;
-  distanceMatrixHost: string;
-  distanceMatrixKey: string;
-  appleMapsHost: string;
-  googleMapsHost: string;
-  missingProfilePictureUrl: string;
-  missingTruckPictureUrl: string;
-  supportEmail: string;
-  adminEmail: string;
-  supportPhone: string;
-  /** Web only: the local push stand-in that replaces the phone's push service. */
-  pushServiceUrl: string;
-};
+import {
+  LOCAL_SERVER,
+  rawSettingsFromEnv,
+  resolveSettings,
+  type Settings,
+} from './settingsValidation';
 
-const LOCAL_SERVER = 'http://127.0.0.1:8080';
+export type { Settings } from './settingsValidation';
+
 const onWeb = Platform.OS === 'web';
-
-export type RawSettings = { [K in keyof Settings]: string | undefined };
-
-/** Read statically so that the bundler can inline each variable. */
-export function rawSettingsFromEnv(): RawSettings {
-  return {
-    graphqlEndpoint: process.env.EXPO_PUBLIC_GRAPHQL_URL,
-    distanceMatrixHost: process.env.EXPO_PUBLIC_DISTANCE_MATRIX_HOST,
-    distanceMatrixKey: process.env.EXPO_PUBLIC_DISTANCE_MATRIX_KEY,
-    appleMapsHost: process.env.EXPO_PUBLIC_APPLE_MAPS_HOST,
-    googleMapsHost: process.env.EXPO_PUBLIC_GOOGLE_MAPS_HOST,
-    missingProfilePictureUrl: process.env.EXPO_PUBLIC_MISSING_PROFILE_PICTURE_URL,
-    missingTruckPictureUrl: process.env.EXPO_PUBLIC_MISSING_TRUCK_PICTURE_URL,
-    supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
-    adminEmail: process.env.EXPO_PUBLIC_ADMIN_EMAIL,
-    supportPhone: process.env.EXPO_PUBLIC_SUPPORT_PHONE,
-    pushServiceUrl: process.env.EXPO_PUBLIC_PUSH_SERVICE_URL,
-  };
-}
-
-function defaults(): Settings {
-  const server = onWeb ? '' : LOCAL_SERVER;
-  return {
-    graphqlEndpoint: `${server}/graphql`,
-    distanceMatrixHost: onWeb ? '/' : LOCAL_SERVER,
-    // Matches the local distance stand-in; a real deployment supplies its own key.
-    distanceMatrixKey: 'local-dev-distance-matrix-key-000000000',
-    appleMapsHost: 'https://maps.apple.com',
-    googleMapsHost: 'https://maps.google.com',
-    missingProfilePictureUrl: `${server}/assets/missing-profile.png`,
-    missingTruckPictureUrl: `${server}/assets/missing-truck.png`,
-    supportEmail: 'soporte@dezirozero.mx',
-    adminEmail: 'administracion@dezirozero.mx',
-    supportPhone: '55 1234 5678',
-    pushServiceUrl: `${server}/push`,
-  };
-}
-
-const URL_KEYS = [
-  'graphqlEndpoint',
-  'distanceMatrixHost',
-  'appleMapsHost',
-  'googleMapsHost',
-  'missingProfilePictureUrl',
-  'missingTruckPictureUrl',
-  'pushServiceUrl',
-] as const;
-
-/** Addresses that must be HTTPS in a production build. */
-const SECURE_KEYS = ['graphqlEndpoint', 'distanceMatrixHost'] as const;
-
-const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
-
-export class SettingsError extends Error {}
-
-export type ValidateOptions = { production: boolean; origin?: string };
-
-/** Fills in defaults, resolves relative web addresses and refuses unsafe values. */
-export function validateSettings(raw: RawSettings, options: ValidateOptions): Settings {
-  const base = defaults();
-  const settings = { ...base };
-  for (const key of Object.keys(base) as (keyof Settings)[]) {
-    const value = raw[key];
-    if (value !== undefined && value.trim() !== '') settings[key] = value.trim();
-  }
-  for (const key of URL_KEYS) {
-    settings[key] = resolveAddress(key, settings[key], options.origin);
-  }
-  const endpoint = new URL(settings.graphqlEndpoint);
-  if (endpoint.pathname !== '/graphql') {
-    throw new SettingsError(
-      `EXPO_PUBLIC_GRAPHQL_URL must end in the path /graphql (it is ${endpoint.pathname})`,
-    );
-  }
-  if (options.production) {
-    for (const key of SECURE_KEYS) {
-      const url = new URL(settings[key]);
-      if (url.protocol !== 'https:' && !LOOPBACK.test(url.hostname)) {
-        throw new SettingsError(
-          `A production build needs an HTTPS address for ${key} (it is ${url.protocol}//${url.host})`,
-        );
-      }
-    }
-  }
-  if (settings.distanceMatrixKey.length !== 39) {
-    throw new SettingsError('EXPO_PUBLIC_DISTANCE_MATRIX_KEY must be 39 characters long');
-  }
-  settings.distanceMatrixHost = settings.distanceMatrixHost.replace(/\/+$/, '');
-  return settings;
-}
-
-function resolveAddress(key: string, value: string, origin: string | undefined): string {
-  try {
-    return new URL(value, value.startsWith('/') ? origin : undefined).toString();
-  } catch {
-    throw new SettingsError(`The setting ${key} is not a valid address: "${value}"`);
-  }
-}
 
 function pageOrigin(): string | undefined {
   return onWeb && typeof window !== 'undefined' ? window.location.origin : undefined;
 }
 
-/** The app's settings, validated once when this module loads. */
-export const settings: Settings = validateSettings(rawSettingsFromEnv(), {
-  production: !__DEV__,
+/**
+ * The app's settings, fixed when it was built. The build refused values that break the rules in
+ * settingsValidation.ts; here they are only completed and resolved against the page's origin.
+ */
+export const settings: Settings = resolveSettings(rawSettingsFromEnv(), {
+  onWeb,
   origin: pageOrigin() ?? LOCAL_SERVER,
 });

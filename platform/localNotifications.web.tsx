@@ -2,6 +2,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { BLUE_COLOR_BREV } from '../app/colors';
+
 import type {
   LocalNotificationHandlers,
   LocalNotificationRecord,
@@ -107,7 +109,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 8,
     borderLeftWidth: 4,
-    borderLeftColor: '#4ccfe0',
+    borderLeftColor: BLUE_COLOR_BREV,
     backgroundColor: '#ffffff',
     shadowColor: '#000000',
     shadowOpacity: 0.25,

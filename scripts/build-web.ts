@@ -6,8 +6,26 @@ import { join } from 'node:path';
 
 const root = join(import.meta.dirname, '..');
 const stamp = join(root, 'dist', '.exported');
-const SOURCES = ['index.ts', 'app', 'api', 'screens', 'services', 'platform', 'assets', 'plugins', 'public'];
-const CONFIG = ['app.json', 'app.config.ts', 'app.config.js', 'babel.config.js', 'package-lock.json'];
+const SOURCES = [
+  'index.ts',
+  'app',
+  'api',
+  'screens',
+  'services',
+  'platform',
+  'assets',
+  'plugins',
+  'public',
+];
+const CONFIG = [
+  'app.json',
+  'app.config.ts',
+  'app.config.js',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+  'package-lock.json',
+];
 
 function newestChange(path: string): number {
   if (!existsSync(path)) return 0;
@@ -30,7 +48,10 @@ function upToDate(): boolean {
 if (process.argv.includes('--if-needed') && upToDate()) {
   console.log('The web app in dist/ is up to date.');
 } else {
-  const result = spawnSync('npm', ['run', '--silent', 'build:web'], { cwd: root, stdio: 'inherit' });
+  const result = spawnSync('npm', ['run', '--silent', 'build:web'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   if (result.status !== 0) process.exit(result.status ?? 1);
   writeFileSync(stamp, new Date().toISOString());
 }

@@ -1,4 +1,5 @@
 import type { ApolloCache, ApolloLink } from '@apollo/client';
+import { useApolloClient } from '@apollo/client/react';
 import { MockedProvider } from '@apollo/client/testing/react';
 import type { MockLink } from '@apollo/client/testing';
 import {
@@ -10,6 +11,8 @@ import { render } from '@testing-library/react-native';
 import { createRef, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ApiClientSourceContext } from '../app/apiClientSource';
+
 export type RenderOptions = {
   /** Answers of the mocked API, one per expected operation. */
   mocks?: readonly MockLink.MockedResponse[];
@@ -20,6 +23,16 @@ export type RenderOptions = {
   /** Whether to wrap the element in a navigation container (off for elements that bring one). */
   navigation?: boolean;
 };
+
+/** Hands screens that load the client on demand (sign-in) the mocked one. */
+function MockedClientSource({ children }: { children: ReactNode }) {
+  const client = useApolloClient();
+  return (
+    <ApiClientSourceContext.Provider value={async () => client}>
+      {children}
+    </ApiClientSourceContext.Provider>
+  );
+}
 
 export type NavigationRef = RefObject<NavigationContainerRef<ParamListBase> | null>;
 
@@ -34,13 +47,15 @@ export async function renderWithProviders(ui: ReactElement, options: RenderOptio
   function Providers({ children }: { children: ReactNode }) {
     return (
       <MockedProvider mocks={mocks} link={link} cache={cache}>
-        <SafeAreaProvider>
-          {navigation ? (
-            <NavigationContainer ref={navigationRef}>{children}</NavigationContainer>
-          ) : (
-            children
-          )}
-        </SafeAreaProvider>
+        <MockedClientSource>
+          <SafeAreaProvider>
+            {navigation ? (
+              <NavigationContainer ref={navigationRef}>{children}</NavigationContainer>
+            ) : (
+              children
+            )}
+          </SafeAreaProvider>
+        </MockedClientSource>
       </MockedProvider>
     );
   }

@@ -1,58 +1,103 @@
-import { ApolloClient, ApolloLink, execute, gql, InMemoryCache } from '@apollo/client';
-import { firstValueFrom, Observable } from 'rxjs';
+import { gql } from '@apollo/client';
 
-import type { KeyValueStore } from '../../platform/store.types';
-import { sessionTokenLink } from '../apiClient';
+import { store } from '../../platform/store';
+import { SESSION_KEYS, type KeyValueStore } from '../../platform/store.types';
+import { apiClient, createApiClient } from '../apiClient';
+import { settings } from '../settings';
 
 const QUERY = gql`
   query conductor($id: ID!) {
     driver(id: $id) {
+      _id
       name
     }
   }
 `;
 
-/** Sends one operation through the session link and returns the headers the transport got. */
-async function headersSent(read: () => Promise<string | null>) {
-  const sessionStore: KeyValueStore = {
-    getItem: read,
-    setItem: async () => undefined,
-    clear: async () => undefined,
-  };
-  let headers: Record<string, string> | undefined;
-  let query: unknown;
-  const transport = new ApolloLink((operation) => {
-    headers = operation.getContext().headers;
-    query = operation.query;
-    return new Observable((observer) => {
-      observer.next({ data: { driver: null } });
-      observer.complete();
+type Sent = { url: string; headers: Record<string, string>; body: any };
+
+/** Stands in for the network: records every request and answers each with Ana. */
+function stubNetwork() {
+  const sent: Sent[] = [];
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    sent.push({
+      url: String(input),
+      headers: Object.fromEntries(new Headers(init?.headers).entries()),
+      body: JSON.parse(String(init?.body)),
+    });
+    const data = { driver: { _id: 'driver-ana', name: 'Ana', __typename: 'Driver' } };
+    return new Response(JSON.stringify({ data }), {
+      status: 200,
+      headers: { 'content-type': 'application/json' },
     });
   });
-  const client = new ApolloClient({ link: ApolloLink.empty(), cache: new InMemoryCache() });
-  await firstValueFrom(
-    execute(
-      sessionTokenLink(sessionStore).concat(transport),
-      { query: QUERY, variables: { id: '1' } },
-      { client },
-    ),
-  );
-  return { headers, query };
+  return sent;
 }
 
-describe('the session header', () => {
-  it('carries the stored token as a bearer credential and leaves the document unchanged', async () => {
-    const sent = await headersSent(async () => 'tok-ana');
-    expect(sent.headers).toEqual({ Authorization: 'Bearer tok-ana' });
-    expect(sent.query).toBe(QUERY);
+const storeWith = (read: KeyValueStore['getItem']): KeyValueStore => ({
+  getItem: read,
+  setItem: async () => undefined,
+  clear: async () => undefined,
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the API client', () => {
+  it('posts each operation, as written, to the endpoint with the stored session token', async () => {
+    const sent = stubNetwork();
+    const client = createApiClient(
+      'https://api.example.mx/graphql',
+      storeWith(async () => 'tok-ana'),
+    );
+    const result = await client.query({ query: QUERY, variables: { id: 'driver-ana' } });
+
+    expect(result.data).toEqual({
+      driver: { _id: 'driver-ana', name: 'Ana', __typename: 'Driver' },
+    });
+    expect(sent).toHaveLength(1);
+    expect(sent[0].url).toBe('https://api.example.mx/graphql');
+    expect(sent[0].headers.authorization).toBe('Bearer tok-ana');
+    expect(sent[0].body).toMatchObject({
+      operationName: 'conductor',
+      variables: { id: 'driver-ana' },
+    });
+    expect(sent[0].body.query).toMatch(/query conductor\(\$id: ID!\)/);
   });
 
   it.each([
     ['no token is stored', async () => null],
     ['the stored token is empty', async () => ''],
     ['the store cannot be read', async () => Promise.reject(new Error('locked'))],
-  ])('is left out when %s', async (_case, read) => {
-    const sent = await headersSent(read);
-    expect(sent.headers?.Authorization).toBeUndefined();
+  ])('sends no session header when %s, and still sends the operation', async (_case, read) => {
+    const sent = stubNetwork();
+    const client = createApiClient('https://api.example.mx/graphql', storeWith(read));
+    await client.query({ query: QUERY, variables: { id: 'driver-ana' } });
+    expect(sent).toHaveLength(1);
+    expect(sent[0].headers.authorization).toBeUndefined();
+  });
+});
+
+describe("the app's one client", () => {
+  beforeEach(async () => {
+    await store.clear();
+    await apiClient.clearStore();
+  });
+
+  it('talks to the configured endpoint with the session the app stored', async () => {
+    const sent = stubNetwork();
+    await store.setItem(SESSION_KEYS.token, 'tok-beto');
+    await apiClient.query({ query: QUERY, variables: { id: 'driver-ana' } });
+    expect(sent.map((request) => [request.url, request.headers.authorization])).toEqual([
+      [settings.graphqlEndpoint, 'Bearer tok-beto'],
+    ]);
+  });
+
+  it('answers a repeated question from its cache, shared by every caller', async () => {
+    const sent = stubNetwork();
+    await apiClient.query({ query: QUERY, variables: { id: 'driver-ana' } });
+    const again = await apiClient.query({ query: QUERY, variables: { id: 'driver-ana' } });
+    expect(again.data).toMatchObject({ driver: { name: 'Ana' } });
+    expect(sent).toHaveLength(1);
+    expect(apiClient.cache.extract()).toHaveProperty('Driver:driver-ana');
   });
 });

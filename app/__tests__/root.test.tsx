@@ -38,11 +38,14 @@ describe('the registered root', () => {
     const handed = jest.spyOn(NavigationService, 'setTopLevelNavigator');
     const view = await renderWithProviders(<LaunchRoot />, { navigation: false });
     await screen.findByRole('button', { name: 'Ingresar' });
-    expect(handed.mock.calls[0][0]?.isReady()).toBe(true);
+    const container = handed.mock.calls[0][0]!;
+    expect(container.isReady()).toBe(true);
+    const reached = jest.spyOn(container, 'navigate');
     await view.unmount();
     expect(unwireNotifications).toHaveBeenCalledTimes(1);
     expect(handed).toHaveBeenLastCalledWith(null);
-    expect(() => navigate('Oferta', { id: 'late' })).not.toThrow();
+    navigate('Oferta', { id: 'late' });
+    expect(reached).not.toHaveBeenCalled();
     handed.mockRestore();
   });
 });

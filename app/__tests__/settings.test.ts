@@ -1,4 +1,10 @@
-import { rawSettingsFromEnv, validateSettings, type RawSettings } from '../settings';
+import {
+  checkBuildSettings,
+  rawSettingsFromEnv,
+  resolveSettings,
+  validateSettings,
+  type RawSettings,
+} from '../settingsValidation';
 
 const none = Object.fromEntries(
   Object.keys(rawSettingsFromEnv()).map((key) => [key, undefined]),
@@ -62,5 +68,47 @@ describe('settings', () => {
     ['a Distance Matrix key of the wrong length', { distanceMatrixKey: 'short' }, /39 characters/],
   ])('refuse %s', (_case, values, message) => {
     expect(() => validateSettings(withValues(values), { production: false })).toThrow(message);
+  });
+});
+
+describe('settings in the running app', () => {
+  it('on the web default to the page that serves the app', () => {
+    const settings = resolveSettings(none, { onWeb: true, origin: 'https://app.example.mx' });
+    expect(settings.graphqlEndpoint).toBe('https://app.example.mx/graphql');
+    expect(settings.pushServiceUrl).toBe('https://app.example.mx/push');
+    expect(settings.distanceMatrixHost).toBe('https://app.example.mx');
+  });
+
+  it('are taken as the build left them, without a check that could stop the app', () => {
+    const values = withValues({ graphqlEndpoint: 'http://api.example.mx/graphql' });
+    expect(resolveSettings(values, { origin: 'https://app.example.mx' }).graphqlEndpoint).toBe(
+      'http://api.example.mx/graphql',
+    );
+  });
+});
+
+describe('the check made when the app is built', () => {
+  it.each([
+    ['development', undefined],
+    ['production', 'production'],
+  ])('passes the defaults in a %s build', (_case, nodeEnv) => {
+    expect(checkBuildSettings(none, nodeEnv)).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'a production build with a plain-http endpoint',
+      { graphqlEndpoint: 'http://api.example.mx/graphql' },
+      'production',
+      /not usable for a production build: A production build needs an HTTPS address for graphqlEndpoint/,
+    ],
+    [
+      'a web build whose endpoint is relative but not /graphql',
+      { graphqlEndpoint: '/api' },
+      undefined,
+      /not usable for a development build: EXPO_PUBLIC_GRAPHQL_URL must end in the path \/graphql/,
+    ],
+  ])('refuses %s', (_case, values, nodeEnv, message) => {
+    expect(() => checkBuildSettings(withValues(values), nodeEnv)).toThrow(message);
   });
 });

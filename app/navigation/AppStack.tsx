@@ -1,10 +1,17 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { MainTabs } from './MainTabs';
+import { loadAfterFirstScreen } from '../loadAfterFirstScreen';
+import { lazyScreen } from './lazyScreen';
 import { stackRouterOverrides } from './routers';
 import { APP_STACK_ROUTES } from './routes';
 
 const Stack = createNativeStackNavigator();
+
+/** The main tabs, their icons and screens: loaded after the first screen (a chunk on the web). */
+const MainTabs = lazyScreen(
+  () => loadAfterFirstScreen().then((module) => module.MainTabs),
+  'Loaded(MainTabs)',
+);
 
 /** The signed-in side of the switch: one route, the main tabs. */
 export function AppStack() {

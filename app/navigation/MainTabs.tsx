@@ -5,17 +5,22 @@ import {
 } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
 
+import { ApiProvider } from '../ApiProvider';
 import { BLUE_COLOR_BREV, INACTIVE_TAB_TINT } from '../colors';
+import { ALL_SCREENS } from './allScreens';
 import { tabRouterOverrides } from './routers';
 import { FIRST_TAB, TABS, type TabEntry } from './routes';
 import { createRouteStack } from './RouteStack';
+import { screenComponent } from './screenComponents';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const Tab = createBottomTabNavigator();
 const TAB_STACKS = TABS.map((tab) => ({
   tab,
-  component: createRouteStack(tab.stack, `TabStack(${tab.name})`),
+  component: createRouteStack(tab.stack, `TabStack(${tab.name})`, (entry) =>
+    screenComponent(ALL_SCREENS, entry),
+  ),
 }));
 
 const hiddenFromBar: BottomTabNavigationOptions = {
@@ -34,27 +39,32 @@ function tabOptions(tab: TabEntry): BottomTabNavigationOptions {
   };
 }
 
-/** The main tabs: five tab stacks, four of them in the tab bar, starting at `Ofertas`. */
+/**
+ * The main tabs: five tab stacks, four of them in the tab bar, starting at `Ofertas`, with the API
+ * client for their screens' hooks. Loaded after the first screen (app/navigation/AppStack.tsx).
+ */
 export function MainTabs() {
   return (
-    <Tab.Navigator
-      initialRouteName={FIRST_TAB}
-      backBehavior="initialRoute"
-      UNSTABLE_router={tabRouterOverrides}
-      screenOptions={{
-        headerShown: false,
-        tabBarActiveTintColor: BLUE_COLOR_BREV,
-        tabBarInactiveTintColor: INACTIVE_TAB_TINT,
-      }}
-    >
-      {TAB_STACKS.map(({ tab, component }) => (
-        <Tab.Screen
-          key={tab.name}
-          name={tab.name}
-          component={component}
-          options={tabOptions(tab)}
-        />
-      ))}
-    </Tab.Navigator>
+    <ApiProvider>
+      <Tab.Navigator
+        initialRouteName={FIRST_TAB}
+        backBehavior="initialRoute"
+        UNSTABLE_router={tabRouterOverrides}
+        screenOptions={{
+          headerShown: false,
+          tabBarActiveTintColor: BLUE_COLOR_BREV,
+          tabBarInactiveTintColor: INACTIVE_TAB_TINT,
+        }}
+      >
+        {TAB_STACKS.map(({ tab, component }) => (
+          <Tab.Screen
+            key={tab.name}
+            name={tab.name}
+            component={component}
+            options={tabOptions(tab)}
+          />
+        ))}
+      </Tab.Navigator>
+    </ApiProvider>
   );
 }

@@ -5,16 +5,21 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { APP_NAME } from '../appSettings';
+import { APP_NAME } from '../appName';
 import { ValidateSesion } from './AuthFlow';
 import { setTopLevelNavigator } from './NavigationService';
 import { stackRouterOverrides } from './routers';
 import { ROOT_FIRST_ROUTE, ROOT_OFFER } from './routes';
-import { screenComponent } from './screenComponents';
+import { loadAfterFirstScreen } from '../loadAfterFirstScreen';
+import { lazyScreen } from './lazyScreen';
 import { STACK_DEFAULTS, stackScreenOptions } from './stackOptions';
 
 const Stack = createNativeStackNavigator();
-const OfferScreen = screenComponent(ROOT_OFFER);
+/** Opened from a notification: loaded on demand, like every screen after the first. */
+const OfferScreen = lazyScreen(
+  () => loadAfterFirstScreen().then((module) => module.loadedScreen(ROOT_OFFER)),
+  'Loaded(Oferta)',
+);
 
 function handContainer(container: NavigationContainerRef<ParamListBase> | null) {
   setTopLevelNavigator(container);

@@ -3,16 +3,16 @@ import type { ComponentType } from 'react';
 
 import { stackRouterOverrides } from './routers';
 import type { RouteEntry } from './routes';
-import { screenComponent } from './screenComponents';
 import { STACK_DEFAULTS, stackScreenOptions } from './stackOptions';
 
 /** A stack with every route of its table, first route first, each with its title and header. */
 export function createRouteStack(
   routes: readonly RouteEntry[],
   displayName: string,
+  componentFor: (entry: RouteEntry) => ComponentType<any>,
 ): ComponentType {
   const Stack = createNativeStackNavigator();
-  const screens = routes.map((entry) => ({ entry, component: screenComponent(entry) }));
+  const screens = routes.map((entry) => ({ entry, component: componentFor(entry) }));
 
   function RouteStack() {
     return (

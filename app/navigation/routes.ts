@@ -1,13 +1,14 @@
 /**
- * Every route of the app as plain data: which navigator holds it, its title, whether its header
- * bar shows and which screen draws it. The navigators are built from these tables, and the
- * routing rules below are plain functions over them.
+ * The app's routes as plain data. The sign-in stack and the five tab stacks are built from the
+ * tables here (each route's name, title, whether its header bar shows, and the kind of screen
+ * that draws it), and the routing rules below are plain functions over the tab tables. The root
+ * stack, the authentication switch and the `App` stack are written out in their navigators;
+ * only their route names and the root's `Oferta` entry live here.
  */
 
 /** The screens of the app; one screen may serve several routes. */
 export type ScreenKind =
   | 'offerDetail'
-  | 'sessionCheck'
   | 'signIn'
   | 'registration'
   | 'confirmation'
@@ -38,7 +39,6 @@ export type RouteEntry = {
 };
 
 /** The root stack; `Oferta` is pushed above `ValidateSesion` by an opened notification. */
-export const ROOT_STACK_ROUTES = ['Oferta', 'ValidateSesion'] as const;
 export const ROOT_FIRST_ROUTE = 'ValidateSesion';
 export const ROOT_OFFER: RouteEntry = { name: 'Oferta', headerShown: true, screen: 'offerDetail' };
 
@@ -182,10 +182,6 @@ export function tabBarOrder(): string[] {
 
 export function findTab(tabName: string): TabEntry | undefined {
   return TABS.find((tab) => tab.name === tabName);
-}
-
-export function isTabRoute(name: string): boolean {
-  return findTab(name) !== undefined;
 }
 
 export function stackHolds(tabName: string, routeName: string): boolean {

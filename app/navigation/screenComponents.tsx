@@ -1,27 +1,16 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
-import { AUTH_SCREENS } from '../../screens/auth/authScreens';
-import { INFO_SCREENS } from '../../screens/info/infoScreens';
-import { OFFER_SCREENS } from '../../screens/offers/offerScreens';
-import { PROFILE_SCREENS } from '../../screens/profile/profileScreens';
 import { PlaceholderScreen } from '../../screens/shared/PlaceholderScreen';
-import { TRIP_SCREENS } from '../../screens/trips/tripScreens';
 import type { RouteEntry, ScreenKind } from './routes';
 
-/** The screens built so far, by the kind of screen a route shows. */
-const BUILT_SCREENS: Partial<Record<ScreenKind, ComponentType<any>>> = {
-  ...AUTH_SCREENS,
-  ...OFFER_SCREENS,
-  ...TRIP_SCREENS,
-  ...PROFILE_SCREENS,
-  ...INFO_SCREENS,
-};
+/** Built screens by the kind of screen a route shows, as each area's registry lists them. */
+export type ScreenRegistry = Partial<Record<ScreenKind, ComponentType<any>>>;
 
-/** The component a navigator mounts for this route: its screen, or a placeholder saying so. */
-export function screenComponent(entry: RouteEntry): ComponentType<any> {
-  const built = BUILT_SCREENS[entry.screen];
-  if (built) return built;
+/** The component a navigator mounts for this route: its built screen, or a placeholder saying so. */
+export function screenComponent(built: ScreenRegistry, entry: RouteEntry): ComponentType<any> {
+  const screen = built[entry.screen];
+  if (screen) return screen;
   function RoutePlaceholder({ route }: { route: RouteProp<ParamListBase> }) {
     return <PlaceholderScreen title={entry.title} routeName={route.name} params={route.params} />;
   }

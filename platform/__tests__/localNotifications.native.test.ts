@@ -29,6 +29,18 @@ function postForeground() {
   return expo.scheduleNotificationAsync.mock.calls[0][0];
 }
 
+/** A rejected promise that tells whether anyone took charge of its failure. */
+function failingPromise(error: Error) {
+  const promise = Promise.reject(error);
+  let handled = false;
+  const then = promise.then.bind(promise);
+  promise.then = ((onFulfilled, onRejected) => {
+    if (onRejected) handled = true;
+    return then(onFulfilled, onRejected);
+  }) as typeof promise.then;
+  return { promise, handled: () => handled };
+}
+
 let shownAt = 1000;
 
 /** What the library hands back when the driver taps a notification it showed. */
@@ -97,10 +109,13 @@ describe('posting', () => {
     expect(expo.scheduleNotificationAsync.mock.calls[0][0].content.sound).toBe(false);
   });
 
-  it('does not report a failed post', async () => {
-    expo.scheduleNotificationAsync.mockRejectedValueOnce(new Error('denied'));
-    expect(() => postForeground()).not.toThrow();
+  it('handles a failed post without reporting it', async () => {
+    const failed = failingPromise(new Error('denied'));
+    expo.scheduleNotificationAsync.mockReturnValueOnce(failed.promise);
+    postForeground();
     await flush();
+    expect(failed.handled()).toBe(true);
+    expect(console.log).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 
 type Introspected = {
   name: string;
@@ -8,15 +8,20 @@ type Introspected = {
   ios: { bundleIdentifier: string; infoPlist?: { UIBackgroundModes?: string[] } };
 };
 
-/** The app's configuration as the native build sees it, after every config plugin has run. */
-function introspectedConfig(): Introspected {
+function expoConfig(env: NodeJS.ProcessEnv = {}) {
   const cli = require.resolve('expo/bin/cli');
-  const output = execFileSync(process.execPath, [cli, 'config', '--type', 'introspect', '--json'], {
+  return spawnSync(process.execPath, [cli, 'config', '--type', 'introspect', '--json'], {
     cwd: `${__dirname}/../..`,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
     encoding: 'utf8',
   });
-  return JSON.parse(output);
+}
+
+/** The app's configuration as the native build sees it, after every config plugin has run. */
+function introspectedConfig(): Introspected {
+  const result = expoConfig();
+  if (result.status !== 0) throw new Error(result.stderr);
+  return JSON.parse(result.stdout);
 }
 
 describe('the native build configuration', () => {
@@ -39,4 +44,14 @@ describe('the native build configuration', () => {
   it('lets iOS wake the app for a push message that arrives in the background', () => {
     expect(config.ios.infoPlist?.UIBackgroundModes).toContain('remote-notification');
   });
+});
+
+describe('a build with unusable settings', () => {
+  it('fails with a message naming the variable at fault', () => {
+    const result = expoConfig({ EXPO_PUBLIC_DISTANCE_MATRIX_KEY: 'short' });
+    expect(result.status).not.toBe(0);
+    expect(result.stderr).toMatch(
+      /settings are not usable for a development build: EXPO_PUBLIC_DISTANCE_MATRIX_KEY must be 39 characters long/,
+    );
+  }, 60_000);
 });

@@ -1,4 +1,3 @@
-import { useMutation } from '@apollo/client/react';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
 import {
@@ -13,12 +12,12 @@ import {
   TextInput,
 } from 'react-native';
 
-import { MutationLogin } from '../../api/catalogue';
+import { useApiClientSource } from '../../app/apiClientSource';
 import { BLUE_COLOR_BREV } from '../../app/colors';
 import { showAlert } from '../../platform/alerts';
 import { push } from '../../platform/push';
 import { store } from '../../platform/store';
-import { completeSignIn, signInOutcome, type SignInOutcome } from './signIn';
+import { completeSignIn, requestSignIn, type SignInOutcome } from './signInSteps';
 
 const logo = require('../../assets/kelo_name_white_white-250x350.png');
 
@@ -28,15 +27,18 @@ type Props = { navigation: NavigationProp<ParamListBase> };
 export function SignIn({ navigation }: Props) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [login, { loading }] = useMutation(MutationLogin);
+  const loadClient = useApiClientSource();
+  // Presses in flight: the button shows a spinner while any is.
+  const [inFlight, setInFlight] = useState(0);
+  const loading = inFlight > 0;
 
   const _signIn = async () => {
+    setInFlight((count) => count + 1);
     let outcome: SignInOutcome;
     try {
-      const { data, error } = await login({ variables: { email, password } });
-      outcome = error ? { kind: 'failed' } : signInOutcome(data);
-    } catch {
-      outcome = { kind: 'failed' };
+      outcome = await requestSignIn(loadClient, { email, password });
+    } finally {
+      setInFlight((count) => count - 1);
     }
     completeSignIn(outcome, {
       store,
@@ -83,7 +85,7 @@ export function SignIn({ navigation }: Props) {
           onPress={_signIn}
         >
           {loading ? (
-            <ActivityIndicator size="small" color="white" />
+            <ActivityIndicator size="small" color="white" accessibilityLabel="Cargando" />
           ) : (
             <Text style={styles.buttonText}>Ingresar</Text>
           )}

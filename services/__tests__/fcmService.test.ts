@@ -216,9 +216,13 @@ describe('listeners', () => {
     expect(cb.onRegister).toHaveBeenLastCalledWith('later-token');
   });
 
-  it('unRegister before register does nothing', () => {
-    expect(() => fcmService.unRegister()).not.toThrow();
-    expect(fcmService.messageListener).toBeNull();
+  it('unRegister with nothing installed leaves the next install working', async () => {
+    fcmService.unRegister();
+    fcmService.unRegister();
+    const cb = await register();
+    messaging.__controls.receive(foreground);
+    expect(cb.onNotification).toHaveBeenCalledTimes(1);
+    expect(messaging.__controls.listenerCount('message')).toBe(1);
   });
 
   it('a second install replaces the first foreground listener', async () => {

@@ -1,5 +1,5 @@
 import { ApolloLink } from '@apollo/client';
-import { screen, userEvent, waitFor } from '@testing-library/react-native';
+import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { Observable } from 'rxjs';
 
@@ -150,6 +150,8 @@ describe('signing in', () => {
     await signIn('ana.lopez@example.com', 'Conduce2026!');
 
     const button = screen.getByRole('button', { name: 'Ingresar' });
+    expect(within(button).getByLabelText('Cargando')).toBeOnTheScreen();
+    expect(button).toBeBusy();
     expect(screen.queryByText('Ingresar')).not.toBeOnTheScreen();
     expect(button).toBeEnabled();
     await userEvent.setup().press(button);

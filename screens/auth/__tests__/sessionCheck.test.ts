@@ -1,6 +1,6 @@
 import type { KeyValueStore } from '../../../platform/store.types';
 import { _verificaSesion } from '../sessionCheck';
-import { signInOutcome } from '../signIn';
+import { signInOutcome } from '../signInSteps';
 
 function storeReading(read: () => Promise<string | null>): KeyValueStore {
   return { getItem: read, setItem: async () => undefined, clear: async () => undefined };

@@ -1,6 +1,8 @@
 import { isUserAccountComplete } from '../../api/rules';
 import type { LoginData } from '../../api/types';
+import type { ApiClientSource } from '../../app/apiClientSource';
 import { errorText } from '../../app/errorText';
+import { loadAfterFirstScreen } from '../../app/loadAfterFirstScreen';
 import type { ShowAlert } from '../../platform/alerts.types';
 import type { PushMessaging } from '../../platform/push.types';
 import { SESSION_KEYS, type KeyValueStore } from '../../platform/store.types';
@@ -32,6 +34,24 @@ export function signInOutcome(data: LoginData | null | undefined): SignInOutcome
   if (!isUserAccountComplete(user)) return { kind: 'notValidated' };
   if (!nonEmptyText(login.token) || !nonEmptyText(user._id)) return { kind: 'failed' };
   return { kind: 'signedIn', token: login.token, id: user._id };
+}
+
+/**
+ * Sends the sign-in with the e-mail and password exactly as typed. The client and the request's
+ * document are loaded on the first press (usually already preloaded), so the screen shows without
+ * them. Any failure on the way (loading, network, a GraphQL error) is a failed sign-in.
+ */
+export async function requestSignIn(
+  loadClient: ApiClientSource,
+  variables: { email: string; password: string },
+): Promise<SignInOutcome> {
+  try {
+    const [client, { MutationLogin }] = await Promise.all([loadClient(), loadAfterFirstScreen()]);
+    const { data } = await client.mutate({ mutation: MutationLogin, variables });
+    return signInOutcome(data);
+  } catch {
+    return { kind: 'failed' };
+  }
 }
 
 export type SignInDevices = {

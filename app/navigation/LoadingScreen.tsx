@@ -1,0 +1,16 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { BLUE_COLOR_BREV } from '../colors';
+
+/** Shown for the moment a part of the app loaded on demand is still arriving. */
+export function LoadingScreen() {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator size="large" color={BLUE_COLOR_BREV} accessibilityLabel="Cargando" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
