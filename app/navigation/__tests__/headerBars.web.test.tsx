@@ -16,6 +16,13 @@ import { RootNavigator } from '../RootNavigator';
 // The tab icons load a font file, which the test environment cannot; they are not looked at here.
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
 
+// Every route shows its placeholder, so the only headings on the page are the header bars' own.
+jest.mock('../../../screens/auth/authScreens', () => ({ AUTH_SCREENS: {} }));
+jest.mock('../../../screens/offers/offerScreens', () => ({ OFFER_SCREENS: {} }));
+jest.mock('../../../screens/trips/tripScreens', () => ({ TRIP_SCREENS: {} }));
+jest.mock('../../../screens/profile/profileScreens', () => ({ PROFILE_SCREENS: {} }));
+jest.mock('../../../screens/info/infoScreens', () => ({ INFO_SCREENS: {} }));
+
 // The web app draws its header bars itself, so the page shows what a driver reads in them.
 type Root = { render(node: ReactNode): void; unmount(): void };
 const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(

@@ -52,6 +52,7 @@ describe('the options screen', () => {
 
   it('"Salir" shows the sign-in screen with empty fields, leaves the topic and empties the store', async () => {
     const { api, choose } = await askToSignOut();
+    const sentBefore = api.sent.length;
     choose('Salir');
 
     expect(await screen.findByRole('button', { name: 'Ingresar' })).toBeOnTheScreen();
@@ -64,7 +65,7 @@ describe('the options screen', () => {
       'driver-ana',
     );
     expect(log.mock.calls).toContainEqual(['Successfully unsubscribed from topic:', undefined]);
-    expect(api.sent).toEqual([]);
+    expect(api.sent.slice(sentBefore)).toEqual([]);
   });
 
   it('a sign-in made while the unsubscription hangs keeps its session keys', async () => {

@@ -4,14 +4,18 @@ import { Alert } from 'react-native';
 import type { PetitionWithThread } from '../../../api/types';
 import { BLUE_COLOR_BREV } from '../../../app/colors';
 import { findTab } from '../../../app/navigation/routes';
+import { ALL_SCREENS } from '../../../app/navigation/allScreens';
 import { createRouteStack } from '../../../app/navigation/RouteStack';
+import { screenComponent } from '../../../app/navigation/screenComponents';
 import { store } from '../../../platform/store';
 import { SESSION_KEYS } from '../../../platform/store.types';
 import { renderWithProviders } from '../../../test/render';
 import { deferred, fakeApi } from './fakeApi';
 import { entry, item, petition } from './fixtures';
 
-const TripsStack = createRouteStack(findTab('Pendientes')!.stack, 'TripsStack');
+const TripsStack = createRouteStack(findTab('Pendientes')!.stack, 'TripsStack', (entry) =>
+  screenComponent(ALL_SCREENS, entry),
+);
 
 let alert: jest.SpyInstance;
 let log: jest.SpyInstance;

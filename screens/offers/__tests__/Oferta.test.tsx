@@ -3,7 +3,9 @@ import { Alert, type AlertButton } from 'react-native';
 
 import type { PetitionWithThread } from '../../../api/types';
 import { findTab } from '../../../app/navigation/routes';
+import { ALL_SCREENS } from '../../../app/navigation/allScreens';
 import { createRouteStack } from '../../../app/navigation/RouteStack';
+import { screenComponent } from '../../../app/navigation/screenComponents';
 import { store } from '../../../platform/store';
 import { SESSION_KEYS } from '../../../platform/store.types';
 import { renderWithProviders } from '../../../test/render';
@@ -15,7 +17,9 @@ jest.mock('../../../platform/permissions', () => ({
 }));
 
 // The trips stack opens the detail as OfertaPendienteDetalle, with only the petition's id.
-const TripsStack = createRouteStack(findTab('Pendientes')!.stack, 'TripsStack');
+const TripsStack = createRouteStack(findTab('Pendientes')!.stack, 'TripsStack', (entry) =>
+  screenComponent(ALL_SCREENS, entry),
+);
 
 let alert: jest.SpyInstance;
 let log: jest.SpyInstance;

@@ -1,14 +1,18 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { findTab } from '../../../app/navigation/routes';
+import { ALL_SCREENS } from '../../../app/navigation/allScreens';
 import { createRouteStack } from '../../../app/navigation/RouteStack';
+import { screenComponent } from '../../../app/navigation/screenComponents';
 import { requestFineLocation } from '../../../platform/permissions';
 import { renderWithProviders } from '../../../test/render';
 import { deferred, fakeApi } from './fakeApi';
 
 jest.mock('../../../platform/permissions', () => ({ requestFineLocation: jest.fn() }));
 
-const OffersStack = createRouteStack(findTab('Ofertas')!.stack, 'OffersStack');
+const OffersStack = createRouteStack(findTab('Ofertas')!.stack, 'OffersStack', (entry) =>
+  screenComponent(ALL_SCREENS, entry),
+);
 
 const listed = (id: string, status: number, origin: string) => ({
   __typename: 'Peticion',

@@ -1,3 +1,4 @@
+import { ALL_SCREENS } from '../../../app/navigation/allScreens';
 import { ROOT_OFFER, TABS } from '../../../app/navigation/routes';
 import { screenComponent } from '../../../app/navigation/screenComponents';
 import { Mensajes } from '../Mensajes';
@@ -16,6 +17,6 @@ describe('the offer routes', () => {
   ])('%s shows its built screen', (name, screen) => {
     const entries = routes.filter((route) => route.name === name);
     expect(entries.length).toBeGreaterThan(0);
-    for (const entry of entries) expect(screenComponent(entry)).toBe(screen);
+    for (const entry of entries) expect(screenComponent(ALL_SCREENS, entry)).toBe(screen);
   });
 });
