@@ -136,6 +136,7 @@ export const adminResolvers = {
         emptyDatabase(ctx.db);
         if (args.seed) loadSampleData(ctx.db, new Date(ctx.now()));
       });
+      ctx.resetLimits();
       return true;
     },
   },

@@ -46,6 +46,22 @@ export function petitionShape(db: Database, row: PetitionRow) {
   };
 }
 
+/**
+ * A petition as one driver sees it: only that driver's own part of the offer thread, and the
+ * assigned driver and the trip's position only when it is that driver's trip.
+ */
+export function petitionForDriver(db: Database, row: PetitionRow, viewer: string) {
+  const shape = petitionShape(db, row);
+  const assigned = row.driver_id === viewer;
+  return {
+    ...shape,
+    offers: () => shape.offers().filter((entry) => entry.idUser === viewer),
+    driver: assigned ? row.driver_id : null,
+    driverlocation: assigned ? shape.driverlocation : null,
+    assignedDriver: () => null,
+  };
+}
+
 export function driverSummary(row: DriverRow) {
   return {
     _id: row.id,
