@@ -225,9 +225,11 @@ describe('petitions and offers', () => {
           },
         );
         const lists = {
-          pending: (await asBeto.app(QUERY_OFERTAS_PENDIENTES, { id: beto })).data!.getPenddingOffers,
+          pending: (await asBeto.app(QUERY_OFERTAS_PENDIENTES, { id: beto })).data!
+            .getPenddingOffers,
           active: (await asBeto.app(QUERY_OFERTAS_ACTIVAS, { id: beto })).data!.getActiveOffers,
-          finished: (await asBeto.app(QUERY_OFERTAS_ELIMTERM, { id: beto })).data!.getElimTermOffers,
+          finished: (await asBeto.app(QUERY_OFERTAS_ELIMTERM, { id: beto })).data!
+            .getElimTermOffers,
         };
         const holding = Object.entries(lists)
           .filter(([, petitions]) => petitions.some((p: { _id: string }) => p._id === petition._id))

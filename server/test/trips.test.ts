@@ -408,7 +408,9 @@ describe('trips', () => {
             correo: 'luis.perez@example.com',
             password: 'Camion#2026',
           });
-          await test.company('mutation { validateDriver(email: "luis.perez@example.com") { _id } }');
+          await test.company(
+            'mutation { validateDriver(email: "luis.perez@example.com") { _id } }',
+          );
           return test.as('luis.perez@example.com', 'Camion#2026');
         },
       ],

@@ -35,7 +35,7 @@ function liveSession(db: Database, token: string, now: number): SessionRow | nul
  * The driver of a live session, recording the use; null for a token the server never issued, one
  * whose session ended, or one idle for longer than SESSION_IDLE_LIMIT_MS.
  */
-export function useSession(db: Database, token: string, now: number): string | null {
+export function touchSession(db: Database, token: string, now: number): string | null {
   const row = liveSession(db, token, now);
   if (!row) return null;
   if (now - row.last_used > LAST_USE_RESOLUTION_MS) {
@@ -58,9 +58,7 @@ export function endOtherSessions(db: Database, driverId: string, keep: string | 
 }
 
 export type BearerHeader =
-  | { kind: 'none' }
-  | { kind: 'malformed' }
-  | { kind: 'token'; token: string };
+  { kind: 'none' } | { kind: 'malformed' } | { kind: 'token'; token: string };
 
 /** Reads an `Authorization: Bearer <token>` header. */
 export function readBearer(header: string | null | undefined): BearerHeader {

@@ -1,4 +1,4 @@
-import { useSession } from '../auth/sessions.ts';
+import { touchSession } from '../auth/sessions.ts';
 import type { ServerContext } from './context.ts';
 import { forbidden, unauthenticated } from './errors.ts';
 
@@ -15,7 +15,7 @@ export function sessionOf(ctx: ServerContext): string | null {
   if (!ctx.session.checked) {
     ctx.session.checked = true;
     ctx.session.driverId =
-      ctx.bearer.kind === 'token' ? useSession(ctx.db, ctx.bearer.token, ctx.now()) : null;
+      ctx.bearer.kind === 'token' ? touchSession(ctx.db, ctx.bearer.token, ctx.now()) : null;
   }
   return ctx.session.driverId;
 }

@@ -115,7 +115,8 @@ export const accountMutations = {
       if (caller === null) throw unauthenticated('Inicia sesión para continuar');
       return caller === driver.id;
     };
-    if (!allowed()) throw forbidden('Solicita un código de recuperación para cambiar la contraseña');
+    if (!allowed())
+      throw forbidden('Solicita un código de recuperación para cambiar la contraseña');
     const password = await hashPassword(args.password);
     const now = ctx.now();
     transaction(ctx.db, () => {

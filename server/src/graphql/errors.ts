@@ -8,9 +8,8 @@ export function forbidden(message = 'Operación no permitida para esta sesión')
   return new GraphQLError(message, { extensions: { code: 'FORBIDDEN' } });
 }
 
-export function badInput(message: string, field?: string): GraphQLError {
-  const extensions = field ? { code: 'BAD_USER_INPUT', field } : { code: 'BAD_USER_INPUT' };
-  return new GraphQLError(message, { extensions });
+export function badInput(message: string): GraphQLError {
+  return new GraphQLError(message, { extensions: { code: 'BAD_USER_INPUT' } });
 }
 
 export function unauthenticated(message: string): GraphQLError {

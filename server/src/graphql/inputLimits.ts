@@ -1,4 +1,4 @@
-import { badInput } from './errors.ts';
+import { GraphQLError } from 'graphql';
 
 /** The longest text each argument (or input field) takes, in characters. */
 export const TEXT_LIMITS: Record<string, number> = {
@@ -24,23 +24,27 @@ export const TEXT_LIMITS: Record<string, number> = {
 export const DEFAULT_TEXT_LIMIT = 200;
 
 // Control characters, except tab, line feed and carriage return.
-// eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
 
 function characters(text: string): number {
-  let n = 0;
-  for (const _ of text) n++;
-  return n;
+  return Array.from(text).length;
+}
+
+/** BAD_USER_INPUT naming the field, answered with 400: the request was refused as sent. */
+function refused(message: string, field: string): GraphQLError {
+  return new GraphQLError(message, {
+    extensions: { code: 'BAD_USER_INPUT', field, http: { status: 400 } },
+  });
 }
 
 function checkText(field: string, text: string): void {
   const limit = TEXT_LIMITS[field] ?? DEFAULT_TEXT_LIMIT;
   // A UTF-16 length within the limit is within it in characters too.
   if (text.length > limit && characters(text) > limit) {
-    throw badInput(`El campo "${field}" admite hasta ${limit} caracteres`, field);
+    throw refused(`El campo "${field}" admite hasta ${limit} caracteres`, field);
   }
   if (CONTROL.test(text)) {
-    throw badInput(`El campo "${field}" contiene caracteres no permitidos`, field);
+    throw refused(`El campo "${field}" contiene caracteres no permitidos`, field);
   }
 }
 

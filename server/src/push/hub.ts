@@ -162,11 +162,11 @@ export function createPushHub(options: PushHubOptions): PushHub {
     const bearer = readBearer(req.headers.authorization);
     const driver = bearer.kind === 'token' ? options.sessionDriver(bearer.token) : null;
     if (bearer.kind !== 'token' || driver === null) {
-      sendJson(res, 401, { error: 'subscribing needs the session token of the topic\'s driver' });
+      sendJson(res, 401, { error: "subscribing needs the session token of the topic's driver" });
       return;
     }
     if (driver !== topic) {
-      sendJson(res, 403, { error: 'a session may subscribe only to its own driver\'s topic' });
+      sendJson(res, 403, { error: "a session may subscribe only to its own driver's topic" });
       return;
     }
     device.topics.set(topic, bearer.token);

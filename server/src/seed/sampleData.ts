@@ -195,7 +195,12 @@ export function loadSampleData(db: Database, now: Date): void {
   const at = now.getTime();
   transaction(db, () => {
     const drivers: DriverRow[] = SAMPLE_DRIVERS.map(
-      (driver) => createDriver(db, { ...driver, password: hashPasswordSync(SAMPLE_PASSWORD) }, at) as DriverRow,
+      (driver) =>
+        createDriver(
+          db,
+          { ...driver, password: hashPasswordSync(SAMPLE_PASSWORD) },
+          at,
+        ) as DriverRow,
     );
     const [ana, beto] = drivers;
 
