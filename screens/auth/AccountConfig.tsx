@@ -1,0 +1,285 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useMutation, useQuery } from '@apollo/client/react';
+import { useEffect, useState, type ComponentProps } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import {
+  MUTATION_CHANGE_DRIVER_PASSWORD,
+  MUTATION_CHANGE_DRIVER_PHONE,
+  MutationLogin,
+  QUERY_GET_DRIVER_INFO,
+} from '../../api/catalogue';
+import { BLUE_COLOR_BREV } from '../../app/colors';
+import { errorText } from '../../app/errorText';
+import { settings } from '../../app/settings';
+import { showAlert } from '../../platform/alerts';
+import { store } from '../../platform/store';
+import { SESSION_KEYS } from '../../platform/store.types';
+import {
+  accountInfoMessage,
+  savePassword,
+  savePhone,
+  type AccountMode,
+  type AccountSaveDevices,
+} from './accountEditing';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const ICON_GREY = '#757575';
+const CANCEL_GREY = '#9e9e9e';
+
+/** Resolves true when the operation completed without an error. */
+async function succeeded(run: () => Promise<{ error?: unknown }>): Promise<boolean> {
+  try {
+    return !(await run()).error;
+  } catch {
+    return false;
+  }
+}
+
+/** The signed-in driver changes the telephone number or the password. */
+export function AccountConfig() {
+  const [mode, setMode] = useState<AccountMode>('menu');
+  const [driverId, setDriverId] = useState('0');
+  const [currentPassword, setCurrentPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [repeated, setRepeated] = useState('');
+  const [phone, setPhone] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const info = useQuery(QUERY_GET_DRIVER_INFO, {
+    variables: { ID: driverId },
+    fetchPolicy: 'no-cache',
+    notifyOnNetworkStatusChange: true,
+  });
+  const chofer = info.data?.chofer;
+  const email = chofer?.email ?? '';
+
+  // The background sign-in only proves the password: its answer is kept out of the cache.
+  const [login] = useMutation(MutationLogin, { fetchPolicy: 'no-cache' });
+  const [changePhone] = useMutation(MUTATION_CHANGE_DRIVER_PHONE);
+  const [changePassword] = useMutation(MUTATION_CHANGE_DRIVER_PASSWORD);
+
+  useEffect(() => {
+    let mounted = true;
+    store.getItem(SESSION_KEYS.id).then(
+      (id) => {
+        if (mounted && id) setDriverId(id);
+      },
+      (error: unknown) => showAlert(errorText(error)),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [info.data]);
+
+  const reset = () => {
+    setBusy(false);
+    setNewPassword('');
+    setRepeated('');
+    setMode('menu');
+  };
+
+  const devices = (save: () => Promise<boolean>): AccountSaveDevices => ({
+    checkPassword: (address, password) =>
+      succeeded(() => login({ variables: { email: address, password } })),
+    save,
+    setBusy,
+    reset,
+    showAlert,
+  });
+
+  const guardarTelefono = () =>
+    savePhone(
+      { email, currentPassword, phone },
+      devices(() => succeeded(() => changePhone({ variables: { id: driverId, phone } }))),
+    );
+
+  const guardarPassword = () =>
+    savePassword(
+      { email, currentPassword, newPassword, repeated },
+      devices(() =>
+        succeeded(() => changePassword({ variables: { email, password: newPassword } })),
+      ),
+    );
+
+  const infoAlert = () => showAlert('Aviso', accountInfoMessage(settings.supportEmail));
+
+  if (mode === 'telefono') {
+    return (
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <Text style={styles.title} accessibilityRole="header">
+          Actualizar telefono
+        </Text>
+        <FormField
+          icon="cellphone"
+          placeholder="Nuevo telefono"
+          defaultValue={chofer?.phonenumber ?? '...'}
+          keyboardType="number-pad"
+          onChangeText={setPhone}
+        />
+        <FormField
+          icon="lock"
+          placeholder="Ingresa tu contraseña"
+          secure
+          onChangeText={setCurrentPassword}
+        />
+        <FormButtons onSave={guardarTelefono} saveDisabled={busy} onCancel={reset} />
+      </ScrollView>
+    );
+  }
+
+  if (mode === 'password') {
+    return (
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <Text style={styles.title} accessibilityRole="header">
+          Actualizar contraseña
+        </Text>
+        <FormField
+          icon="lock"
+          placeholder="Contraseña actual"
+          secure
+          onChangeText={setCurrentPassword}
+        />
+        <FormField
+          icon="lock-alert"
+          placeholder="Nueva contraseña"
+          secure
+          onChangeText={setNewPassword}
+        />
+        <FormField
+          icon="lock-reset"
+          placeholder="Repita contraseña nueva"
+          secure
+          onChangeText={setRepeated}
+        />
+        <FormButtons onSave={guardarPassword} saveDisabled={false} onCancel={reset} />
+      </ScrollView>
+    );
+  }
+
+  if (info.error || info.loading || !info.data) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={BLUE_COLOR_BREV} accessibilityLabel="Cargando" />
+        {info.error ? <Text style={styles.error}>{info.error.message}</Text> : null}
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView>
+      <MenuRow icon="account-circle" text={chofer?.name ?? '...'} onPress={infoAlert} />
+      <MenuRow icon="email" text={chofer?.email ?? '...'} onPress={infoAlert} />
+      <MenuRow icon="cellphone" text="Telefono" chevron onPress={() => setMode('telefono')} />
+      <MenuRow icon="lock" text="Contraseña" chevron onPress={() => setMode('password')} />
+    </ScrollView>
+  );
+}
+
+function MenuRow(props: { icon: IconName; text: string; chevron?: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      style={styles.row}
+      accessibilityRole="button"
+      accessibilityLabel={props.text}
+      onPress={props.onPress}
+    >
+      <MaterialCommunityIcons name={props.icon} size={26} color={ICON_GREY} />
+      <Text style={styles.rowText}>{props.text}</Text>
+      {props.chevron ? (
+        <MaterialCommunityIcons name="chevron-right" size={26} color={ICON_GREY} />
+      ) : null}
+    </Pressable>
+  );
+}
+
+function FormField(props: {
+  icon: IconName;
+  placeholder: string;
+  onChangeText: (text: string) => void;
+  defaultValue?: string;
+  secure?: boolean;
+  keyboardType?: 'number-pad';
+}) {
+  return (
+    <View style={styles.fieldRow}>
+      <MaterialCommunityIcons name={props.icon} size={24} color={ICON_GREY} />
+      <TextInput
+        style={styles.field}
+        placeholder={props.placeholder}
+        accessibilityLabel={props.placeholder}
+        defaultValue={props.defaultValue}
+        onChangeText={props.onChangeText}
+        secureTextEntry={props.secure}
+        keyboardType={props.keyboardType}
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+    </View>
+  );
+}
+
+function FormButtons(props: { onSave: () => void; saveDisabled: boolean; onCancel: () => void }) {
+  return (
+    <>
+      <Pressable
+        style={[styles.button, styles.save, props.saveDisabled && styles.disabled]}
+        accessibilityRole="button"
+        accessibilityLabel="Guardar"
+        accessibilityState={{ disabled: props.saveDisabled }}
+        disabled={props.saveDisabled}
+        onPress={props.onSave}
+      >
+        <Text style={styles.buttonText}>Guardar</Text>
+      </Pressable>
+      <Pressable
+        style={[styles.button, styles.cancel]}
+        accessibilityRole="button"
+        accessibilityLabel="Cancelar"
+        onPress={props.onCancel}
+      >
+        <Text style={styles.buttonText}>Cancelar</Text>
+      </Pressable>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  error: { textAlign: 'center', color: '#424242' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 18,
+    paddingVertical: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e0e0e0',
+    backgroundColor: 'white',
+  },
+  rowText: { flex: 1, fontSize: 16 },
+  form: { padding: 24, gap: 16 },
+  title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  field: {
+    flex: 1,
+    borderBottomWidth: 1,
+    borderBottomColor: BLUE_COLOR_BREV,
+    paddingVertical: 8,
+    fontSize: 16,
+  },
+  button: { alignItems: 'center', borderRadius: 6, paddingVertical: 12 },
+  save: { backgroundColor: BLUE_COLOR_BREV },
+  cancel: { backgroundColor: CANCEL_GREY },
+  disabled: { opacity: 0.5 },
+  buttonText: { color: 'white', fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,100 @@
+import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputInstance,
+} from 'react-native';
+
+import { settings } from '../../app/settings';
+import { showAlert } from '../../platform/alerts';
+import { RECOVERY_TEAL, recoveryStyles } from './recoveryStyles';
+import {
+  changeBox,
+  codeMatches,
+  codeMismatchMessage,
+  EMPTY_BOXES,
+  focusBox,
+  type CodeBoxes,
+} from './recoverySteps';
+
+export type CodigoRecuperacionParams = { email?: string; code?: string | number };
+
+type Props = {
+  navigation: NavigationProp<ParamListBase>;
+  route: RouteProp<{ CodigoRecuperacion: CodigoRecuperacionParams | undefined }>;
+};
+
+/** The driver types the e-mailed recovery code into five boxes; it is checked against the answer. */
+export function CodigoRecuperacion({ navigation, route }: Props) {
+  const email = route.params?.email ?? '';
+  const code = route.params?.code ?? '';
+  const [boxes, setBoxes] = useState<CodeBoxes>(EMPTY_BOXES);
+  const inputs = useRef<(TextInputInstance | null)[]>([]);
+
+  const onChange = (index: number, text: string) => {
+    const next = changeBox(boxes, index, text);
+    setBoxes(next.boxes);
+    if (next.focus !== null) inputs.current[next.focus]?.focus();
+  };
+
+  const verificar = () => {
+    const joined = boxes.join('');
+    console.log('[RECEIVEDCODE] code ');
+    console.log('[VERIFICATIONCODE] code ');
+    if (codeMatches(joined, code)) navigation.navigate('NewPassword', { email });
+    else showAlert('Aviso', codeMismatchMessage(settings.supportEmail));
+  };
+
+  return (
+    <ScrollView contentContainerStyle={recoveryStyles.body} keyboardShouldPersistTaps="handled">
+      <Text style={recoveryStyles.title} accessibilityRole="header">
+        Ingresa el código de verificación
+      </Text>
+      <View style={styles.row}>
+        {boxes.map((text, index) => (
+          <TextInput
+            key={index}
+            ref={(input) => {
+              inputs.current[index] = input;
+            }}
+            style={[styles.box, text === '' ? styles.emptyBox : styles.filledBox]}
+            placeholder="-"
+            accessibilityLabel={`Dígito ${index + 1} del código`}
+            value={text}
+            onFocus={() => setBoxes((current) => focusBox(current, index))}
+            onChangeText={(typed) => onChange(index, typed)}
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+        ))}
+      </View>
+      <Pressable
+        style={recoveryStyles.button}
+        accessibilityRole="button"
+        accessibilityLabel="Verificar"
+        onPress={verificar}
+      >
+        <Text style={recoveryStyles.buttonText}>Verificar</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 8 },
+  box: {
+    width: 52,
+    height: 60,
+    borderRadius: 8,
+    textAlign: 'center',
+    fontSize: 28,
+    color: RECOVERY_TEAL,
+  },
+  emptyBox: { backgroundColor: '#eceff1', borderWidth: 1, borderColor: '#cfd8dc' },
+  filledBox: { backgroundColor: 'white', borderWidth: 3, borderColor: RECOVERY_TEAL },
+});

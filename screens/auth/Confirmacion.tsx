@@ -1,0 +1,76 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect } from 'react';
+import { BackHandler, Image, Pressable, StatusBar, StyleSheet, Text } from 'react-native';
+
+import { BLUE_COLOR_BREV } from '../../app/colors';
+import { settings } from '../../app/settings';
+
+const nameImage = require('../../assets/kelo_name_white_white-250x350.png');
+
+const GRADIENT_END = '#1b81ff';
+
+/** Consumes the Android back button: it neither returns to the filled form nor leaves the app. */
+export const handleBackButton = () => true;
+
+export function contactLine(adminEmail: string, supportPhone: string): string {
+  return (
+    'Para dudas con tu registro y/o contacto con nosotros, envianos correo a ' +
+    `${adminEmail} o al numero ${supportPhone}`
+  );
+}
+
+type Props = { navigation: NavigationProp<ParamListBase> };
+
+/** Tells a newly registered driver what comes next; "Continuar" is the only way on. */
+export function Confirmacion({ navigation }: Props) {
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', handleBackButton);
+    return () => subscription.remove();
+  }, []);
+
+  return (
+    <LinearGradient colors={[BLUE_COLOR_BREV, GRADIENT_END]} style={styles.screen}>
+      <StatusBar barStyle="light-content" />
+      <Text style={styles.welcome} accessibilityRole="header">
+        {' Bienvenido'}
+      </Text>
+      <Text style={styles.text}>Estás a unos pasos de poder recorrer las carreteras con Kelo.</Text>
+      <Image
+        source={nameImage}
+        style={styles.name}
+        resizeMode="contain"
+        accessibilityLabel="Kelo"
+      />
+      <Text style={styles.text}>
+        Tu registro ha sido realizado con éxito, revisa tu correo que ingresaste, para poder
+        continuar y enviar los documentos que se necesitan y terminar con los últimos pasos de tu
+        registro.
+      </Text>
+      <Text style={styles.small}>{contactLine(settings.adminEmail, settings.supportPhone)}</Text>
+      <Pressable
+        style={styles.button}
+        accessibilityRole="button"
+        accessibilityLabel="Continuar"
+        onPress={() => navigation.navigate('SignIn')}
+      >
+        <Text style={styles.buttonText}>Continuar</Text>
+      </Pressable>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28, gap: 16 },
+  welcome: { color: 'white', fontSize: 32, fontWeight: 'bold', textAlign: 'center' },
+  text: { color: 'white', fontSize: 16, textAlign: 'center' },
+  name: { width: 120, height: 170 },
+  small: { color: 'white', fontSize: 12, textAlign: 'center' },
+  button: {
+    backgroundColor: 'white',
+    borderRadius: 30,
+    paddingVertical: 12,
+    paddingHorizontal: 48,
+  },
+  buttonText: { color: BLUE_COLOR_BREV, fontSize: 16, fontWeight: 'bold' },
+});

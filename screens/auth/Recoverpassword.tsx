@@ -1,0 +1,89 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useMutation } from '@apollo/client/react';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StatusBar, StyleSheet, Text, TextInput } from 'react-native';
+
+import { MUTATION_SEND_EMAIL_RECOVER } from '../../api/catalogue';
+import { showAlert } from '../../platform/alerts';
+import { RECOVERY_DARK, RECOVERY_TEAL, recoveryStyles } from './recoveryStyles';
+import { isUnknownAddress, normaliseEmail, RECOVERY_ALERTS } from './recoverySteps';
+
+type Props = { navigation: NavigationProp<ParamListBase> };
+
+/** Asks the server to e-mail a recovery code to the registered address the driver gives. */
+export function Recoverpassword({ navigation }: Props) {
+  const [email, setEmail] = useState('');
+  const [sendRecovery] = useMutation(MUTATION_SEND_EMAIL_RECOVER);
+
+  const enviar = async () => {
+    if (email === '') {
+      showAlert(RECOVERY_ALERTS.emptyEmail.title, RECOVERY_ALERTS.emptyEmail.message);
+      return;
+    }
+    const address = normaliseEmail(email);
+    let code: string | number | null | undefined;
+    try {
+      const { data, error } = await sendRecovery({ variables: { email: address } });
+      if (error) throw error;
+      code = data?.recoverDriverPasswordLink;
+    } catch {
+      showAlert(RECOVERY_ALERTS.sendFailed.title, RECOVERY_ALERTS.sendFailed.message);
+      return;
+    }
+    // The returned value is the recovery code itself: it is never written to the log.
+    console.log('[RESULT] Resultado ');
+    if (isUnknownAddress(code)) {
+      showAlert(RECOVERY_ALERTS.unknownEmail.title, RECOVERY_ALERTS.unknownEmail.message);
+      return;
+    }
+    if (code === null || code === undefined || code === '') {
+      // An answer without a code gives nothing to verify against.
+      showAlert(RECOVERY_ALERTS.sendFailed.title, RECOVERY_ALERTS.sendFailed.message);
+      return;
+    }
+    navigation.navigate('CodigoRecuperacion', { email: address, code });
+  };
+
+  return (
+    <ScrollView contentContainerStyle={recoveryStyles.body} keyboardShouldPersistTaps="handled">
+      <StatusBar barStyle="dark-content" />
+      <MaterialCommunityIcons
+        name="key"
+        size={96}
+        color={RECOVERY_TEAL}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+      <Text style={recoveryStyles.title} accessibilityRole="header">
+        ¿ Olvidaste tu Contraseña ?
+      </Text>
+      <Text style={styles.explanation}>
+        {
+          ' Para recuperar su contraseña, debe ingresar su dirección de correo electrónico registrada. enviaremos el código de recuperación al correo electrónico'
+        }
+      </Text>
+      <TextInput
+        style={recoveryStyles.field}
+        placeholder="Ingresa tu correo"
+        accessibilityLabel="Ingresa tu correo"
+        value={email}
+        onChangeText={setEmail}
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      <Pressable
+        style={recoveryStyles.button}
+        accessibilityRole="button"
+        accessibilityLabel="Enviar"
+        onPress={enviar}
+      >
+        <Text style={recoveryStyles.buttonText}>Enviar</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  explanation: { fontSize: 15, color: RECOVERY_DARK, textAlign: 'center' },
+});

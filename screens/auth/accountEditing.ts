@@ -1,0 +1,71 @@
+export type AccountMode = 'menu' | 'telefono' | 'password';
+
+export const ACCOUNT_ALERTS = {
+  wrongPassword: { title: 'Aviso', message: 'Tu contraseña no coincide' },
+  emptyPhone: { title: 'Aviso', message: 'El numero de telefono no puede estar vacío.' },
+  emptyPassword: { title: 'Aviso', message: 'Las contraseña no puede estar vacía.' },
+  passwordsDiffer: { title: 'Aviso', message: 'Las contraseñas no coinciden.' },
+  saved: { title: 'Guardado', message: 'Cambio con exito.' },
+  failed: { title: 'Error', message: 'Intenta más tarde.' },
+} as const;
+
+export function accountInfoMessage(supportEmail: string): string {
+  return (
+    'Para modificar tu nombre, datos personales, correo, tu foto o fotos de tu unidad ' +
+    `contáctanos en ${supportEmail} para ayudarte.`
+  );
+}
+
+/** What a press of "Guardar" needs from the screen: the server's operations and the screen's own. */
+export type AccountSaveDevices = {
+  /** Signs in again in the background; resolves true when the server accepted the password. */
+  checkPassword: (email: string, password: string) => Promise<boolean>;
+  /** Resolves true when the server accepted the change. */
+  save: () => Promise<boolean>;
+  setBusy: (busy: boolean) => void;
+  /** Back to the rows: busy cleared, the new password and its repetition emptied. */
+  reset: () => void;
+  showAlert: (title: string, message: string) => void;
+};
+
+type Check = { email: string; currentPassword: string };
+
+/** The password check, then the change only after that check has succeeded. */
+async function checkThenSave(check: Check, devices: AccountSaveDevices): Promise<void> {
+  devices.setBusy(true);
+  if (!(await devices.checkPassword(check.email, check.currentPassword))) {
+    // The busy flag stays set: the phone form's "Guardar" waits for "Cancelar".
+    devices.showAlert(ACCOUNT_ALERTS.wrongPassword.title, ACCOUNT_ALERTS.wrongPassword.message);
+    return;
+  }
+  const saved = await devices.save();
+  devices.reset();
+  const alert = saved ? ACCOUNT_ALERTS.saved : ACCOUNT_ALERTS.failed;
+  devices.showAlert(alert.title, alert.message);
+}
+
+export async function savePhone(
+  form: Check & { phone: string },
+  devices: AccountSaveDevices,
+): Promise<void> {
+  if (form.phone === '') {
+    devices.showAlert(ACCOUNT_ALERTS.emptyPhone.title, ACCOUNT_ALERTS.emptyPhone.message);
+    return;
+  }
+  await checkThenSave(form, devices);
+}
+
+export async function savePassword(
+  form: Check & { newPassword: string; repeated: string },
+  devices: AccountSaveDevices,
+): Promise<void> {
+  if (form.newPassword === '') {
+    devices.showAlert(ACCOUNT_ALERTS.emptyPassword.title, ACCOUNT_ALERTS.emptyPassword.message);
+    return;
+  }
+  if (form.newPassword !== form.repeated) {
+    devices.showAlert(ACCOUNT_ALERTS.passwordsDiffer.title, ACCOUNT_ALERTS.passwordsDiffer.message);
+    return;
+  }
+  await checkThenSave(form, devices);
+}

@@ -1,0 +1,171 @@
+import { createOrderedStore } from '../../platform/orderedStore';
+import { SESSION_KEYS, type KeyValueStore } from '../../platform/store.types';
+import { leaveSession, UNSUBSCRIBE_WAIT_MS } from '../sessionTeardown';
+
+function memoryStore(initial: Record<string, string> = {}) {
+  const values = new Map(Object.entries(initial));
+  const backend: KeyValueStore = {
+    getItem: jest.fn(async (key: string) => values.get(key) ?? null),
+    setItem: jest.fn(async (key: string, value: string) => {
+      values.set(key, value);
+    }),
+    clear: jest.fn(async () => {
+      values.clear();
+    }),
+  };
+  return { store: createOrderedStore(backend), backend, values };
+}
+
+const SIGNED_IN = { [SESSION_KEYS.token]: 'token-1', [SESSION_KEYS.id]: 'driver-1' };
+
+let log: jest.SpyInstance;
+const logged = () => log.mock.calls;
+
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('leaving the session', () => {
+  type Case = {
+    case: string;
+    initial: Record<string, string>;
+    unsubscribe: () => Promise<void>;
+    topic: string | null;
+    line: unknown[] | null;
+  };
+  it.each<Case>([
+    {
+      case: 'a successful unsubscription',
+      initial: SIGNED_IN,
+      unsubscribe: () => Promise.resolve(),
+      topic: 'driver-1',
+      line: ['Successfully unsubscribed from topic:', undefined],
+    },
+    {
+      case: 'a failing unsubscription',
+      initial: SIGNED_IN,
+      unsubscribe: () => Promise.reject(new Error('push service down')),
+      topic: 'driver-1',
+      line: ['Error unsubscribing from topic:', 'push service down'],
+    },
+    {
+      case: '"@id" absent',
+      initial: { [SESSION_KEYS.token]: 'token-1' },
+      unsubscribe: () => Promise.resolve(),
+      topic: null,
+      line: null,
+    },
+  ])('with $case leaves the topic as it can and empties the store', async (c) => {
+    const { store, values } = memoryStore(c.initial);
+    const push = { unsubscribeFromTopic: jest.fn(c.unsubscribe) };
+    const clearCache = jest.fn(() => Promise.resolve());
+
+    await leaveSession({ store, push, clearCache });
+
+    expect(push.unsubscribeFromTopic.mock.calls).toEqual(c.topic ? [[c.topic]] : []);
+    if (c.line) expect(logged()).toContainEqual(c.line);
+    else expect(logged()).toEqual([]);
+    expect(values.size).toBe(0);
+    expect(clearCache).toHaveBeenCalledTimes(1);
+  });
+
+  it('clears the store only after the unsubscription has answered', async () => {
+    const { store, values } = memoryStore(SIGNED_IN);
+    let answer: () => void = () => undefined;
+    const push = {
+      unsubscribeFromTopic: jest.fn(() => new Promise<void>((resolve) => (answer = resolve))),
+    };
+    const done = leaveSession({ store, push, clearCache: async () => undefined });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(values.get(SESSION_KEYS.token)).toBe('token-1');
+    answer();
+    await done;
+    expect(values.size).toBe(0);
+  });
+
+  it('clears the store after the wait when the unsubscription never answers', async () => {
+    jest.useFakeTimers();
+    const { store, values } = memoryStore(SIGNED_IN);
+    const push = { unsubscribeFromTopic: jest.fn(() => new Promise<void>(() => undefined)) };
+    let finished = false;
+    const done = leaveSession({ store, push, clearCache: async () => undefined }).then(() => {
+      finished = true;
+    });
+
+    await jest.advanceTimersByTimeAsync(UNSUBSCRIBE_WAIT_MS - 1);
+    expect(values.get(SESSION_KEYS.id)).toBe('driver-1');
+    expect(finished).toBe(false);
+
+    await jest.advanceTimersByTimeAsync(1);
+    await done;
+    expect(values.size).toBe(0);
+  });
+
+  it('keeps the keys of a sign-in finished while the unsubscription was pending', async () => {
+    const { store, values } = memoryStore(SIGNED_IN);
+    let answer: () => void = () => undefined;
+    const push = {
+      unsubscribeFromTopic: jest.fn(() => new Promise<void>((resolve) => (answer = resolve))),
+    };
+    const done = leaveSession({ store, push, clearCache: async () => undefined });
+    await new Promise((resolve) => setImmediate(resolve));
+
+    await Promise.all([
+      store.setItem(SESSION_KEYS.token, 'token-2'),
+      store.setItem(SESSION_KEYS.id, 'driver-2'),
+    ]);
+    answer();
+    await done;
+
+    expect(Object.fromEntries(values)).toEqual({
+      [SESSION_KEYS.token]: 'token-2',
+      [SESSION_KEYS.id]: 'driver-2',
+    });
+  });
+
+  it('keeps the keys of a sign-in issued just after sign-out began without a topic', async () => {
+    const { store, values } = memoryStore({ [SESSION_KEYS.token]: 'token-1' });
+    const done = leaveSession({
+      store,
+      push: { unsubscribeFromTopic: jest.fn() },
+      clearCache: async () => undefined,
+    });
+    const signIn = store.setItem(SESSION_KEYS.token, 'token-2');
+    await Promise.all([done, signIn]);
+    expect(values.get(SESSION_KEYS.token)).toBe('token-2');
+  });
+
+  type FailureCase = { case: string; fail: 'getItem' | 'clear'; unsubscribed: boolean };
+  it.each<FailureCase>([
+    { case: 'reading "@id"', fail: 'getItem', unsubscribed: false },
+    { case: 'clearing the store', fail: 'clear', unsubscribed: true },
+  ])('logs a failure of $case and still empties the cache', async (c) => {
+    const { store, backend } = memoryStore(SIGNED_IN);
+    jest.mocked(backend[c.fail]).mockRejectedValueOnce(new Error('storage unavailable'));
+    const push = { unsubscribeFromTopic: jest.fn(() => Promise.resolve()) };
+    const clearCache = jest.fn(() => Promise.resolve());
+
+    await leaveSession({ store, push, clearCache });
+
+    expect(logged()).toContainEqual(['error', 'storage unavailable']);
+    expect(push.unsubscribeFromTopic).toHaveBeenCalledTimes(c.unsubscribed ? 1 : 0);
+    expect(backend.clear).toHaveBeenCalledTimes(c.fail === 'clear' ? 1 : 0);
+    expect(clearCache).toHaveBeenCalledTimes(1);
+  });
+
+  it('logs a cache that cannot be emptied and still clears the store', async () => {
+    const { store, values } = memoryStore(SIGNED_IN);
+    await leaveSession({
+      store,
+      push: { unsubscribeFromTopic: async () => undefined },
+      clearCache: () => Promise.reject(new Error('cache busy')),
+    });
+    expect(logged()).toContainEqual(['error', 'cache busy']);
+    expect(values.size).toBe(0);
+  });
+});
