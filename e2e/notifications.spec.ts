@@ -38,11 +38,11 @@ test.describe('push messages in the open app', () => {
     await expect(banner).toContainText('Hay una carga para ti');
     await banner.click();
 
-    await expect(page.getByText(petition)).toBeVisible();
+    await expect(page.getByText('Detalles oferta')).toBeVisible();
     // The offer's header bar has a back control and no title text.
     await expect(page.getByRole('heading', { level: 1 }).first()).toHaveText('');
     await page.getByRole('link', { name: /Regresar/ }).click();
-    await expect(page.getByText(petition)).toBeHidden();
+    await expect(page.getByText('Detalles oferta')).toBeHidden();
     await expect(tabs(page).nth(1)).toHaveAttribute('aria-selected', 'true');
   });
 

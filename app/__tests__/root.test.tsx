@@ -7,6 +7,9 @@ import * as NavigationService from '../navigation/NavigationService';
 import { back, navigate } from '../navigation/NavigationService';
 import { unwireNotifications, wireNotifications } from '../notificationWiring';
 
+// The navigators are checked on placeholder screens, which show their route and parameters.
+jest.mock('../../screens/offers/offerScreens', () => ({ OFFER_SCREENS: {} }));
+
 jest.mock('../notificationWiring', () => ({
   wireNotifications: jest.fn(),
   unwireNotifications: jest.fn(),

@@ -1,6 +1,13 @@
 import type { ComponentType } from 'react';
 
 import type { ScreenKind } from '../../app/navigation/routes';
+import { Mensajes } from './Mensajes';
+import { Oferta } from './Oferta';
+import { Ofertas } from './Ofertas';
 
 /** The built screens of this area, by the kind of screen a route shows. */
-export const OFFER_SCREENS: Partial<Record<ScreenKind, ComponentType<any>>> = {};
+export const OFFER_SCREENS: Partial<Record<ScreenKind, ComponentType<any>>> = {
+  offerList: Ofertas,
+  offerDetail: Oferta,
+  messages: Mensajes,
+};

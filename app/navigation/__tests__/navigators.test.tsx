@@ -6,6 +6,9 @@ import { SESSION_KEYS } from '../../../platform/store.types';
 import { renderWithProviders, type NavigationRef } from '../../../test/render';
 import { AuthFlow } from '../AuthFlow';
 
+// The navigators are checked on placeholder screens, which show their route and parameters.
+jest.mock('../../../screens/offers/offerScreens', () => ({ OFFER_SCREENS: {} }));
+
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 /** Route names from the switch down to the screen that is shown. */

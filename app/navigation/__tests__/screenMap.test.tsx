@@ -9,6 +9,9 @@ import { AuthFlow } from '../AuthFlow';
 import { navigate } from '../NavigationService';
 import { RootNavigator } from '../RootNavigator';
 
+// The navigators are checked on placeholder screens, which show their route and parameters.
+jest.mock('../../../screens/offers/offerScreens', () => ({ OFFER_SCREENS: {} }));
+
 type JsonNode = {
   type: string;
   props: Record<string, any>;

@@ -1,0 +1,98 @@
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { BLUE_COLOR_BREV } from '../../app/colors';
+import { maskMoney } from './moneyMask';
+
+type Props = {
+  formOpen: boolean;
+  amount: string;
+  comment: string;
+  onAmountChange: (text: string) => void;
+  onCommentChange: (text: string) => void;
+  onCounterOffer: () => void;
+  onAccept: () => void;
+  onSend: () => void;
+};
+
+/** The negotiation panel: two buttons, or the counter-offer form. */
+export function ContraOfertaComponent(props: Props) {
+  if (!props.formOpen) {
+    return (
+      <View style={styles.buttons}>
+        <Pressable
+          style={styles.button}
+          accessibilityRole="button"
+          accessibilityLabel="CONTRA OFERTAR"
+          onPress={props.onCounterOffer}
+        >
+          <Text style={styles.buttonText}>CONTRA OFERTAR</Text>
+        </Pressable>
+        <Pressable
+          style={styles.button}
+          accessibilityRole="button"
+          accessibilityLabel="ACEPTAR OFERTA"
+          onPress={props.onAccept}
+        >
+          <Text style={styles.buttonText}>ACEPTAR OFERTA</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.form}>
+      <TextInput
+        style={styles.field}
+        placeholder="Ingrese cantidad a ofertar: Ej. 20,000..."
+        accessibilityLabel="Cantidad a ofertar"
+        keyboardType="numeric"
+        value={props.amount}
+        onChangeText={(text) => props.onAmountChange(maskMoney(text))}
+      />
+      <TextInput
+        style={styles.field}
+        placeholder="Comentario: Ej. sugerencia, cambio fecha. "
+        accessibilityLabel="Comentario"
+        value={props.comment}
+        onChangeText={props.onCommentChange}
+      />
+      <Pressable
+        style={styles.send}
+        accessibilityRole="button"
+        accessibilityLabel="Enviar"
+        onPress={props.onSend}
+      >
+        <Text style={styles.buttonText}>Enviar</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  buttons: { flexDirection: 'row', gap: 8, marginVertical: 12 },
+  button: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
+    borderRadius: 6,
+    backgroundColor: BLUE_COLOR_BREV,
+  },
+  buttonText: { color: 'white', fontWeight: 'bold', fontSize: 15 },
+  form: { gap: 10, marginVertical: 12 },
+  field: {
+    backgroundColor: 'white',
+    borderRadius: 6,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#b4b4b4',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+  },
+  send: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
+    borderRadius: 6,
+    backgroundColor: BLUE_COLOR_BREV,
+  },
+});

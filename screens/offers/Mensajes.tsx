@@ -1,0 +1,178 @@
+import { useMutation, useQuery } from '@apollo/client/react';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ScrollViewInstance,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { GET_OFFER, MUTATION_ENVIAR_OFERTA } from '../../api/catalogue';
+import type { OfferData } from '../../api/types';
+import { BLUE_COLOR_BREV } from '../../app/colors';
+import { showAlert } from '../../platform/alerts';
+import { store } from '../../platform/store';
+import { SESSION_KEYS } from '../../platform/store.types';
+import { MensajeOferta } from './ChatBubble';
+import { pressSendMessage } from './messageSending';
+import { messagesView } from './offerDetailView';
+import { lastDriverEntry } from './offerThread';
+import { routeId } from './routeId';
+import { rejectOnError } from './sendOffer';
+
+const SEND_IDLE = '#b2bbb1';
+
+function renderMessages(data: OfferData | undefined, driverId: string | number) {
+  console.log('ofertas ' + JSON.stringify(data));
+  console.log(String(driverId));
+  const entry = lastDriverEntry(data?.peticion?.offers, driverId);
+  console.log('filtrado ' + JSON.stringify(entry ?? []));
+  if (!entry) {
+    console.log('si esta vacio');
+    return null;
+  }
+  console.log('no esta vacio');
+  return entry.content.map((item) => (
+    <MensajeOferta key={item._id} comment={item.comment} type={item.type} />
+  ));
+}
+
+/** The chat with the company about one petition, kept in the driver's part of its thread. */
+export function Mensajes({ route }: { route: RouteProp<ParamListBase> }) {
+  const id = routeId(route.params);
+  const query = useQuery(GET_OFFER, { variables: { ID: id }, notifyOnNetworkStatusChange: true });
+  const [enviarOferta] = useMutation(MUTATION_ENVIAR_OFERTA, {
+    refetchQueries: [{ query: GET_OFFER, variables: { ID: id } }],
+  });
+  const [driverId, setDriverId] = useState<string | number>(0);
+  const [text, setText] = useState('');
+  const [, setRefreshing] = useState(false);
+  const textNow = useRef('');
+  const scroll = useRef<ScrollViewInstance>(null);
+
+  useEffect(() => {
+    store.getItem(SESSION_KEYS.id).then(
+      (stored) => {
+        if (stored) setDriverId(stored);
+      },
+      () => undefined,
+    );
+  }, []);
+
+  const changeText = (next: string) => {
+    textNow.current = next;
+    setText(next);
+  };
+
+  const _refresh = () => {
+    setRefreshing(true);
+    query.refetch().catch(() => undefined);
+    setRefreshing(false);
+  };
+
+  const _send = () =>
+    pressSendMessage(
+      {
+        sendOffer: (variables) => rejectOnError(enviarOferta({ variables })),
+        setText: changeText,
+        currentText: () => textNow.current,
+        showAlert,
+        log: (line) => console.log(line),
+      },
+      { petitionId: id, driverId, text },
+    );
+
+  const view = messagesView(query);
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <View style={styles.header}>
+          <Text style={styles.title} accessibilityRole="header">
+            Mensajes
+          </Text>
+          <Pressable accessibilityRole="button" accessibilityLabel="Actualizar" onPress={_refresh}>
+            <MaterialCommunityIcons name="refresh" size={28} color={BLUE_COLOR_BREV} />
+          </Pressable>
+        </View>
+        <ScrollView
+          ref={scroll}
+          style={styles.messages}
+          contentContainerStyle={styles.messagesContent}
+          onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: true })}
+        >
+          {view === 'spinner' ? (
+            <ActivityIndicator size="large" color={BLUE_COLOR_BREV} accessibilityLabel="Cargando" />
+          ) : null}
+          {view === 'missing' ? (
+            <Text style={styles.missing}>Esta petición ya no está disponible</Text>
+          ) : null}
+          {view === 'messages' ? renderMessages(query.data, driverId) : null}
+        </ScrollView>
+        <View style={styles.sendBar}>
+          <TextInput
+            style={styles.field}
+            placeholder="Mensaje"
+            accessibilityLabel="Mensaje"
+            value={text}
+            onChangeText={changeText}
+          />
+          <Pressable
+            style={[styles.send, { backgroundColor: text === '' ? SEND_IDLE : BLUE_COLOR_BREV }]}
+            accessibilityRole="button"
+            accessibilityLabel="Enviar mensaje"
+            onPress={_send}
+          >
+            <MaterialCommunityIcons name="send" size={22} color="white" />
+          </Pressable>
+        </View>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#c8c8c8',
+  },
+  title: { fontSize: 20, fontWeight: 'bold' },
+  messages: { flex: 1 },
+  messagesContent: { paddingVertical: 8, flexGrow: 1 },
+  missing: { textAlign: 'center', color: '#8a8a8a', marginTop: 24 },
+  sendBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#c8c8c8',
+  },
+  field: {
+    flex: 1,
+    borderRadius: 20,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#b4b4b4',
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    fontSize: 16,
+  },
+  send: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,97 @@
+import { useQuery } from '@apollo/client/react';
+import { useEffect, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { GET_PETICIONES } from '../../api/catalogue';
+import type { OpenPetitionsData } from '../../api/types';
+import { requestFineLocation } from '../../platform/permissions';
+import { OfferCard } from './OfferCard';
+import { offerListView } from './offerListView';
+import { LoadingView, NoticeView } from './StatusViews';
+
+type ListedPetition = NonNullable<OpenPetitionsData['peticionesChofer']>[number];
+
+/** Asks for the location permission trip tracking needs; the answer is only logged. */
+export async function _requestLocationPermission() {
+  try {
+    const answer = await requestFineLocation();
+    console.log(answer === 'granted' ? 'You can use the location' : 'location permission denied');
+  } catch (error) {
+    console.warn(error);
+  }
+}
+
+const renderCard = ({ item }: { item: ListedPetition }) => (
+  <OfferCard
+    id={item._id}
+    status={item.status}
+    origen={item.initialdestination}
+    destino={item.finaldestination}
+    mercancia={item.commodity}
+    cantidad={item.quantityorweight}
+    caja={item.containertype}
+    salida={item.startdate}
+    llegada={item.deliverydate}
+  />
+);
+
+const keyOf = (item: ListedPetition) => item._id;
+
+/** The open petitions, one card each; the first screen after sign-in. */
+export function Ofertas() {
+  const [refreshing, setRefreshing] = useState(false);
+  const query = useQuery(GET_PETICIONES, { notifyOnNetworkStatusChange: true });
+
+  // After every drawing, not only the first.
+  useEffect(() => {
+    void _requestLocationPermission();
+  });
+
+  const _onRefresh = () => {
+    setRefreshing(true);
+    query.refetch().catch(() => undefined);
+    setRefreshing(false);
+  };
+
+  const view = offerListView(query);
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      {view === 'loading' ? <LoadingView text="Cargando..." /> : null}
+      {view === 'error' ? (
+        <NoticeView
+          icon="timer-sand-empty"
+          text="Error de conexión"
+          refreshing={refreshing}
+          onRefresh={_onRefresh}
+        />
+      ) : null}
+      {view === 'empty' ? (
+        <NoticeView
+          icon="truck-check"
+          text="Sin ofertas que mostrar"
+          refreshing={refreshing}
+          onRefresh={_onRefresh}
+        />
+      ) : null}
+      {view === 'list' ? (
+        <FlatList
+          data={query.data?.peticionesChofer ?? []}
+          keyExtractor={keyOf}
+          renderItem={renderCard}
+          contentContainerStyle={styles.list}
+          initialNumToRender={6}
+          windowSize={7}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={_onRefresh} />}
+          ListFooterComponent={<View style={styles.footer} />}
+        />
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#eef1f3' },
+  list: { paddingVertical: 8 },
+  footer: { height: 16 },
+});

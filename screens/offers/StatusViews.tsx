@@ -1,0 +1,43 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { BLUE_COLOR_BREV } from '../../app/colors';
+
+const LIGHT_GREY = '#b4b4b4';
+
+/** The large accent spinner, with "Cargando..." under it when `text` is given. */
+export function LoadingView({ text }: { text?: string }) {
+  return (
+    <ScrollView contentContainerStyle={styles.centre}>
+      <ActivityIndicator size="large" color={BLUE_COLOR_BREV} accessibilityLabel="Cargando" />
+      {text ? <Text style={styles.loadingText}>{text}</Text> : null}
+    </ScrollView>
+  );
+}
+
+type NoticeProps = {
+  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  text: string;
+  refreshing: boolean;
+  onRefresh: () => void;
+};
+
+/** A light grey icon over a line of text, inside a pull-to-refresh area. */
+export function NoticeView({ icon, text, refreshing, onRefresh }: NoticeProps) {
+  return (
+    <ScrollView
+      contentContainerStyle={styles.centre}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+    >
+      <MaterialCommunityIcons name={icon} size={64} color={LIGHT_GREY} />
+      <Text style={styles.notice}>{text}</Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  loadingText: { marginTop: 8, color: BLUE_COLOR_BREV, fontSize: 16 },
+  notice: { marginTop: 8, color: LIGHT_GREY, fontSize: 16, textAlign: 'center' },
+});
