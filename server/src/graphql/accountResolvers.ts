@@ -37,17 +37,20 @@ const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const accountMutations = {
   async login(_: unknown, args: { email: string; password: string }, ctx: ServerContext) {
     // The password proves who signs in; a token the request may carry plays no part here.
-    const attempt = ctx.signInAttempts.begin(emailKey(args.email), ctx.clientAddress, ctx.now());
-    if (!attempt) {
-      throw tooManyRequests('Demasiados intentos de inicio de sesión; intenta más tarde');
-    }
+    const key = emailKey(args.email);
+    const attempts = ctx.signInAttempts;
+    const refused = () =>
+      tooManyRequests('Demasiados intentos de inicio de sesión; intenta más tarde');
+    if (!attempts.allows(key, ctx.clientAddress, ctx.now())) throw refused();
     const driver = findDriverByEmail(ctx.db, args.email);
     const matches = driver ? await passwordMatches(args.password, storedPassword(driver)) : false;
+    // Guesses sent all at once are checked together; once the failures among them reach the
+    // limit, the rest learn nothing, right or wrong.
+    if (!attempts.allows(key, ctx.clientAddress, ctx.now())) throw refused();
     if (!driver || !matches) {
-      attempt.failed();
+      attempts.recordFailure(key, ctx.clientAddress, ctx.now());
       throw unauthenticated('Correo o contraseña incorrectos');
     }
-    attempt.succeeded();
     // The driver is read again: the account may have changed while the password was checked.
     const current = findDriver(ctx.db, driver.id);
     if (!current) throw unauthenticated('Correo o contraseña incorrectos');
