@@ -93,7 +93,10 @@ export function createWebPush(
   function deviceToken(): Promise<string> {
     if (registering) return registering;
     token ??= storedToken();
-    return token ? Promise.resolve(token) : register(false);
+    if (!token) return register(false);
+    // Sign-out empties the page's whole storage: keep the device, so that a reload is still it.
+    if (storedToken() !== token) storeToken(token);
+    return Promise.resolve(token);
   }
 
   /** The server does not know `stale`: register again, once for every lost token. */

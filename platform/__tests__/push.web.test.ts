@@ -107,6 +107,17 @@ describe('the device token', () => {
     expect(server.calls('register')).toHaveLength(0);
   });
 
+  it('keeps the device when the page storage is emptied between two requests', async () => {
+    const push = createWebPush(BASE);
+    await push.subscribeToTopic('driver-1');
+    localStorage.clear();
+    await push.subscribeToTopic('driver-1');
+
+    expect(server.calls('register')).toHaveLength(1);
+    expect(localStorage.getItem('push-device-token')).toBe(TOKEN_A);
+    await expect(createWebPush(BASE).getToken()).resolves.toBe(TOKEN_A);
+  });
+
   it('registers again when the server has forgotten the device, keeping its topics', async () => {
     const push = createWebPush(BASE);
     const refreshed = jest.fn();

@@ -159,12 +159,11 @@ describe('signing in', () => {
 
 describe('the sign-in links', () => {
   it.each([
-    ['¿Nuevo usuario? Regístrate.', 'Registro'],
-    ['¿Olvidaste tu contraseña?', 'Contraseña'],
-  ])('"%s" opens the %s screen', async (link, title) => {
+    ['¿Nuevo usuario? Regístrate.', 'registration', 'Registrate!'],
+    ['¿Olvidaste tu contraseña?', 'recovery', '¿ Olvidaste tu Contraseña ?'],
+  ])('"%s" opens the %s screen', async (link, _screen, heading) => {
     await openSignIn(loginApi(new Error('unused')));
     await userEvent.setup().press(screen.getByRole('button', { name: link }));
-    expect(await screen.findByText('Pantalla provisional')).toBeOnTheScreen();
-    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(await screen.findByRole('header', { name: heading })).toBeOnTheScreen();
   });
 });
