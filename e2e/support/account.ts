@@ -53,3 +53,13 @@ export async function openAccountEditing(page: Page) {
   await page.getByRole('tab', { name: 'Perfil' }).click();
   await page.getByRole('button', { name: 'Editar cuenta' }).click();
 }
+
+/** "Cerrar Sesión" on the options tab, confirmed with "Salir". */
+export async function signOut(page: Page) {
+  await page.getByRole('tab', { name: 'Opciones' }).click();
+  await page.getByRole('button', { name: 'Cerrar Sesión' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('heading', { name: 'Alerta de sesión' })).toBeVisible();
+  await expect(dialog.getByText('¿Desea cerrar sesión?', { exact: true })).toBeVisible();
+  await dialog.getByRole('button', { name: 'Salir' }).click();
+}

@@ -14,7 +14,8 @@ type Props = { navigation: NavigationProp<ParamListBase> };
 /** Asks the server to e-mail a recovery code to the registered address the driver gives. */
 export function Recoverpassword({ navigation }: Props) {
   const [email, setEmail] = useState('');
-  const [sendRecovery] = useMutation(MUTATION_SEND_EMAIL_RECOVER);
+  // The answer is the recovery code: it is kept out of the shared cache.
+  const [sendRecovery] = useMutation(MUTATION_SEND_EMAIL_RECOVER, { fetchPolicy: 'no-cache' });
 
   const enviar = async () => {
     if (email === '') {

@@ -2,7 +2,6 @@ import type { ComponentType } from 'react';
 
 import type { ScreenKind } from '../../app/navigation/routes';
 import { AccountConfig } from './AccountConfig';
-import { AuthLoading } from './AuthLoading';
 import { CodigoRecuperacion } from './CodigoRecuperacion';
 import { Confirmacion } from './Confirmacion';
 import { NewPassword } from './NewPassword';
@@ -13,7 +12,6 @@ import { SignIn } from './SignIn';
 
 /** The built screens of the authentication and account area, by the kind of screen a route shows. */
 export const AUTH_SCREENS: Partial<Record<ScreenKind, ComponentType<any>>> = {
-  sessionCheck: AuthLoading,
   signIn: SignIn,
   registration: Registro,
   confirmation: Confirmacion,

@@ -98,6 +98,17 @@ describe('the rows', () => {
     expect(screen.getByRole('button', { name: 'Telefono' })).toBeOnTheScreen();
   });
 
+  it('an unreadable store shows its error and keeps the identifier 0', async () => {
+    const read = jest.spyOn(store, 'getItem').mockRejectedValue(new Error('storage unavailable'));
+    const api = accountApi();
+    await renderWithProviders(<AccountConfig />, { link: api.link });
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('storage unavailable', undefined, undefined),
+    );
+    expect(api.sent.map((s) => s.variables)).toEqual([{ ID: '0' }]);
+    read.mockRestore();
+  });
+
   it('a failed query shows its message under the spinner', async () => {
     const api = recordingLink({ getDriverInfo: refused('Conductor no encontrado') });
     await renderWithProviders(<AccountConfig />, { link: api.link });

@@ -19,7 +19,7 @@ describe('the confirmation screen', () => {
 
     const [event, handler] = listen.mock.calls[0];
     expect(event).toBe('hardwareBackPress');
-    expect(handler()).toBe(true);
+    expect(handler({} as never)).toBe(true);
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(
       screen.getByText(
