@@ -1,6 +1,9 @@
 import type { ComponentType } from 'react';
 
 import type { ScreenKind } from '../../app/navigation/routes';
+import { Perfil } from './Perfil';
 
 /** The built screens of this area, by the kind of screen a route shows. */
-export const PROFILE_SCREENS: Partial<Record<ScreenKind, ComponentType<any>>> = {};
+export const PROFILE_SCREENS: Partial<Record<ScreenKind, ComponentType<any>>> = {
+  profile: Perfil,
+};

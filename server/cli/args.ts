@@ -24,7 +24,22 @@ export type Command =
   | { name: 'positions'; petitionId: string }
   | { name: 'reset'; seed: boolean }
   | { name: 'topics' }
-  | { name: 'stats'; email: string };
+  | { name: 'stats'; email: string }
+  | { name: 'set-stats'; email: string; stats: Partial<Record<StatFigure, number>> };
+
+/** The figures of a driver's statistics that the company may set. */
+export const STAT_FIGURES = [
+  'puntuality',
+  'successfreights',
+  'qualification',
+  'totalfreights',
+  'acceptance',
+  'canceledfreights',
+  'distance',
+  'time',
+  'Connectedtime',
+] as const;
+export type StatFigure = (typeof STAT_FIGURES)[number];
 
 export type CommandLine = { server: string; command: Command };
 
@@ -51,6 +66,9 @@ Commands:
                                   --tipo Oferta with --id
   positions <petitionId>          the positions reported for a petition's trip, oldest first
   stats <driverEmail>             the statistics the server keeps for a driver
+  set-stats <driverEmail> <figure>=<number>...
+                                  set figures of a driver's statistics, e.g. distance=1450
+                                  (figures: ${STAT_FIGURES.join(', ')})
   topics                          push topics that have a subscribed device
   reset [--no-seed]               empty the database and load the sample data (unless --no-seed)
   help                            this text
@@ -82,6 +100,7 @@ const COMMAND_OPTIONS: Record<Command['name'], (keyof Values)[]> = {
   reset: ['no-seed'],
   topics: [],
   stats: [],
+  'set-stats': [],
 };
 
 function isCommandName(name: string): name is Command['name'] {
@@ -168,6 +187,25 @@ function toCommand(name: Command['name'], args: string[], values: Values): Comma
     case 'stats':
       expectCount(args, 1, 1, `${name} <${name === 'stats' ? 'driverEmail' : 'email'}>`);
       return { name, email: email(args[0]) };
+    case 'set-stats': {
+      expectCount(args, 2, Infinity, 'set-stats <driverEmail> <figure>=<number>...');
+      const [driverEmail, ...settings] = args;
+      const stats: Partial<Record<StatFigure, number>> = {};
+      for (const setting of settings) {
+        const [figure, value, ...rest] = setting.split('=');
+        if (!(STAT_FIGURES as readonly string[]).includes(figure) || rest.length > 0) {
+          throw new UsageError(
+            `"${setting}" is not <figure>=<number>; the figures are ${STAT_FIGURES.join(', ')}.`,
+          );
+        }
+        const number = Number(value);
+        if (value === undefined || value.trim() === '' || !Number.isFinite(number)) {
+          throw new UsageError(`"${setting}": the value of ${figure} must be a number.`);
+        }
+        stats[figure as StatFigure] = number;
+      }
+      return { name, email: email(driverEmail), stats };
+    }
     case 'push': {
       expectCount(args, 3, 3, 'push <topic|driverEmail> <title> <body> [--tipo T] [--id ID]');
       const [target, title, body] = args;

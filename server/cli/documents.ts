@@ -100,3 +100,19 @@ export const DRIVER_STATS = `query DriverStats($driverId: ID!) {
     Connectedtime
   }
 }`;
+
+export const SET_DRIVER_STATS = `mutation SetDriverStats($driverId: ID!, $stats: DriverStatsInput!) {
+  setDriverStats(driverId: $driverId, stats: $stats) {
+    puntuality
+    successfreights
+    qualification
+    totalfreights
+    acceptance
+    canceledfreights
+    distance
+    time
+    monthlyearnings
+    annualearnings
+    Connectedtime
+  }
+}`;

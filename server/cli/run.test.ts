@@ -142,6 +142,18 @@ describe('company commands', () => {
       /\ntotalfreights: 4\ndistance: {6}-$/,
     ],
     [
+      { name: 'set-stats', email: ANA.email, stats: { distance: 1450 } },
+      { ...byEmail, SetDriverStats: { setDriverStats: { distance: 1450, qualification: 4.5 } } },
+      [
+        { operation: 'DriverByEmail', variables: { email: ANA.email } },
+        {
+          operation: 'SetDriverStats',
+          variables: { driverId: ANA._id, stats: { distance: 1450 } },
+        },
+      ],
+      /now:\ndistance: +1450\nqualification: +4\.5$/,
+    ],
+    [
       { name: 'reset', seed: false },
       { ResetDatabase: { resetDatabase: true } },
       [{ operation: 'ResetDatabase', variables: { seed: false } }],

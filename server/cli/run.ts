@@ -127,6 +127,15 @@ export async function runCommand(command: Command, request: AdminRequest): Promi
         : `No statistics stored for ${formatDriver(driver)}.`;
     }
 
+    case 'set-stats': {
+      const driver = await driverByEmail(request, command.email);
+      const { setDriverStats } = await request<{ setDriverStats: DriverStats }>(
+        doc.SET_DRIVER_STATS,
+        { driverId: driver._id, stats: command.stats },
+      );
+      return `Statistics of ${formatDriver(driver)} now:\n${formatStats(setDriverStats)}`;
+    }
+
     case 'topics': {
       const { pushTopics } = await request<{ pushTopics: string[] }>(doc.PUSH_TOPICS);
       return formatTopics(pushTopics);

@@ -1,5 +1,12 @@
 import { emptyDatabase, transaction } from '../db/database.ts';
-import { findDriver, findDriverByEmail, listDrivers, setDriverStatus } from '../domain/drivers.ts';
+import {
+  findDriver,
+  findDriverByEmail,
+  listDrivers,
+  setDriverStatus,
+  setStats,
+  type StoredStats,
+} from '../domain/drivers.ts';
 import {
   assignDriver,
   createPetition,
@@ -31,6 +38,13 @@ function knownDriver(ctx: AdminContext, id: string) {
 
 function petition(ctx: AdminContext, id: string) {
   return petitionShape(ctx.db, knownPetition(ctx, id));
+}
+
+type StatsInput = Omit<StoredStats, 'connectedtime'> & { Connectedtime?: number | null };
+
+/** The figures as the drivers table names them; only figures that were given. */
+function storedStats({ Connectedtime, ...figures }: StatsInput): StoredStats {
+  return Connectedtime === undefined ? figures : { ...figures, connectedtime: Connectedtime };
 }
 
 function isValidCoords(coords: { latitud: number; longitud: number } | null | undefined) {
@@ -115,6 +129,11 @@ export const adminResolvers = {
       if (!driver) throw notFound('No hay ningún conductor con ese correo');
       if (driver.status === 0) setDriverStatus(ctx.db, driver.id, 1);
       return driverSummary(findDriver(ctx.db, driver.id)!);
+    },
+    setDriverStats(_: unknown, args: { driverId: string; stats: StatsInput }, ctx: AdminContext) {
+      const driver = knownDriver(ctx, args.driverId);
+      setStats(ctx.db, driver.id, storedStats(args.stats));
+      return driverShape(ctx.db, findDriver(ctx.db, driver.id)!, ctx.now()).stats();
     },
     publishPush(
       _: unknown,
