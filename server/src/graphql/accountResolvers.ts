@@ -7,7 +7,7 @@ import {
   recordRecoveryRequest,
   RECOVERY_REQUESTS_PER_WINDOW,
 } from '../auth/recovery.ts';
-import { createSession, endOtherSessions } from '../auth/sessions.ts';
+import { createSession, endOtherSessions, sessionDriver } from '../auth/sessions.ts';
 import { transaction } from '../db/database.ts';
 import {
   createDriver,
@@ -123,8 +123,13 @@ export const accountMutations = {
     const password = await hashPassword(args.password);
     const now = ctx.now();
     transaction(ctx.db, () => {
-      // Checked again: a concurrent change may have used the recovery while the hash was made.
-      if (ctx.bearer.kind === 'none' && !hasOpenRecovery(ctx.db, driver.id, now)) {
+      // Checked again: a concurrent change may have used the recovery, or ended this session,
+      // while the hash was made.
+      const stillAllowed =
+        ctx.bearer.kind === 'token'
+          ? sessionDriver(ctx.db, ctx.bearer.token, now) === driver.id
+          : hasOpenRecovery(ctx.db, driver.id, now);
+      if (!stillAllowed) {
         throw forbidden('Solicita un código de recuperación para cambiar la contraseña');
       }
       setPassword(ctx.db, driver.id, password);
