@@ -3,6 +3,7 @@ import { SetContextLink } from '@apollo/client/link/context';
 
 import { store } from '../platform/store';
 import { SESSION_KEYS, type KeyValueStore } from '../platform/store.types';
+import { sessionEndLink, sessionEnded, type SessionEndSignal } from './sessionEnd';
 import { settings } from './settings';
 
 /**
@@ -17,9 +18,16 @@ export function sessionTokenLink(sessionStore: KeyValueStore) {
   });
 }
 
-export function createApiClient(endpoint: string, sessionStore: KeyValueStore) {
+/** `sessionEnd` hears of every answer that says the session is no longer live. */
+export function createApiClient(
+  endpoint: string,
+  sessionStore: KeyValueStore,
+  sessionEnd: Pick<SessionEndSignal, 'report'> = sessionEnded,
+) {
   return new ApolloClient({
-    link: sessionTokenLink(sessionStore).concat(new HttpLink({ uri: endpoint })),
+    link: sessionEndLink(sessionEnd)
+      .concat(sessionTokenLink(sessionStore))
+      .concat(new HttpLink({ uri: endpoint })),
     cache: new InMemoryCache(),
   });
 }

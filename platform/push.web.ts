@@ -1,6 +1,8 @@
 // The web app's push messaging on the local server's push stand-in; phones use push.native.ts.
 import { settings } from '../app/settings';
 import type { PushMessaging, RemoteMessage, Unsubscribe } from './push.types';
+import { store } from './store';
+import { SESSION_KEYS } from './store.types';
 
 const TOKEN_KEY = 'push-device-token';
 const TOKEN_FORMAT = /^[0-9a-f]{32}$/;
@@ -8,11 +10,22 @@ const STREAM_RETRY_MS = 5000;
 
 type TopicRequest = 'subscribe' | 'unsubscribe';
 
+/** The signed-in driver's session token, read when the device joins the driver's topic. */
+export type SessionTokenSource = () => Promise<string | null>;
+
+const storedSessionToken: SessionTokenSource = () =>
+  store.getItem(SESSION_KEYS.token).catch(() => null);
+
 /**
  * One browser device of the push stand-in. The device token names the device to the server; it
  * is kept in localStorage so that a reload stays the same device, and it is never logged.
+ * Joining a driver's topic takes that driver's session token (the stand-in refuses it otherwise);
+ * leaving needs only the device.
  */
-export function createWebPush(baseUrl: string): PushMessaging {
+export function createWebPush(
+  baseUrl: string,
+  sessionToken: SessionTokenSource = storedSessionToken,
+): PushMessaging {
   const base = baseUrl.replace(/\/+$/, '');
   const messageListeners = new Set<(message: RemoteMessage) => void>();
   const refreshListeners = new Set<(token: string) => void>();
@@ -94,10 +107,13 @@ export function createWebPush(baseUrl: string): PushMessaging {
   }
 
   async function topicRequest(path: TopicRequest, topic: string): Promise<void> {
+    const session = path === 'subscribe' ? await sessionToken() : null;
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (session) headers.Authorization = `Bearer ${session}`;
     const send = (value: string) =>
       fetch(`${base}/${path}`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers,
         body: JSON.stringify({ token: value, topic }),
       });
     const current = await deviceToken();

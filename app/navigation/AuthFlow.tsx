@@ -1,10 +1,15 @@
-import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  NavigationIndependentTree,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
 
 import { AuthLoading } from '../../screens/auth/AuthLoading';
 import { AppStack } from './AppStack';
 import { AuthStack } from './AuthStack';
 import { createSwitchNavigator } from './createSwitchNavigator';
 import { AUTH_FLOW_FIRST_ROUTE } from './routes';
+import { useSignInOnSessionEnd } from './useSignInOnSessionEnd';
 
 const Switch = createSwitchNavigator();
 
@@ -21,12 +26,15 @@ export function AuthFlow() {
 
 /**
  * The root stack's `ValidateSesion` route: hosts the switch as a navigator tree of its own, so
- * the Navigation service (which holds the root stack) never reaches the routes inside it.
+ * the Navigation service (which holds the root stack) never reaches the routes inside it. When
+ * the session ends, the host moves the switch to the sign-in stack itself.
  */
 export function ValidateSesion() {
+  const container = useNavigationContainerRef();
+  useSignInOnSessionEnd(container);
   return (
     <NavigationIndependentTree>
-      <NavigationContainer documentTitle={{ enabled: false }}>
+      <NavigationContainer ref={container} documentTitle={{ enabled: false }}>
         <AuthFlow />
       </NavigationContainer>
     </NavigationIndependentTree>

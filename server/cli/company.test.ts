@@ -41,6 +41,19 @@ describe('company CLI against the local server', { timeout: 120_000 }, () => {
     return result.stdout;
   }
 
+  /** A sample driver's session token, as the app gets it at sign-in. */
+  async function sessionOf(email: string): Promise<string> {
+    const response = await fetch(`${server.url}/graphql`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        query: 'mutation ($e: String!, $p: String!) { login(email: $e, password: $p) { token } }',
+        variables: { e: email, p: 'Conduce2026!' },
+      }),
+    });
+    return ((await response.json()) as { data: { login: { token: string } } }).data.login.token;
+  }
+
   async function idOf(email: string): Promise<string> {
     const line = (await ok('drivers')).split('\n').find((row) => row.includes(email));
     assert.ok(line, `${email} is not listed`);
@@ -76,7 +89,10 @@ describe('company CLI against the local server', { timeout: 120_000 }, () => {
     assert.equal(await ok('positions', petitionId), 'No positions reported.\n');
     const reported = await fetch(`${server.url}/graphql`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${await sessionOf('beto.ruiz@example.com')}`,
+      },
       body: JSON.stringify({
         query:
           'mutation Coordenadas($id: ID!, $longitud: Float, $latitud: Float) { updateCoords(_id: $id, input: { longitud: $longitud, latitud: $latitud }) { _id } }',
@@ -106,7 +122,10 @@ describe('company CLI against the local server', { timeout: 120_000 }, () => {
     };
     const subscribed = await fetch(`${server.url}/push/subscribe`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${await sessionOf('ana.lopez@example.com')}`,
+      },
       body: JSON.stringify({ token, topic: ana }),
     });
     assert.equal(subscribed.status, 200);

@@ -2,6 +2,8 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createAdminSchema } from './admin/adminSchema.ts';
 import type { AdminContext } from './admin/context.ts';
+import { createSignInAttempts } from './auth/attempts.ts';
+import { sessionDriver } from './auth/sessions.ts';
 import { isEmpty, openDatabase, type Database } from './db/database.ts';
 import { handleDistanceMatrix } from './distance/matrix.ts';
 import { createAppSchema } from './graphql/appSchema.ts';
@@ -53,21 +55,40 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   if (seeded && options.extraPetitions)
     addExtraPetitions(db, options.extraPetitions, new Date(now()));
 
-  const push = createPushHub();
+  const push = createPushHub({ sessionDriver: (token) => sessionDriver(db, token, now()), now });
+  const signInAttempts = createSignInAttempts();
   const apiKey = options.distanceMatrixKey ?? DEFAULT_DISTANCE_MATRIX_KEY;
   const handler = createRouter<ServerContext, AdminContext>({
     app: createGraphqlServer<ServerContext>({
       schema: createAppSchema(),
       endpoint: '/graphql',
       log,
+      limitQueries: true,
     }),
-    appContext: (token) => ({ db, now, logLine: log, token }),
+    appContext: ({ bearer, clientAddress }) => ({
+      db,
+      now,
+      logLine: log,
+      bearer,
+      clientAddress,
+      signInAttempts,
+      session: { checked: false, driverId: null },
+    }),
     admin: createGraphqlServer<AdminContext>({
       schema: createAdminSchema(),
       endpoint: '/admin/graphql',
       log,
     }),
-    adminContext: () => ({ db, now, logLine: log, push }),
+    adminContext: () => ({
+      db,
+      now,
+      logLine: log,
+      push,
+      resetLimits() {
+        signInAttempts.reset();
+        push.resetLimits();
+      },
+    }),
     push: (req, res, url) => push.handle(req, res, url),
     distance: (req, res, url) => handleDistanceMatrix(req, res, url, { apiKey }),
     web: options.webDir ? createStaticHandler(options.webDir) : null,

@@ -22,6 +22,30 @@ const CONTENT_TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/**
+ * What the exported app needs and nothing more: its own scripts, fonts and API on this origin,
+ * inline styles (the web renderer writes its styles into the page), and pictures that arrive as
+ * Base64 data.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+export const SECURITY_HEADERS = {
+  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+};
+
 function fileAt(path: string): number | null {
   try {
     const stat = statSync(path);
@@ -62,7 +86,7 @@ export function createStaticHandler(dir: string) {
       'Content-Type': type,
       'Content-Length': size,
       'Cache-Control': path === index ? 'no-cache' : 'public, max-age=3600',
-      'X-Content-Type-Options': 'nosniff',
+      ...SECURITY_HEADERS,
     });
     if (req.method === 'HEAD') {
       res.end();

@@ -1,37 +1,97 @@
-// A request that carries a session token acts only for the driver the token was issued to.
+// Every operation of the app against every kind of credential: a session is needed for all but
+// signing in, registering and recovery, and a session acts only for its own driver.
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import { Kind, type DocumentNode, type OperationDefinitionNode } from 'graphql';
 import * as catalogue from '../../api/catalogue.ts';
+import { SESSION_IDLE_LIMIT_MS } from '../src/auth/sessions.ts';
 import { ANA, BETO, useSampleServer, type TestServer } from './support/server.ts';
 
 type Ids = { ana: string; trip: string; open: string };
+type Credential = 'none' | 'malformed' | 'unknown' | 'expired' | 'other' | 'own';
+type Outcome = 'answered' | 'UNAUTHENTICATED' | 'FORBIDDEN';
 
 const documents = new Map(Object.entries(catalogue) as [string, DocumentNode][]);
+const CREDENTIALS: Credential[] = ['none', 'malformed', 'unknown', 'expired', 'other', 'own'];
 
-/** Every document that names a driver, with variables that name Ana. */
-const operations: [name: string, variables: (ids: Ids) => Record<string, unknown>][] = [
-  ['QUERY_GET_DRIVER_INFO', ({ ana }) => ({ ID: ana })],
-  ['QUERY_GET_DRIVERSTATUS', ({ ana }) => ({ id: ana })],
-  ['GET_PERFIL', ({ ana }) => ({ ID: ana })],
-  ['READ_DRIVER_STATS', ({ ana }) => ({ id: ana })],
-  ['QUERY_OFERTAS_PENDIENTES', ({ ana }) => ({ id: ana })],
-  ['QUERY_OFERTAS_ACTIVAS', ({ ana }) => ({ id: ana })],
-  ['QUERY_OFERTAS_ELIMTERM', ({ ana }) => ({ id: ana })],
-  ['MUTATION_CHANGE_DRIVER_PHONE', ({ ana }) => ({ id: ana, phone: '55 0000 0000' })],
-  ['MUTATION_CHANGE_DRIVER_PASSWORD', () => ({ email: ANA, password: 'Otra-contraseña-1' })],
-  ['MUTATION_SEND_EMAIL_RECOVER', () => ({ email: ANA })],
-  ['MUTATION_AGREGAR_OFERTA', ({ ana, open }) => ({ offerid: open, driverID: ana })],
+const NEEDS_OWN_SESSION: Record<Credential, Outcome> = {
+  none: 'UNAUTHENTICATED',
+  malformed: 'UNAUTHENTICATED',
+  unknown: 'UNAUTHENTICATED',
+  expired: 'UNAUTHENTICATED',
+  other: 'FORBIDDEN',
+  own: 'answered',
+};
+const NEEDS_A_SESSION: Record<Credential, Outcome> = { ...NEEDS_OWN_SESSION, other: 'answered' };
+const OPEN: Record<Credential, Outcome> = Object.fromEntries(
+  CREDENTIALS.map((credential) => [credential, 'answered']),
+) as Record<Credential, Outcome>;
+
+let registrations = 0;
+
+/** Every document of the catalogue, with variables that name Ana, and what each credential gets. */
+const operations: [
+  name: string,
+  variables: (ids: Ids) => Record<string, unknown>,
+  outcomes: Record<Credential, Outcome>,
+][] = [
+  ['MutationLogin', () => ({ email: ANA, password: 'Conduce2026!' }), OPEN],
+  [
+    'QueryRegistrarUsuario',
+    () => ({
+      nombre: 'Nueva Persona',
+      correo: `nueva.${++registrations}@example.com`,
+      password: 'x',
+    }),
+    OPEN,
+  ],
+  // A token that is no live session is no claim; a live one of another driver is refused.
+  ['MUTATION_SEND_EMAIL_RECOVER', () => ({ email: ANA }), { ...OPEN, other: 'FORBIDDEN' }],
+  // With no token at all it takes an open recovery, and none is open here.
+  [
+    'MUTATION_CHANGE_DRIVER_PASSWORD',
+    () => ({ email: ANA, password: 'Otra-contraseña-1' }),
+    { ...NEEDS_OWN_SESSION, none: 'FORBIDDEN' },
+  ],
+  ['GET_PETICIONES', () => ({}), NEEDS_A_SESSION],
+  ['GET_OFFER', ({ open }) => ({ ID: open }), NEEDS_A_SESSION],
+  ['QUERY_GET_DRIVER_INFO', ({ ana }) => ({ ID: ana }), NEEDS_OWN_SESSION],
+  ['QUERY_GET_DRIVERSTATUS', ({ ana }) => ({ id: ana }), NEEDS_OWN_SESSION],
+  ['GET_PERFIL', ({ ana }) => ({ ID: ana }), NEEDS_OWN_SESSION],
+  ['READ_DRIVER_STATS', ({ ana }) => ({ id: ana }), NEEDS_OWN_SESSION],
+  ['QUERY_OFERTAS_PENDIENTES', ({ ana }) => ({ id: ana }), NEEDS_OWN_SESSION],
+  ['QUERY_OFERTAS_ACTIVAS', ({ ana }) => ({ id: ana }), NEEDS_OWN_SESSION],
+  ['QUERY_OFERTAS_ELIMTERM', ({ ana }) => ({ id: ana }), NEEDS_OWN_SESSION],
+  [
+    'MUTATION_CHANGE_DRIVER_PHONE',
+    ({ ana }) => ({ id: ana, phone: '55 0000 0000' }),
+    NEEDS_OWN_SESSION,
+  ],
+  [
+    'MUTATION_AGREGAR_OFERTA',
+    ({ ana, open }) => ({ offerid: open, driverID: ana }),
+    NEEDS_OWN_SESSION,
+  ],
   [
     'MUTATION_ENVIAR_OFERTA',
     ({ ana, open }) => ({ offerID: open, id: ana, type: 'driver', money: '$1', comment: 'x' }),
+    NEEDS_OWN_SESSION,
   ],
-  ['MUTATION_UPDATE_DRIVERSTATUS', ({ ana }) => ({ id: ana, status: 2 })],
-  ['MUTATION_UPDATE_PETITIONSTATUS', ({ ana, trip }) => ({ id: trip, status: 3, iddriver: ana })],
-  ['MUTATION_COORDENADAS', ({ trip }) => ({ id: trip, latitud: 19.3, longitud: -99.6 })],
+  ['MUTATION_UPDATE_DRIVERSTATUS', ({ ana }) => ({ id: ana, status: 2 }), NEEDS_OWN_SESSION],
+  [
+    'MUTATION_UPDATE_PETITIONSTATUS',
+    ({ ana, trip }) => ({ id: trip, status: 3, iddriver: ana }),
+    NEEDS_OWN_SESSION,
+  ],
+  [
+    'MUTATION_COORDENADAS',
+    ({ trip }) => ({ id: trip, latitud: 19.3, longitud: -99.6 }),
+    NEEDS_OWN_SESSION,
+  ],
   [
     'MUTATION_SAVE_DRIVERSTATS',
     ({ ana }) => ({ id: ana, successfreights: 1, totalfreights: 9, acceptance: 1, distance: 5 }),
+    NEEDS_OWN_SESSION,
   ],
 ];
 
@@ -49,7 +109,7 @@ const STATE = `query ($ana: ID!) {
   petitions { _id status driverlocation { latitud longitud } offers { idUser content { _id } } }
 }`;
 
-describe('session tokens', () => {
+describe('sessions on every operation', () => {
   let test: TestServer;
   let ids: Ids;
   useSampleServer((server) => (test = server));
@@ -64,32 +124,72 @@ describe('session tokens', () => {
     ids = { ana, trip, open };
   });
 
-  const refusedTokens: [label: string, token: () => Promise<string>][] = [
-    ["another driver's token", async () => (await test.signIn(BETO)).token],
-    ['a token the server never issued', async () => 'x'.repeat(43)],
-  ];
-  for (const [name, variables] of operations) {
+  /** The Authorization header each credential sends. */
+  async function header(credential: Credential): Promise<Record<string, string>> {
+    switch (credential) {
+      case 'none':
+        return {};
+      case 'malformed':
+        return { Authorization: `Token ${(await test.signIn(ANA)).token}` };
+      case 'unknown':
+        return { Authorization: `Bearer ${'x'.repeat(43)}` };
+      case 'expired': {
+        const { token } = await test.signIn(ANA);
+        test.advance(SESSION_IDLE_LIMIT_MS + 1);
+        return { Authorization: `Bearer ${token}` };
+      }
+      case 'other':
+        return { Authorization: `Bearer ${(await test.signIn(BETO)).token}` };
+      case 'own':
+        return { Authorization: `Bearer ${(await test.signIn(ANA)).token}` };
+    }
+  }
+
+  async function send(document: DocumentNode, variables: object, headers: object) {
+    const response = await fetch(`${test.url}/graphql`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...headers },
+      body: JSON.stringify({ query: (await import('graphql')).print(document), variables }),
+    });
+    return (await response.json()) as {
+      data?: Record<string, unknown> | null;
+      errors?: { path?: string[]; extensions?: { code?: string } }[];
+    };
+  }
+
+  for (const [name, variables, outcomes] of operations) {
     const document = documents.get(name)!;
-    for (const [label, token] of refusedTokens) {
-      it(`${name} with ${label} is refused and changes nothing`, async () => {
+    for (const credential of CREDENTIALS) {
+      const outcome = outcomes[credential];
+      it(`${name} with ${credential} credentials: ${outcome}`, async () => {
+        const headers = await header(credential);
         const before = await test.company(STATE, { ana: ids.ana });
-        const answer = await test.app(document, variables(ids), await token());
+        const answer = await send(document, variables(ids), headers);
+        if (outcome === 'answered') {
+          assert.deepEqual(answer.errors ?? [], []);
+          for (const field of rootFields(document)) {
+            assert.notEqual(answer.data?.[field], null, field);
+          }
+          return;
+        }
         assert.deepEqual(
-          (answer.errors ?? []).map((error) => [
-            (error as { path?: string[] }).path?.[0],
-            error.extensions?.code,
-          ]),
-          rootFields(document).map((field) => [field, 'FORBIDDEN']),
+          (answer.errors ?? []).map((error) => [error.path?.[0], error.extensions?.code]),
+          rootFields(document).map((field) => [field, outcome]),
         );
         assert.deepEqual(await test.company(STATE, { ana: ids.ana }), before);
       });
     }
-
-    it(`${name} with the driver's own token is answered`, async () => {
-      const { token } = await test.signIn(ANA);
-      const answer = await test.app(document, variables(ids), token);
-      assert.deepEqual(answer.errors ?? [], []);
-      for (const field of rootFields(document)) assert.notEqual(answer.data?.[field], null, field);
-    });
   }
+
+  it('takes a session in use as live: 30 days count from its last request', async () => {
+    const { token, id } = await test.signIn(ANA);
+    const ask = () =>
+      send(documents.get('QUERY_GET_DRIVERSTATUS')!, { id }, { Authorization: `Bearer ${token}` });
+    for (let day = 0; day < 3; day++) {
+      test.advance(SESSION_IDLE_LIMIT_MS - 60_000);
+      assert.deepEqual((await ask()).errors ?? [], [], `request ${day + 1}`);
+    }
+    test.advance(SESSION_IDLE_LIMIT_MS + 1);
+    assert.equal((await ask()).errors?.[0].extensions?.code, 'UNAUTHENTICATED');
+  });
 });

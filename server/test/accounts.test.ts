@@ -29,7 +29,6 @@ describe('accounts', () => {
   describe('login', () => {
     const cases: [label: string, email: string, password: string, status: number | null][] = [
       ['a validated driver', ANA, SAMPLE_PASSWORD, 1],
-      ['a driver not yet validated (the app refuses status 0 itself)', CARLA, SAMPLE_PASSWORD, 0],
       ['an e-mail typed with capitals and blanks', ' Ana.Lopez@Example.com ', SAMPLE_PASSWORD, 1],
       ['a wrong password', ANA, 'conduce2026!', null],
       ['an empty password', ANA, '', null],
@@ -50,6 +49,16 @@ describe('accounts', () => {
         assert.ok(login.token.length >= 32);
       });
     }
+
+    it('answers a driver not yet validated with the account and an empty token, and opens no session', async () => {
+      const sessions = () =>
+        (test.server.db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n;
+      const before = sessions();
+      const answer = await test.app(MutationLogin, { email: CARLA, password: SAMPLE_PASSWORD });
+      assert.equal(answer.data!.login.user.status, 0);
+      assert.equal(answer.data!.login.token, '');
+      assert.equal(sessions(), before);
+    });
 
     it('gives a fresh token at every sign-in', async () => {
       const first = await test.signIn(ANA);
@@ -74,7 +83,11 @@ describe('accounts', () => {
       assert.deepEqual(answer.data, { createUserDriver: { name: form.nombre } });
       const login = await test.app(MutationLogin, { email: form.correo, password: form.password });
       assert.equal(login.data!.login.user.status, 0);
-      const info = await test.app(QUERY_GET_DRIVER_INFO, { ID: login.data!.login.user._id });
+      await test.company('mutation ($e: String!) { validateDriver(email: $e) { _id } }', {
+        e: form.correo,
+      });
+      const driver = await test.signIn(form.correo, form.password);
+      const info = await test.app(QUERY_GET_DRIVER_INFO, { ID: driver.id }, driver.token);
       assert.deepEqual(info.data!.chofer, {
         name: form.nombre,
         phonenumber: form.telefono,
@@ -213,12 +226,12 @@ describe('accounts', () => {
       phone: string | null,
       changes: boolean,
     ][] = [
-      ['without a session token', null, '55 9999 0000', true],
+      ['without a session token', null, '55 9999 0000', false],
       ["with the driver's own token", 'own', '55 9999 0001', true],
       ["with another driver's token", 'other', '55 9999 0002', false],
       ['with a token the server never issued', 'stale', '55 9999 0003', false],
-      ['to an empty number', null, '', false],
-      ['to no number', null, null, false],
+      ['to an empty number', 'own', '', false],
+      ['to no number', 'own', null, false],
     ];
     for (const [label, tokenKind, phone, changes] of cases) {
       it(`${changes ? 'changes' : 'keeps'} the number ${label}`, async () => {
@@ -229,13 +242,14 @@ describe('accounts', () => {
         ];
         const answer = await test.app(MUTATION_CHANGE_DRIVER_PHONE, { id: ana.id, phone }, token);
         assert.equal(answer.data?.changeDriverPhone ?? null, changes ? true : null);
-        const info = await test.app(QUERY_GET_DRIVER_INFO, { ID: ana.id });
+        const info = await test.app(QUERY_GET_DRIVER_INFO, { ID: ana.id }, ana.token);
         assert.equal(info.data!.chofer.phonenumber, changes ? phone : '55 1234 5678');
       });
     }
 
     it('fails for an unknown driver', async () => {
-      const answer = await test.app(MUTATION_CHANGE_DRIVER_PHONE, { id: '0', phone: '1' });
+      const { token } = await test.signIn(ANA);
+      const answer = await test.app(MUTATION_CHANGE_DRIVER_PHONE, { id: '0', phone: '1' }, token);
       assert.equal(answer.errors?.[0].extensions?.code, 'NOT_FOUND');
     });
   });

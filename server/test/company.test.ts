@@ -40,7 +40,7 @@ describe('the company side', () => {
     assert.equal(createPetition.driver, null);
     assert.deepEqual(createPetition.offers, []);
     assert.equal(createPetition.extradestinationcoords, null);
-    const open = (await test.app(GET_PETICIONES)).data!.peticionesChofer;
+    const open = (await (await test.as(BETO)).app(GET_PETICIONES)).data!.peticionesChofer;
     assert.equal(open[0]._id, createPetition._id, 'newest first');
   });
 
@@ -59,7 +59,7 @@ describe('the company side', () => {
       'mutation ($p: ID!, $d: ID!) { companyReply(petitionId: $p, driverId: $d, money: "$9,500", comment: "¿Te queda?") { _id } }',
       { p, d: beto },
     );
-    const thread = (await test.app(GET_OFFER, { ID: p })).data!.peticion.offers;
+    const thread = (await (await test.as(BETO)).app(GET_OFFER, { ID: p })).data!.peticion.offers;
     assert.deepEqual(
       thread.map(
         (entry: {
@@ -186,7 +186,7 @@ describe('the company side', () => {
     );
     assert.equal(
       stale.errors?.[0].extensions?.code,
-      'FORBIDDEN',
+      'UNAUTHENTICATED',
       'sessions do not survive a reset',
     );
   });

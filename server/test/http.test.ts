@@ -5,7 +5,6 @@ import {
   GET_OFFER,
   MUTATION_ENVIAR_OFERTA,
   MUTATION_UPDATE_DRIVERSTATUS,
-  QUERY_GET_DRIVERSTATUS,
   QUERY_GET_DRIVER_INFO,
   QueryRegistrarUsuario,
 } from '../../api/catalogue.ts';
@@ -28,7 +27,8 @@ describe('HTTP', () => {
     raw('/graphql', { method: 'POST', headers: { 'Content-Type': contentType }, body });
 
   async function betoStatus() {
-    return (await test.app(QUERY_GET_DRIVERSTATUS, { id: beto })).data!.chofer.status;
+    const { drivers } = await test.company('{ drivers { _id status } }');
+    return drivers.find((driver: { _id: string }) => driver._id === beto).status;
   }
 
   describe('bad requests get an error and change nothing', () => {
@@ -83,7 +83,8 @@ describe('HTTP', () => {
       const response = await postText(body);
       assert.equal(response.status, 413);
       assert.ok(((await response.json()) as { errors: unknown[] }).errors.length);
-      const thread = (await test.app(GET_OFFER, { ID: petitions[0]._id })).data!.peticion.offers;
+      const thread = (await (await test.as(BETO)).app(GET_OFFER, { ID: petitions[0]._id })).data!
+        .peticion.offers;
       assert.ok(!thread.some((entry: { idUser: string }) => entry.idUser === beto));
     });
   });
@@ -164,39 +165,45 @@ describe('HTTP', () => {
       ['SQL fragments', "'); DROP TABLE drivers; --"],
       ['more SQL', "x' OR '1'='1"],
       ['emoji', 'Llegando 🚚💨 en 5 min 👍🏽'],
-      ['10,000 characters', 'ñ'.repeat(9_999) + '!'],
+      ['4,000 characters, the longest comment', 'ñ'.repeat(3_999) + '🚚'],
       ['line breaks and tabs', 'línea 1\nlínea 2\r\n\tfin'],
     ];
     for (const [label, text] of texts) {
       it(`in a thread item and a registration: ${label}`, async () => {
         const [petition] = await openPetitions(test);
-        await test.app(MUTATION_ENVIAR_OFERTA, {
+        const asBeto = await test.as(BETO);
+        const money = text.slice(0, 64);
+        await asBeto.app(MUTATION_ENVIAR_OFERTA, {
           offerID: petition._id,
           id: beto,
           type: 'driver',
-          money: text,
+          money,
           comment: text,
         });
-        const thread = (await test.app(GET_OFFER, { ID: petition._id })).data!.peticion.offers;
+        const thread = (await asBeto.app(GET_OFFER, { ID: petition._id })).data!.peticion.offers;
         const last = thread
           .find((entry: { idUser: string }) => entry.idUser === beto)
           .content.at(-1);
         assert.equal(last.comment, text);
-        assert.equal(last.money, text);
+        assert.equal(last.money, money);
 
+        const name = text.slice(0, 200);
         const email = `prueba.${Math.random().toString(36).slice(2)}@example.com`;
         const created = await test.app(QueryRegistrarUsuario, {
-          nombre: text,
+          nombre: name,
           correo: email,
-          telefono: text,
-          direccion: text,
-          rfc: text,
-          password: text,
+          telefono: text.slice(0, 32),
+          direccion: name,
+          rfc: text.slice(0, 13),
+          password: name,
         });
-        assert.equal(created.data!.createUserDriver.name, text);
-        const signIn = await test.signIn(email, text);
-        const info = await test.app(QUERY_GET_DRIVER_INFO, { ID: signIn.id });
-        assert.deepEqual(info.data!.chofer, { name: text, phonenumber: text, email });
+        assert.equal(created.data!.createUserDriver.name, name);
+        await test.company('mutation ($e: String!) { validateDriver(email: $e) { _id } }', {
+          e: email,
+        });
+        const signIn = await test.signIn(email, name);
+        const info = await test.app(QUERY_GET_DRIVER_INFO, { ID: signIn.id }, signIn.token);
+        assert.deepEqual(info.data!.chofer, { name, phonenumber: text.slice(0, 32), email });
       });
     }
   });

@@ -9,20 +9,31 @@ import {
   QUERY_OFERTAS_ELIMTERM,
   QUERY_OFERTAS_PENDIENTES,
 } from '../../api/catalogue.ts';
-import { ANA, BETO, openPetitions, useSampleServer, type TestServer } from './support/server.ts';
+import {
+  ANA,
+  BETO,
+  openPetitions,
+  useSampleServer,
+  type SignedIn,
+  type TestServer,
+} from './support/server.ts';
 
 describe('petitions and offers', () => {
   let test: TestServer;
   let ana: string;
   let beto: string;
+  let asAna: SignedIn;
+  let asBeto: SignedIn;
   useSampleServer((server) => (test = server));
   beforeEach(async () => {
-    ana = await test.driverId(ANA);
-    beto = await test.driverId(BETO);
+    asAna = await test.as(ANA);
+    asBeto = await test.as(BETO);
+    ana = asAna.id;
+    beto = asBeto.id;
   });
 
   it('lists the petitions open for offers', async () => {
-    const answer = await test.app(GET_PETICIONES);
+    const answer = await asBeto.app(GET_PETICIONES);
     const listed = answer.data!.peticionesChofer as Record<string, unknown>[];
     const open = await openPetitions(test);
     assert.deepEqual(
@@ -52,7 +63,7 @@ describe('petitions and offers', () => {
     ).petitions.filter((petition: { offers: { idUser: string }[] }) =>
       petition.offers.some((entry) => entry.idUser === ana),
     );
-    const answer = await test.app(GET_OFFER, { ID: talks._id });
+    const answer = await asAna.app(GET_OFFER, { ID: talks._id });
     const petition = answer.data!.peticion;
     assert.equal(petition._id, talks._id);
     assert.equal(typeof petition.firstOffer, 'number');
@@ -63,7 +74,7 @@ describe('petitions and offers', () => {
       ['driver', 'empresa', 'driver', 'empresa'],
     );
     for (const id of ['0', '8', 'ffffffffffffffffffffffff']) {
-      assert.deepEqual((await test.app(GET_OFFER, { ID: id })).data, { peticion: null });
+      assert.deepEqual((await asBeto.app(GET_OFFER, { ID: id })).data, { peticion: null });
     }
   });
 
@@ -75,8 +86,8 @@ describe('petitions and offers', () => {
       { money: '$0', comment: '¿A qué hora cargo?' },
     ];
     for (const item of items) {
-      await test.app(MUTATION_AGREGAR_OFERTA, { offerid: petition._id, driverID: beto });
-      const sent = await test.app(MUTATION_ENVIAR_OFERTA, {
+      await asBeto.app(MUTATION_AGREGAR_OFERTA, { offerid: petition._id, driverID: beto });
+      const sent = await asBeto.app(MUTATION_ENVIAR_OFERTA, {
         offerID: petition._id,
         id: beto,
         type: 'driver',
@@ -84,7 +95,7 @@ describe('petitions and offers', () => {
       });
       assert.equal(sent.data!.sendOffer._id, petition._id);
     }
-    const thread = (await test.app(GET_OFFER, { ID: petition._id })).data!.peticion.offers;
+    const thread = (await asBeto.app(GET_OFFER, { ID: petition._id })).data!.peticion.offers;
     const entries = thread.filter((entry: { idUser: string }) => entry.idUser === beto);
     assert.equal(entries.length, 1);
     assert.deepEqual(
@@ -95,7 +106,7 @@ describe('petitions and offers', () => {
       })),
       items.map((item) => ({ type: 'driver', ...item })),
     );
-    const pending = (await test.app(QUERY_OFERTAS_PENDIENTES, { id: beto })).data!
+    const pending = (await asBeto.app(QUERY_OFERTAS_PENDIENTES, { id: beto })).data!
       .getPenddingOffers;
     assert.equal(pending.filter((p: { _id: string }) => p._id === petition._id).length, 1);
   });
@@ -134,9 +145,9 @@ describe('petitions and offers', () => {
           ...variables(petition._id),
         };
         if (given.id === '<beto>') given.id = beto;
-        const answer = await test.app(MUTATION_ENVIAR_OFERTA, given);
+        const answer = await asBeto.app(MUTATION_ENVIAR_OFERTA, given);
         assert.equal(answer.errors?.[0].extensions?.code, code);
-        const thread = (await test.app(GET_OFFER, { ID: petition._id })).data!.peticion.offers;
+        const thread = (await asBeto.app(GET_OFFER, { ID: petition._id })).data!.peticion.offers;
         assert.deepEqual(thread, []);
       });
     }
@@ -166,7 +177,7 @@ describe('petitions and offers', () => {
       const answer = await test.app(...args);
       assert.equal(answer.errors?.[0].extensions?.code, 'FORBIDDEN', name);
     }
-    assert.deepEqual((await test.app(GET_OFFER, { ID: petition._id })).data!.peticion.offers, []);
+    assert.deepEqual((await asBeto.app(GET_OFFER, { ID: petition._id })).data!.peticion.offers, []);
     const own = await test.app(QUERY_OFERTAS_PENDIENTES, { id: ana }, token);
     assert.ok(own.data!.getPenddingOffers.length > 0);
   });
@@ -189,8 +200,8 @@ describe('petitions and offers', () => {
     for (const [label, status, assigned, list] of cases) {
       it(`${label}: ${list}`, async () => {
         const [petition] = await openPetitions(test);
-        await test.app(MUTATION_AGREGAR_OFERTA, { offerid: petition._id, driverID: beto });
-        await test.app(MUTATION_ENVIAR_OFERTA, {
+        await asBeto.app(MUTATION_AGREGAR_OFERTA, { offerid: petition._id, driverID: beto });
+        await asBeto.app(MUTATION_ENVIAR_OFERTA, {
           offerID: petition._id,
           id: beto,
           type: 'driver',
@@ -214,9 +225,11 @@ describe('petitions and offers', () => {
           },
         );
         const lists = {
-          pending: (await test.app(QUERY_OFERTAS_PENDIENTES, { id: beto })).data!.getPenddingOffers,
-          active: (await test.app(QUERY_OFERTAS_ACTIVAS, { id: beto })).data!.getActiveOffers,
-          finished: (await test.app(QUERY_OFERTAS_ELIMTERM, { id: beto })).data!.getElimTermOffers,
+          pending: (await asBeto.app(QUERY_OFERTAS_PENDIENTES, { id: beto })).data!
+            .getPenddingOffers,
+          active: (await asBeto.app(QUERY_OFERTAS_ACTIVAS, { id: beto })).data!.getActiveOffers,
+          finished: (await asBeto.app(QUERY_OFERTAS_ELIMTERM, { id: beto })).data!
+            .getElimTermOffers,
         };
         const holding = Object.entries(lists)
           .filter(([, petitions]) => petitions.some((p: { _id: string }) => p._id === petition._id))
@@ -240,7 +253,7 @@ describe('petitions and offers', () => {
         [QUERY_OFERTAS_ELIMTERM, 'getElimTermOffers'],
       ] as const) {
         for (const id of ['0', null]) {
-          assert.deepEqual((await test.app(document, { id })).data, { [field]: [] });
+          assert.deepEqual((await asBeto.app(document, { id })).data, { [field]: [] });
         }
       }
     });

@@ -79,11 +79,13 @@ describe('sample data', () => {
         ),
       );
 
-      const ana = await test.driverId(ANA);
+      const asAna = await test.as(ANA);
       const lists = await Promise.all(
         [QUERY_OFERTAS_PENDIENTES, QUERY_OFERTAS_ACTIVAS, QUERY_OFERTAS_ELIMTERM].map(
           async (document) =>
-            Object.values((await test.app(document, { id: ana })).data!)[0] as { _id: string }[],
+            Object.values((await asAna.app(document, { id: asAna.id })).data!)[0] as {
+              _id: string;
+            }[],
         ),
       );
       assert.deepEqual(
@@ -126,7 +128,8 @@ describe('sample data', () => {
     it(`books Ana's earnings to this month, last month and last year ${label}`, async () => {
       const test = await startTestServer({ start: Date.parse(start) });
       try {
-        const profile = (await test.app(GET_PERFIL, { ID: await test.driverId(ANA) })).data!;
+        const asAna = await test.as(ANA);
+        const profile = (await asAna.app(GET_PERFIL, { ID: asAna.id })).data!;
         assert.deepEqual(
           profile.getDriverEarnings.map((entry: { _id: object }) => entry._id),
           expected,

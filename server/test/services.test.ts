@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { DEFAULT_DISTANCE_MATRIX_KEY } from '../src/app.ts';
-import { startTestServer, type TestServer } from './support/server.ts';
+import { ANA, BETO, startTestServer, type TestServer } from './support/server.ts';
 
 describe('device services on the server port', () => {
   let test: TestServer;
@@ -43,10 +43,15 @@ describe('device services on the server port', () => {
       ).json()) as { token: string };
       return token;
     }
+    /** Topics are drivers' identifiers; subscribing takes that driver's session. */
+    const sessions = new Map<string, string>();
     const topic = async (action: 'subscribe' | 'unsubscribe', token: string, name: string) =>
       fetch(`${test.url}/push/${action}`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: {
+          'Content-Type': 'application/json',
+          ...(action === 'subscribe' ? { Authorization: `Bearer ${sessions.get(name)}` } : {}),
+        },
         body: JSON.stringify({ token, topic: name }),
       });
 
@@ -84,18 +89,20 @@ describe('device services on the server port', () => {
     }
 
     it('delivers what the company publishes to the subscribed devices only', async () => {
+      const [ana, beto] = [await test.signIn(ANA), await test.signIn(BETO)];
+      sessions.set(ana.id, ana.token).set(beto.id, beto.token);
       const [subscribed, other] = [await device(), await device()];
-      assert.equal((await topic('subscribe', subscribed, 'aaaaaaaaaaaaaaaaaaaaaaaa')).status, 200);
-      await topic('subscribe', other, 'bbbbbbbbbbbbbbbbbbbbbbbb');
+      assert.equal((await topic('subscribe', subscribed, ana.id)).status, 200);
+      await topic('subscribe', other, beto.id);
       const streams = [await openStream(subscribed), await openStream(other)];
       await Promise.all(streams.map((stream) => stream.received(50)));
       try {
-        assert.deepEqual((await test.company('{ pushTopics }')).pushTopics, [
-          'aaaaaaaaaaaaaaaaaaaaaaaa',
-          'bbbbbbbbbbbbbbbbbbbbbbbb',
-        ]);
+        assert.deepEqual(
+          (await test.company('{ pushTopics }')).pushTopics,
+          [ana.id, beto.id].sort(),
+        );
         const { publishPush } = await test.company(
-          `mutation { publishPush(topic: "aaaaaaaaaaaaaaaaaaaaaaaa", title: "Nueva oferta", body: "Revisa la petición",
+          `mutation { publishPush(topic: "${ana.id}", title: "Nueva oferta", body: "Revisa la petición",
              data: { tipo: "Oferta", id: "cccccccccccccccccccccccc" }) { messageId delivered } }`,
         );
         assert.equal(publishPush.delivered, 1);
@@ -113,9 +120,9 @@ describe('device services on the server port', () => {
         );
         assert.ok(!theirs.includes('event: message'), theirs);
 
-        await topic('unsubscribe', subscribed, 'aaaaaaaaaaaaaaaaaaaaaaaa');
+        await topic('unsubscribe', subscribed, ana.id);
         const again = await test.company(
-          'mutation { publishPush(topic: "aaaaaaaaaaaaaaaaaaaaaaaa", title: "t", body: "b") { delivered } }',
+          `mutation { publishPush(topic: "${ana.id}", title: "t", body: "b") { delivered } }`,
         );
         assert.equal(again.publishPush.delivered, 0);
       } finally {

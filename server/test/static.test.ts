@@ -51,6 +51,15 @@ describe('static web app', () => {
     });
   }
 
+  it('sends the page and its files with a content policy, nosniff and no referrer', async () => {
+    for (const path of ['/', '/assets/app.js', '/Ofertas']) {
+      const response = await fetch(base + path);
+      assert.match(response.headers.get('content-security-policy') ?? '', /script-src 'self'(;|$)/);
+      assert.equal(response.headers.get('x-content-type-options'), 'nosniff');
+      assert.equal(response.headers.get('referrer-policy'), 'no-referrer');
+    }
+  });
+
   it('does not answer other methods', async () => {
     const response = await fetch(`${base}/`, { method: 'POST' });
     assert.equal(response.status, 404);

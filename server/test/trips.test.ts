@@ -19,6 +19,7 @@ import {
   CARLA,
   openPetitions,
   useSampleServer,
+  type SignedIn,
   type TestServer,
 } from './support/server.ts';
 
@@ -30,17 +31,21 @@ describe('trips', () => {
   let test: TestServer;
   let ana: string;
   let beto: string;
+  let asAna: SignedIn;
+  let asBeto: SignedIn;
   useSampleServer((server) => (test = server));
   beforeEach(async () => {
-    ana = await test.driverId(ANA);
-    beto = await test.driverId(BETO);
+    asAna = await test.as(ANA);
+    asBeto = await test.as(BETO);
+    ana = asAna.id;
+    beto = asBeto.id;
   });
 
   /** An open petition on which Beto offered a price and which the company gave him. */
   async function betosTrip(price = '$30,000') {
     const [petition] = await openPetitions(test);
-    await test.app(MUTATION_AGREGAR_OFERTA, { offerid: petition._id, driverID: beto });
-    await test.app(MUTATION_ENVIAR_OFERTA, {
+    await asBeto.app(MUTATION_AGREGAR_OFERTA, { offerid: petition._id, driverID: beto });
+    await asBeto.app(MUTATION_ENVIAR_OFERTA, {
       offerID: petition._id,
       id: beto,
       type: 'driver',
@@ -52,7 +57,7 @@ describe('trips', () => {
   }
 
   async function petitionStatus(id: string) {
-    return (await test.app(GET_OFFER, { ID: id })).data!.peticion.status as number;
+    return (await asBeto.app(GET_OFFER, { ID: id })).data!.peticion.status as number;
   }
 
   describe('driver status', () => {
@@ -66,17 +71,19 @@ describe('trips', () => {
     for (const [label, email, status, result] of cases) {
       it(label, async () => {
         const id = await test.driverId(email);
-        await test.app(MUTATION_UPDATE_DRIVERSTATUS, { id, status });
-        const answer = await test.app(QUERY_GET_DRIVERSTATUS, { id });
-        assert.deepEqual(answer.data, { chofer: { status: result } });
+        // A driver not yet validated gets no session, so the request goes without one.
+        const token = email === CARLA ? undefined : (await test.as(email)).token;
+        await test.app(MUTATION_UPDATE_DRIVERSTATUS, { id, status }, token);
+        const { drivers } = await test.company('{ drivers { _id status } }');
+        assert.equal(drivers.find((d: { _id: string }) => d._id === id).status, result);
       });
     }
 
     it('answers null for an unknown driver and fails to update one', async () => {
-      assert.deepEqual((await test.app(QUERY_GET_DRIVERSTATUS, { id: '0' })).data, {
+      assert.deepEqual((await asBeto.app(QUERY_GET_DRIVERSTATUS, { id: '0' })).data, {
         chofer: null,
       });
-      const update = await test.app(MUTATION_UPDATE_DRIVERSTATUS, { id: '0', status: 2 });
+      const update = await asBeto.app(MUTATION_UPDATE_DRIVERSTATUS, { id: '0', status: 2 });
       assert.equal(update.errors?.[0].extensions?.code, 'NOT_FOUND');
     });
   });
@@ -106,7 +113,7 @@ describe('trips', () => {
       it(`${label}: ${from} → ${result}`, async () => {
         const petition = await betosTrip();
         await test.company(SET_STATUS, { p: petition, s: from });
-        const answer = await test.app(MUTATION_UPDATE_PETITIONSTATUS, {
+        const answer = await asBeto.app(MUTATION_UPDATE_PETITIONSTATUS, {
           id: petition,
           status,
           iddriver: by === 'beto' ? beto : ana,
@@ -119,7 +126,7 @@ describe('trips', () => {
     }
 
     it('fails for an unknown petition', async () => {
-      const answer = await test.app(MUTATION_UPDATE_PETITIONSTATUS, {
+      const answer = await asBeto.app(MUTATION_UPDATE_PETITIONSTATUS, {
         id: '8',
         status: 3,
         iddriver: beto,
@@ -133,14 +140,14 @@ describe('trips', () => {
         'mutation ($p: ID!, $d: ID!) { companyReply(petitionId: $p, driverId: $d, money: "$26,000", comment: "Contraoferta") { _id } }',
         { p: petition, d: beto },
       );
-      await test.app(MUTATION_ENVIAR_OFERTA, {
+      await asBeto.app(MUTATION_ENVIAR_OFERTA, {
         offerID: petition,
         id: beto,
         type: 'driver',
         money: ' ',
         comment: 'ACEPTO LA OFERTA!!',
       });
-      await test.app(MUTATION_ENVIAR_OFERTA, {
+      await asBeto.app(MUTATION_ENVIAR_OFERTA, {
         offerID: petition,
         id: beto,
         type: 'driver',
@@ -148,9 +155,9 @@ describe('trips', () => {
         comment: 'Voy en camino',
       });
       for (const status of [3, 4, 5, 6, 7, 7]) {
-        await test.app(MUTATION_UPDATE_PETITIONSTATUS, { id: petition, status, iddriver: beto });
+        await asBeto.app(MUTATION_UPDATE_PETITIONSTATUS, { id: petition, status, iddriver: beto });
       }
-      const profile = (await test.app(GET_PERFIL, { ID: beto })).data!;
+      const profile = (await asBeto.app(GET_PERFIL, { ID: beto })).data!;
       assert.deepEqual(profile.getDriverEarnings, [
         { _id: { month: 3, year: 2026 }, earnings: 26000 },
       ]);
@@ -167,7 +174,7 @@ describe('trips', () => {
         { latitud: 20.1, longitud: -101.2 },
       ];
       for (const position of reported) {
-        const answer = await test.app(MUTATION_COORDENADAS, { id: petition, ...position });
+        const answer = await asBeto.app(MUTATION_COORDENADAS, { id: petition, ...position });
         assert.deepEqual(answer.data!.updateCoords.driverlocation, position);
         test.advance(10_000);
       }
@@ -219,7 +226,7 @@ describe('trips', () => {
     it('are refused for a petition nobody was given, and for an unknown one', async () => {
       const [open] = await openPetitions(test);
       for (const id of [open._id, 'ffffffffffffffffffffffff']) {
-        const answer = await test.app(MUTATION_COORDENADAS, { id, latitud: 19, longitud: -99 });
+        const answer = await asBeto.app(MUTATION_COORDENADAS, { id, latitud: 19, longitud: -99 });
         assert.ok(answer.errors?.length, id);
       }
     });
@@ -238,7 +245,7 @@ describe('trips', () => {
 
   describe('trip counters', () => {
     it("count the sample driver's trips and offers", async () => {
-      const answer = await test.app(READ_DRIVER_STATS, { id: ana });
+      const answer = await asAna.app(READ_DRIVER_STATS, { id: ana });
       assert.deepEqual(answer.data!.getDriverStats_driverside, {
         totalCompleted: 1,
         totalCanceled: 0,
@@ -249,12 +256,12 @@ describe('trips', () => {
 
     it('follow offers, chat, acceptance, delivery and cancellation', async () => {
       const counters = async () =>
-        (await test.app(READ_DRIVER_STATS, { id: beto })).data!.getDriverStats_driverside;
+        (await asBeto.app(READ_DRIVER_STATS, { id: beto })).data!.getDriverStats_driverside;
       const start = await counters();
       // The three newest open petitions, on which Beto has not negotiated yet.
       const [first, second, third] = await openPetitions(test);
       // A chat message is no offer; two offers on one petition count once.
-      await test.app(MUTATION_ENVIAR_OFERTA, {
+      await asBeto.app(MUTATION_ENVIAR_OFERTA, {
         offerID: first._id,
         id: beto,
         type: 'driver',
@@ -263,7 +270,7 @@ describe('trips', () => {
       });
       assert.equal((await counters()).totalOffersSend, start.totalOffersSend);
       for (const petition of [first, first, second, third]) {
-        await test.app(MUTATION_ENVIAR_OFERTA, {
+        await asBeto.app(MUTATION_ENVIAR_OFERTA, {
           offerID: petition._id,
           id: beto,
           type: 'driver',
@@ -274,7 +281,7 @@ describe('trips', () => {
       await test.company(ACCEPT, { p: first._id, d: beto });
       await test.company(ACCEPT, { p: second._id, d: beto });
       for (const status of [3, 4, 5, 6, 7]) {
-        await test.app(MUTATION_UPDATE_PETITIONSTATUS, { id: first._id, status, iddriver: beto });
+        await asBeto.app(MUTATION_UPDATE_PETITIONSTATUS, { id: first._id, status, iddriver: beto });
       }
       await test.company(SET_STATUS, { p: second._id, s: 0 });
       assert.deepEqual(await counters(), {
@@ -286,7 +293,7 @@ describe('trips', () => {
     });
 
     it('are null for an unknown driver', async () => {
-      assert.deepEqual((await test.app(READ_DRIVER_STATS, { id: '0' })).data, {
+      assert.deepEqual((await asBeto.app(READ_DRIVER_STATS, { id: '0' })).data, {
         getDriverStats_driverside: null,
       });
     });
@@ -336,7 +343,7 @@ describe('trips', () => {
     ];
     for (const [label, input, expected] of cases) {
       it(label, async () => {
-        const answer = await test.app(MUTATION_SAVE_DRIVERSTATS, { id: ana, ...input });
+        const answer = await asAna.app(MUTATION_SAVE_DRIVERSTATS, { id: ana, ...input });
         assert.equal(
           answer.data!.insertDriverStats_driverside.stats.canceledfreights,
           expected.canceledfreights,
@@ -356,7 +363,7 @@ describe('trips', () => {
         token,
       );
       assert.equal(foreign.errors?.[0].extensions?.code, 'FORBIDDEN');
-      const unknown = await test.app(MUTATION_SAVE_DRIVERSTATS, { id: '0', totalfreights: 99 });
+      const unknown = await asAna.app(MUTATION_SAVE_DRIVERSTATS, { id: '0', totalfreights: 99 });
       assert.equal(unknown.errors?.[0].extensions?.code, 'NOT_FOUND');
       const saved = await test.company(`query ($d: ID!) { driverStats(driverId: $d) ${stats} }`, {
         d: ana,
@@ -367,7 +374,7 @@ describe('trips', () => {
 
   describe('profile', () => {
     it("shows the sample driver's pictures, statistics and earnings per month", async () => {
-      const answer = await test.app(GET_PERFIL, { ID: ana });
+      const answer = await asAna.app(GET_PERFIL, { ID: ana });
       const { chofer, getDriverEarnings } = answer.data!;
       assert.equal(chofer.name, 'Ana López Hernández');
       for (const picture of [
@@ -391,8 +398,8 @@ describe('trips', () => {
       assert.equal(chofer.stats.totalfreights, 1);
     });
 
-    const withoutFigures: [label: string, driver: () => Promise<string>][] = [
-      ['a sample driver who has not delivered yet', async () => beto],
+    const withoutFigures: [label: string, driver: () => Promise<SignedIn>][] = [
+      ['a sample driver who has not delivered yet', async () => asBeto],
       [
         'a driver who has just registered',
         async () => {
@@ -401,13 +408,17 @@ describe('trips', () => {
             correo: 'luis.perez@example.com',
             password: 'Camion#2026',
           });
-          return test.driverId('luis.perez@example.com');
+          await test.company(
+            'mutation { validateDriver(email: "luis.perez@example.com") { _id } }',
+          );
+          return test.as('luis.perez@example.com', 'Camion#2026');
         },
       ],
     ];
     for (const [label, driver] of withoutFigures) {
       it(`shows every figure as 0 for ${label}`, async () => {
-        const answer = await test.app(GET_PERFIL, { ID: await driver() });
+        const signedIn = await driver();
+        const answer = await signedIn.app(GET_PERFIL, { ID: signedIn.id });
         assert.deepEqual(answer.data!.chofer.stats, {
           monthlyearnings: 0,
           annualearnings: 0,
@@ -425,7 +436,7 @@ describe('trips', () => {
     }
 
     it('is null with no earnings for an unknown driver', async () => {
-      assert.deepEqual((await test.app(GET_PERFIL, { ID: '0' })).data, {
+      assert.deepEqual((await asBeto.app(GET_PERFIL, { ID: '0' })).data, {
         chofer: null,
         getDriverEarnings: [],
       });

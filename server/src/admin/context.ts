@@ -15,4 +15,6 @@ export type AdminContext = {
   now: Clock;
   logLine: (line: string) => void;
   push: PushPublisher;
+  /** Forgets the in-memory limits (sign-in attempts, push registrations per address). */
+  resetLimits(): void;
 };

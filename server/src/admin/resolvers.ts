@@ -155,6 +155,7 @@ export const adminResolvers = {
         emptyDatabase(ctx.db);
         if (args.seed) loadSampleData(ctx.db, new Date(ctx.now()));
       });
+      ctx.resetLimits();
       return true;
     },
   },

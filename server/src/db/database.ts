@@ -11,8 +11,17 @@ export function openDatabase(path: string): Database {
   const db = new DatabaseSync(path);
   db.exec('PRAGMA foreign_keys = ON');
   if (path !== ':memory:') db.exec('PRAGMA journal_mode = WAL');
+  addMissingColumns(db);
   db.exec(TABLES);
   return db;
+}
+
+/** Databases written by earlier versions of the server get the columns added since. */
+function addMissingColumns(db: Database): void {
+  const columns = db.prepare('PRAGMA table_info(sessions)').all() as { name: string }[];
+  if (columns.length > 0 && !columns.some((column) => column.name === 'last_used_at')) {
+    db.exec('ALTER TABLE sessions ADD COLUMN last_used_at INTEGER');
+  }
 }
 
 export function isEmpty(db: Database): boolean {

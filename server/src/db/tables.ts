@@ -102,7 +102,8 @@ CREATE TABLE IF NOT EXISTS positions (
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   driver_id TEXT NOT NULL REFERENCES drivers(id) ON DELETE CASCADE,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  last_used_at INTEGER
 );
 CREATE TABLE IF NOT EXISTS recoveries (
   seq INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -112,6 +113,7 @@ CREATE TABLE IF NOT EXISTS recoveries (
   expires_at INTEGER,
   used_at INTEGER
 );
+CREATE INDEX IF NOT EXISTS sessions_by_driver ON sessions (driver_id);
 CREATE INDEX IF NOT EXISTS recoveries_by_email ON recoveries (email_key, requested_at);
 CREATE INDEX IF NOT EXISTS positions_by_petition ON positions (petition_id, seq);
 CREATE INDEX IF NOT EXISTS items_by_entry ON thread_items (entry_id, seq);

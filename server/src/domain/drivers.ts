@@ -1,6 +1,6 @@
 import type { Database } from '../db/database.ts';
 import { newId } from '../db/ids.ts';
-import { hashPassword, type PasswordHash } from '../auth/passwords.ts';
+import type { PasswordHash } from '../auth/passwords.ts';
 import { emailKey } from './emails.ts';
 
 export type DriverRow = {
@@ -31,7 +31,8 @@ export type NewDriver = {
   phonenumber?: string | null;
   address?: string | null;
   rfc?: string | null;
-  password: string;
+  /** Hashed before the call, off the event loop (see auth/passwords.ts). */
+  password: PasswordHash;
   status?: number;
   profileimage?: string | null;
 };
@@ -62,7 +63,7 @@ export function listDrivers(db: Database): DriverRow[] {
 export function createDriver(db: Database, input: NewDriver, now: number): DriverRow | null {
   if (findDriverByEmail(db, input.email)) return null;
   const id = newId();
-  const password = hashPassword(input.password);
+  const password = input.password;
   db.prepare(
     `INSERT INTO drivers (id, name, email, email_key, phonenumber, address, rfc, password_salt,
        password_hash, status, profileimage, created_at)
@@ -88,8 +89,7 @@ export function storedPassword(driver: DriverRow): PasswordHash {
   return { salt: driver.password_salt, hash: driver.password_hash };
 }
 
-export function setPassword(db: Database, id: string, password: string): void {
-  const { salt, hash } = hashPassword(password);
+export function setPassword(db: Database, id: string, { salt, hash }: PasswordHash): void {
   db.prepare('UPDATE drivers SET password_salt = ?, password_hash = ? WHERE id = ?').run(
     salt,
     hash,

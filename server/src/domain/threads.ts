@@ -25,6 +25,18 @@ export function offerThread(db: Database, petitionId: string): DriverEntry[] {
   }));
 }
 
+/** One driver's entry of a petition's thread, as a list of none or one. */
+export function driverThread(db: Database, petitionId: string, driverId: string): DriverEntry[] {
+  const entry = db
+    .prepare('SELECT id FROM offer_entries WHERE petition_id = ? AND driver_id = ?')
+    .get(petitionId, driverId) as { id: string } | undefined;
+  if (!entry) return [];
+  const content = db
+    .prepare('SELECT id, type, money, comment FROM thread_items WHERE entry_id = ? ORDER BY seq')
+    .all(entry.id) as ThreadItemRow[];
+  return [{ id: entry.id, driverId, content }];
+}
+
 /** Appends an item to the driver's entry of the petition's thread, opening the entry if needed. */
 export function appendThreadItem(
   db: Database,

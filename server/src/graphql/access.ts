@@ -1,16 +1,32 @@
-import { sessionDriver } from '../auth/sessions.ts';
+import { touchSession } from '../auth/sessions.ts';
 import type { ServerContext } from './context.ts';
-import { forbidden } from './errors.ts';
+import { forbidden, unauthenticated } from './errors.ts';
 
-/**
- * Requests without a session token are served as the app's documents require. A request that
- * carries one acts only for the driver the token was issued to.
- */
-export function assertActsFor(ctx: ServerContext, driverId: string | null): void {
-  if (ctx.token === null) return;
-  if (driverId === null || sessionDriver(ctx.db, ctx.token) !== driverId) throw forbidden();
+/** The operations a driver may send without a session: signing in, registering, recovery. */
+export const OPEN_FIELDS = new Set([
+  'login',
+  'createUserDriver',
+  'recoverDriverPasswordLink',
+  'changeDriverPassword',
+]);
+
+/** The driver of the request's live session, or null (no header, malformed, unknown, expired). */
+export function sessionOf(ctx: ServerContext): string | null {
+  if (!ctx.session.checked) {
+    ctx.session.checked = true;
+    ctx.session.driverId =
+      ctx.bearer.kind === 'token' ? touchSession(ctx.db, ctx.bearer.token, ctx.now()) : null;
+  }
+  return ctx.session.driverId;
 }
 
-export function hasSessionOf(ctx: ServerContext, driverId: string): boolean {
-  return ctx.token !== null && sessionDriver(ctx.db, ctx.token) === driverId;
+export function requireSession(ctx: ServerContext): string {
+  const driverId = sessionOf(ctx);
+  if (driverId === null) throw unauthenticated('Inicia sesión para continuar');
+  return driverId;
+}
+
+/** The request must come from the named driver's own session. */
+export function assertActsFor(ctx: ServerContext, driverId: string | null): void {
+  if (requireSession(ctx) !== driverId) throw forbidden();
 }

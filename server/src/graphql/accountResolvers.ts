@@ -1,4 +1,4 @@
-import { passwordMatches } from '../auth/passwords.ts';
+import { hashPassword, passwordMatches } from '../auth/passwords.ts';
 import {
   closeRecoveries,
   hasOpenRecovery,
@@ -7,7 +7,7 @@ import {
   recordRecoveryRequest,
   RECOVERY_REQUESTS_PER_WINDOW,
 } from '../auth/recovery.ts';
-import { createSession } from '../auth/sessions.ts';
+import { createSession, endOtherSessions, sessionDriver } from '../auth/sessions.ts';
 import { transaction } from '../db/database.ts';
 import {
   createDriver,
@@ -18,7 +18,7 @@ import {
   storedPassword,
 } from '../domain/drivers.ts';
 import { emailKey } from '../domain/emails.ts';
-import { assertActsFor, hasSessionOf } from './access.ts';
+import { assertActsFor, sessionOf } from './access.ts';
 import type { ServerContext } from './context.ts';
 import { badInput, forbidden, notFound, tooManyRequests, unauthenticated } from './errors.ts';
 import { driverShape } from './shapes.ts';
@@ -35,21 +35,38 @@ type DriverInput = {
 const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export const accountMutations = {
-  login(_: unknown, args: { email: string; password: string }, ctx: ServerContext) {
+  async login(_: unknown, args: { email: string; password: string }, ctx: ServerContext) {
     // The password proves who signs in; a token the request may carry plays no part here.
+    const key = emailKey(args.email);
+    const attempts = ctx.signInAttempts;
+    const refused = () =>
+      tooManyRequests('Demasiados intentos de inicio de sesión; intenta más tarde');
+    if (!attempts.allows(key, ctx.clientAddress, ctx.now())) throw refused();
     const driver = findDriverByEmail(ctx.db, args.email);
-    if (!driver || !passwordMatches(args.password, storedPassword(driver))) {
+    const matches = driver ? await passwordMatches(args.password, storedPassword(driver)) : false;
+    // Guesses sent all at once are checked together; once the failures among them reach the
+    // limit, the rest learn nothing, right or wrong.
+    if (!attempts.allows(key, ctx.clientAddress, ctx.now())) throw refused();
+    if (!driver || !matches) {
+      attempts.recordFailure(key, ctx.clientAddress, ctx.now());
       throw unauthenticated('Correo o contraseña incorrectos');
     }
-    const token = createSession(ctx.db, driver.id, ctx.now());
-    return { user: driverShape(ctx.db, driver, ctx.now()), token };
+    // The driver is read again: the account may have changed while the password was checked.
+    const current = findDriver(ctx.db, driver.id);
+    if (!current) throw unauthenticated('Correo o contraseña incorrectos');
+    // An account the company has not validated yet learns so, but gets no session.
+    const token = current.status === 0 ? '' : createSession(ctx.db, current.id, ctx.now());
+    return { user: driverShape(ctx.db, current, ctx.now()), token };
   },
 
-  createUserDriver(_: unknown, { input }: { input: DriverInput }, ctx: ServerContext) {
+  async createUserDriver(_: unknown, { input }: { input: DriverInput }, ctx: ServerContext) {
     const email = input.email?.trim() ?? '';
     if (!input.name.trim()) throw badInput('Falta el nombre');
     if (!EMAIL_FORM.test(email)) throw badInput('El correo no es válido');
     if (!input.password) throw badInput('Falta la contraseña');
+    if (findDriverByEmail(ctx.db, email)) throw badInput('Ya existe una cuenta con ese correo');
+    const password = await hashPassword(input.password);
+    // createDriver checks the address again: another registration may have taken it meanwhile.
     const driver = createDriver(
       ctx.db,
       {
@@ -58,7 +75,7 @@ export const accountMutations = {
         phonenumber: input.phonenumber,
         address: input.address,
         rfc: input.rfc,
-        password: input.password,
+        password,
         status: 0,
       },
       ctx.now(),
@@ -76,7 +93,9 @@ export const accountMutations = {
         throw tooManyRequests('Demasiadas solicitudes para este correo; intenta más tarde');
       }
       const driver = findDriverByEmail(ctx.db, key);
-      if (driver) assertActsFor(ctx, driver.id);
+      // A signed-in driver may ask only for the own address.
+      const caller = sessionOf(ctx);
+      if (driver && caller !== null && caller !== driver.id) throw forbidden();
       recordRecoveryRequest(ctx.db, key, driver?.id ?? null, now);
       if (!driver) return 0;
       ctx.logLine(`an e-mail with a recovery code would be sent to ${driver.email}`);
@@ -84,7 +103,7 @@ export const accountMutations = {
     });
   },
 
-  changeDriverPassword(
+  async changeDriverPassword(
     _: unknown,
     args: { email?: string | null; password?: string | null },
     ctx: ServerContext,
@@ -92,14 +111,31 @@ export const accountMutations = {
     const driver = findDriverByEmail(ctx.db, args.email);
     if (!driver) throw notFound('No hay ningún conductor con ese correo');
     if (!args.password) throw badInput('Falta la contraseña nueva');
+    // Either the driver's own session, or (with no token at all) an open recovery.
+    const allowed = () => {
+      if (ctx.bearer.kind === 'none') return hasOpenRecovery(ctx.db, driver.id, ctx.now());
+      const caller = sessionOf(ctx);
+      if (caller === null) throw unauthenticated('Inicia sesión para continuar');
+      return caller === driver.id;
+    };
+    if (!allowed())
+      throw forbidden('Solicita un código de recuperación para cambiar la contraseña');
+    const password = await hashPassword(args.password);
     const now = ctx.now();
-    const allowed =
-      ctx.token !== null ? hasSessionOf(ctx, driver.id) : hasOpenRecovery(ctx.db, driver.id, now);
-    if (!allowed) throw forbidden('Solicita un código de recuperación para cambiar la contraseña');
-    const password = args.password;
     transaction(ctx.db, () => {
+      // Checked again: a concurrent change may have used the recovery, or ended this session,
+      // while the hash was made.
+      const stillAllowed =
+        ctx.bearer.kind === 'token'
+          ? sessionDriver(ctx.db, ctx.bearer.token, now) === driver.id
+          : hasOpenRecovery(ctx.db, driver.id, now);
+      if (!stillAllowed) {
+        throw forbidden('Solicita un código de recuperación para cambiar la contraseña');
+      }
       setPassword(ctx.db, driver.id, password);
       closeRecoveries(ctx.db, driver.id, now);
+      // A new password ends every other session of the driver: whoever knew the old one is out.
+      endOtherSessions(ctx.db, driver.id, ctx.bearer.kind === 'token' ? ctx.bearer.token : null);
     });
     return true;
   },

@@ -1,3 +1,5 @@
+import type { SignInAttempts } from '../auth/attempts.ts';
+import type { BearerHeader } from '../auth/sessions.ts';
 import type { Database } from '../db/database.ts';
 
 export type Clock = () => number;
@@ -8,6 +10,11 @@ export type ServerContext = {
   now: Clock;
   /** Not `log`: the GraphQL server puts its own logger under that name. */
   logLine: (line: string) => void;
-  /** The session token of the request's `Authorization: Bearer` header, if it had one. */
-  token: string | null;
+  /** The request's `Authorization` header, read. */
+  bearer: BearerHeader;
+  /** The address the request came from (IPv4-mapped addresses as plain IPv4). */
+  clientAddress: string;
+  signInAttempts: SignInAttempts;
+  /** The request's session, looked up once by the first resolver that needs it. */
+  session: { checked: boolean; driverId: string | null };
 };

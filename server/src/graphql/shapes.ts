@@ -3,10 +3,18 @@ import type { Database } from '../db/database.ts';
 import { findDriver, truckImages, type DriverRow } from '../domain/drivers.ts';
 import { currentEarnings } from '../domain/earnings.ts';
 import type { PetitionRow } from '../domain/petitions.ts';
-import { offerThread } from '../domain/threads.ts';
+import { driverThread, offerThread, type DriverEntry } from '../domain/threads.ts';
 
 function coords(latitud: number | null, longitud: number | null) {
   return latitud === null || longitud === null ? null : { latitud, longitud };
+}
+
+function threadShape(entries: DriverEntry[]) {
+  return entries.map((entry) => ({
+    _id: entry.id,
+    idUser: entry.driverId,
+    content: entry.content.map((item) => ({ ...item, _id: item.id })),
+  }));
 }
 
 export function petitionShape(db: Database, row: PetitionRow) {
@@ -32,17 +40,28 @@ export function petitionShape(db: Database, row: PetitionRow) {
     extradestinationcoords: coords(row.extra_lat, row.extra_lng),
     driverlocation: coords(row.location_lat, row.location_lng),
     // Resolved only when selected: the thread and the assigned driver cost extra reads.
-    offers: () =>
-      offerThread(db, row.id).map((entry) => ({
-        _id: entry.id,
-        idUser: entry.driverId,
-        content: entry.content.map((item) => ({ ...item, _id: item.id })),
-      })),
+    offers: () => threadShape(offerThread(db, row.id)),
     driver: row.driver_id,
     assignedDriver: () => {
       const driver = findDriver(db, row.driver_id);
       return driver ? driverSummary(driver) : null;
     },
+  };
+}
+
+/**
+ * A petition as one driver sees it: only that driver's own part of the offer thread, and the
+ * assigned driver and the trip's position only when it is that driver's trip.
+ */
+export function petitionForDriver(db: Database, row: PetitionRow, viewer: string) {
+  const shape = petitionShape(db, row);
+  const assigned = row.driver_id === viewer;
+  return {
+    ...shape,
+    offers: () => threadShape(driverThread(db, row.id, viewer)),
+    driver: assigned ? row.driver_id : null,
+    driverlocation: assigned ? shape.driverlocation : null,
+    assignedDriver: () => null,
   };
 }
 

@@ -17,10 +17,10 @@ import {
   pendingTrips,
   tripCounters,
 } from '../domain/trips.ts';
-import { assertActsFor } from './access.ts';
+import { assertActsFor, requireSession } from './access.ts';
 import type { ServerContext } from './context.ts';
 import { badInput, forbidden, notFound } from './errors.ts';
-import { driverShape, petitionShape } from './shapes.ts';
+import { driverShape, petitionForDriver } from './shapes.ts';
 
 function knownPetition(ctx: ServerContext, id: string | null | undefined): PetitionRow {
   const petition = findPetition(ctx.db, id);
@@ -41,7 +41,7 @@ function tripList(list: typeof pendingTrips) {
     const driver = findDriver(ctx.db, args.id);
     if (!driver) return [];
     assertActsFor(ctx, driver.id);
-    return list(ctx.db, driver.id).map((row) => petitionShape(ctx.db, row));
+    return list(ctx.db, driver.id).map((row) => petitionForDriver(ctx.db, row, driver.id));
   };
 }
 
@@ -71,12 +71,16 @@ export const tripQueries = {
   },
 
   peticionesChofer(_: unknown, args: { status?: number | null }, ctx: ServerContext) {
-    return listPetitions(ctx.db, args.status ?? null).map((row) => petitionShape(ctx.db, row));
+    const viewer = requireSession(ctx);
+    return listPetitions(ctx.db, args.status ?? null).map((row) =>
+      petitionForDriver(ctx.db, row, viewer),
+    );
   },
 
   peticion(_: unknown, args: { _id: string }, ctx: ServerContext) {
+    const viewer = requireSession(ctx);
     const petition = findPetition(ctx.db, args._id);
-    return petition ? petitionShape(ctx.db, petition) : null;
+    return petition ? petitionForDriver(ctx.db, petition, viewer) : null;
   },
 
   getPenddingOffers: tripList(pendingTrips),
@@ -138,7 +142,7 @@ export const tripMutations = {
       { type: DRIVER_ITEM, money: args.money ?? '', comment: args.comment ?? '' },
       ctx.now(),
     );
-    return petitionShape(ctx.db, petition);
+    return petitionForDriver(ctx.db, petition, driver.id);
   },
 
   updateUserDriverStatus(_: unknown, args: { _id: string; status: number }, ctx: ServerContext) {
@@ -173,7 +177,7 @@ export const tripMutations = {
         if (price) addEarning(ctx.db, driver.id, price, new Date(ctx.now()), petition.id);
       }
     });
-    return petitionShape(ctx.db, { ...petition, status: args.status });
+    return petitionForDriver(ctx.db, { ...petition, status: args.status }, driver.id);
   },
 
   updateCoords(
@@ -188,11 +192,11 @@ export const tripMutations = {
     if (!isValidPosition(latitud, longitud)) throw badInput('Coordenadas no válidas');
     const position = { latitud: latitud as number, longitud: longitud as number };
     transaction(ctx.db, () => recordPosition(ctx.db, petition, position, ctx.now()));
-    return petitionShape(ctx.db, {
-      ...petition,
-      location_lat: position.latitud,
-      location_lng: position.longitud,
-    });
+    return petitionForDriver(
+      ctx.db,
+      { ...petition, location_lat: position.latitud, location_lng: position.longitud },
+      petition.driver_id,
+    );
   },
 
   insertDriverStats_driverside(

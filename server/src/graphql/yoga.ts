@@ -1,5 +1,6 @@
 import type { GraphQLSchema } from 'graphql';
 import { createYoga, maskError } from 'graphql-yoga';
+import { queryLimitPlugins } from './queryLimits.ts';
 
 /**
  * A GraphQL server over fetch Requests with nothing but the endpoint: no GraphiQL, no landing
@@ -10,6 +11,8 @@ export function createGraphqlServer<TContext extends Record<string, unknown>>(op
   schema: GraphQLSchema;
   endpoint: string;
   log: (line: string) => void;
+  /** Caps on aliases, depth, tokens and directives (the app's endpoint). */
+  limitQueries?: boolean;
 }) {
   return createYoga<TContext>({
     schema: options.schema,
@@ -21,6 +24,7 @@ export function createGraphqlServer<TContext extends Record<string, unknown>>(op
     requestId: false,
     multipart: false,
     healthCheckEndpoint: `${options.endpoint}/health`,
+    plugins: options.limitQueries ? queryLimitPlugins() : [],
     maskedErrors: {
       maskError(error, message, isDev) {
         const masked = maskError(error, message, isDev);

@@ -1,9 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { bearerToken } from '../auth/sessions.ts';
+import { readBearer, type BearerHeader } from '../auth/sessions.ts';
 import { applyCors, answerPreflight } from './cors.ts';
 import { serveGraphql } from './graphqlEndpoint.ts';
 import { sendError } from './json.ts';
-import { isLoopbackAddress } from './peers.ts';
+import { clientAddress, isLoopbackAddress, isLoopbackHost, isLoopbackOrigin } from './peers.ts';
 
 export type PathHandler = (req: IncomingMessage, res: ServerResponse, url: URL) => boolean;
 
@@ -13,7 +13,7 @@ type FetchServer<TContext> = {
 
 export type Routes<TApp, TAdmin> = {
   app: FetchServer<TApp>;
-  appContext: (token: string | null) => TApp;
+  appContext: (request: { bearer: BearerHeader; clientAddress: string }) => TApp;
   admin: FetchServer<TAdmin>;
   adminContext: () => TAdmin;
   push: PathHandler;
@@ -31,7 +31,14 @@ export function createRouter<TApp, TAdmin>(routes: Routes<TApp, TAdmin>) {
     const path = url.pathname;
 
     if (path === '/admin/graphql') {
-      if (!isLoopbackAddress(req.socket.remoteAddress)) {
+      // A page elsewhere can reach a loopback port through a name it controls (DNS rebinding);
+      // the Host and Origin headers then name that page, never this machine.
+      const origin = req.headers.origin;
+      if (
+        !isLoopbackAddress(req.socket.remoteAddress) ||
+        !isLoopbackHost(req.headers.host) ||
+        (origin !== undefined && !isLoopbackOrigin(origin))
+      ) {
         sendError(res, 403, 'The company endpoint answers only this machine');
         return;
       }
@@ -45,8 +52,11 @@ export function createRouter<TApp, TAdmin>(routes: Routes<TApp, TAdmin>) {
       applyCors(req, res);
     }
     if (path === '/graphql') {
-      const token = bearerToken(req.headers.authorization);
-      await serveGraphql(routes.app, req, res, url, routes.appContext(token));
+      const context = routes.appContext({
+        bearer: readBearer(req.headers.authorization),
+        clientAddress: clientAddress(req.socket.remoteAddress),
+      });
+      await serveGraphql(routes.app, req, res, url, context);
       return;
     }
     if (path.startsWith('/push/') && routes.push(req, res, url)) return;

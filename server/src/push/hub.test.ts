@@ -49,13 +49,21 @@ async function nextMessage(stream: EventStream): Promise<PushMessage> {
   }
 }
 
+/** Sessions of the stand-in's tests: "session-of:<topic>" is a live session of that topic's driver. */
+const ended = new Set<string>();
+function sessionDriver(token: string): string | null {
+  if (ended.has(token) || !token.startsWith('session-of:')) return null;
+  return token.slice('session-of:'.length);
+}
+
 describe('push service', { timeout: 10_000 }, () => {
   let hub: PushHub;
   let server: Server;
   let base: string;
+  let time = 0;
 
   before(async () => {
-    hub = createPushHub();
+    hub = createPushHub({ sessionDriver, now: () => time });
     server = createServer((req, res) => {
       const url = new URL(req.url ?? '/', 'http://localhost');
       if (!hub.handle(req, res, url)) res.writeHead(418).end('not push');
@@ -77,10 +85,17 @@ describe('push service', { timeout: 10_000 }, () => {
     return token;
   }
 
-  function post(path: string, body: string | object) {
+  /** Subscriptions go with the session of the topic's driver unless `session` says otherwise. */
+  function post(path: string, body: string | object, session?: string | null) {
+    const topic = typeof body === 'object' ? (body as { topic?: unknown }).topic : undefined;
+    const bearer =
+      session === undefined && typeof topic === 'string' ? `session-of:${topic}` : session;
     return fetch(`${base}${path}`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: {
+        'Content-Type': 'application/json',
+        ...(bearer ? { Authorization: `Bearer ${bearer}` } : {}),
+      },
       body: typeof body === 'string' ? body : JSON.stringify(body),
     });
   }
@@ -287,6 +302,60 @@ describe('push service', { timeout: 10_000 }, () => {
     }
   });
 
+  describe("a driver's topic takes that driver's session", () => {
+    const cases: [label: string, session: string | null, status: number][] = [
+      ['no session', null, 401],
+      ['a session the server does not know', 'x'.repeat(43), 401],
+      ["another driver's session", 'session-of:beto', 403],
+    ];
+    for (const [label, session, status] of cases) {
+      it(`refuses to subscribe with ${label}: ${status}`, async () => {
+        const token = await register();
+        const response = await post('/push/subscribe', { token, topic: 'ana' }, session);
+        assert.equal(response.status, status);
+        assert.ok(!hub.topics().includes('ana'));
+      });
+    }
+
+    it('leaves a topic with the device token alone, and stops delivering once the session ends', async () => {
+      const token = await register();
+      await post('/push/subscribe', { token, topic: 'ended-topic' });
+      const stream = await openStream(base, token);
+      await stream.next();
+      assert.equal(hub.publish('ended-topic', { title: 't', body: 'b' }).delivered, 1);
+      ended.add('session-of:ended-topic');
+      assert.equal(hub.publish('ended-topic', { title: 't', body: 'b' }).delivered, 0);
+      assert.ok(!hub.topics().includes('ended-topic'));
+      const leave = await post('/push/unsubscribe', { token, topic: 'ended-topic' }, null);
+      assert.equal(leave.status, 200);
+      stream.close();
+    });
+  });
+
+  it('forgets a device that has had no open stream for an hour', async () => {
+    const token = await register();
+    const stream = await openStream(base, token);
+    await stream.next();
+    time += 2 * 60 * 60 * 1000;
+    await register();
+    assert.equal((await post('/push/subscribe', { token, topic: 'kept' })).status, 200);
+    stream.close();
+    await new Promise((done) => setTimeout(done, 50));
+    time += 60 * 60 * 1000 + 1;
+    await register();
+    assert.equal((await post('/push/subscribe', { token, topic: 'kept' })).status, 404);
+  });
+
+  it('registers at most 30 devices per client address in an hour, until the limits are reset', async () => {
+    hub.resetLimits();
+    for (let i = 0; i < 30; i++) await register();
+    const refused = await fetch(`${base}/push/register`, { method: 'POST' });
+    assert.equal(refused.status, 429);
+    hub.resetLimits();
+    assert.equal((await fetch(`${base}/push/register`, { method: 'POST' })).status, 200);
+    hub.resetLimits();
+  });
+
   it('publishing to a topic nobody joined delivers nothing', () => {
     assert.equal(hub.publish('nadie', { title: 't', body: 'b' }).delivered, 0);
   });
@@ -295,7 +364,7 @@ describe('push service', { timeout: 10_000 }, () => {
 describe('push streams over time', { timeout: 10_000 }, () => {
   it('sends a ping comment every 15 seconds and ends the streams on close', async () => {
     mock.timers.enable({ apis: ['setInterval'] });
-    const hub = createPushHub();
+    const hub = createPushHub({ sessionDriver });
     const server = createServer((req, res) => {
       hub.handle(req, res, new URL(req.url ?? '/', 'http://localhost'));
     });

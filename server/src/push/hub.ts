@@ -2,6 +2,8 @@
 // streams; the company side publishes to topics. Everything lives in memory.
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { readBearer } from '../auth/sessions.ts';
+import { clientAddress } from '../http/peers.ts';
 import { readJsonBody, sendJson } from './http.ts';
 
 export type PushMessage = {
@@ -20,14 +22,35 @@ export interface PushHub {
     message: { title: string; body: string; data?: Record<string, string> },
   ): { messageId: string; delivered: number };
   topics(): string[]; // topics with at least one subscribed device
+  /** Forgets the registration counts per client address (the company side's reset). */
+  resetLimits(): void;
   /** Ends every open stream (server shutdown). */
   close(): void;
 }
 
+export type PushHubOptions = {
+  /** The driver whose live session the token is, else null. */
+  sessionDriver(sessionToken: string): string | null;
+  now?: () => number;
+};
+
+/** A device with no open stream for this long is forgotten with its topics. */
+export const DEVICE_IDLE_LIMIT_MS = 60 * 60 * 1000;
+/** New devices one client address may register per hour. */
+export const REGISTRATIONS_PER_CLIENT_PER_HOUR = 30;
+const REGISTRATION_WINDOW_MS = 60 * 60 * 1000;
+const SWEEP_MS = 5 * 60 * 1000;
+
 export const TOPIC_FORMAT = /^[A-Za-z0-9_.~%-]{1,900}$/;
 const PING_MS = 15_000;
 
-type Device = { topics: Set<string>; streams: Set<ServerResponse> };
+type Device = {
+  /** Each topic with the session token that subscribed the device to it. */
+  topics: Map<string, string>;
+  streams: Set<ServerResponse>;
+  /** When the last stream closed (or the device registered); null while a stream is open. */
+  idleSince: number | null;
+};
 
 /** Keeps only the string values: the push service's data map holds nothing else. */
 export function stringData(
@@ -45,9 +68,33 @@ export function messageEvent(message: PushMessage): string {
   return `event: message\ndata: ${JSON.stringify(message)}\n\n`;
 }
 
-export function createPushHub(): PushHub {
+export function createPushHub(options: PushHubOptions): PushHub {
+  const now = options.now ?? Date.now;
   const devices = new Map<string, Device>();
+  const registrations = new Map<string, number[]>();
   let pingTimer: ReturnType<typeof setInterval> | null = null;
+  const sweepTimer = setInterval(forgetIdleDevices, SWEEP_MS);
+  sweepTimer.unref();
+
+  function forgetIdleDevices() {
+    const at = now();
+    for (const [token, device] of devices) {
+      if (device.idleSince !== null && at - device.idleSince > DEVICE_IDLE_LIMIT_MS) {
+        devices.delete(token);
+      }
+    }
+    for (const [client, times] of registrations) {
+      const recent = times.filter((time) => at - time < REGISTRATION_WINDOW_MS);
+      if (recent.length) registrations.set(client, recent);
+      else registrations.delete(client);
+    }
+  }
+
+  /** Whether the subscription still stands: the session that made it is live and the topic's. */
+  function reaches(device: Device, topic: string): boolean {
+    const session = device.topics.get(topic);
+    return session !== undefined && options.sessionDriver(session) === topic;
+  }
 
   function openStreams(): ServerResponse[] {
     return [...devices.values()].flatMap((device) => [...device.streams]);
@@ -68,9 +115,17 @@ export function createPushHub(): PushHub {
     }
   }
 
-  function register(res: ServerResponse) {
+  function register(req: IncomingMessage, res: ServerResponse) {
+    forgetIdleDevices();
+    const client = clientAddress(req.socket.remoteAddress);
+    const recent = registrations.get(client) ?? [];
+    if (recent.length >= REGISTRATIONS_PER_CLIENT_PER_HOUR) {
+      sendJson(res, 429, { error: 'too many devices registered from this address; try later' });
+      return;
+    }
+    registrations.set(client, [...recent, now()]);
     const token = randomBytes(16).toString('hex');
-    devices.set(token, { topics: new Set(), streams: new Set() });
+    devices.set(token, { topics: new Map(), streams: new Set(), idleSince: now() });
     sendJson(res, 200, { token });
   }
 
@@ -97,8 +152,24 @@ export function createPushHub(): PushHub {
       sendJson(res, 404, { error: 'unknown device' });
       return;
     }
-    if (subscribe) device.topics.add(topic);
-    else device.topics.delete(topic);
+    if (!subscribe) {
+      // Leaving needs only the device: the app leaves its topic also when its session has ended.
+      device.topics.delete(topic);
+      sendJson(res, 200, { ok: true });
+      return;
+    }
+    // A driver's topic carries that driver's offers: joining it takes that driver's session.
+    const bearer = readBearer(req.headers.authorization);
+    const driver = bearer.kind === 'token' ? options.sessionDriver(bearer.token) : null;
+    if (bearer.kind !== 'token' || driver === null) {
+      sendJson(res, 401, { error: "subscribing needs the session token of the topic's driver" });
+      return;
+    }
+    if (driver !== topic) {
+      sendJson(res, 403, { error: "a session may subscribe only to its own driver's topic" });
+      return;
+    }
+    device.topics.set(topic, bearer.token);
     sendJson(res, 200, { ok: true });
   }
 
@@ -117,9 +188,11 @@ export function createPushHub(): PushHub {
     });
     res.write(': connected\n\n');
     device.streams.add(res);
+    device.idleSince = null;
     startPing();
     const forget = () => {
-      device.streams.delete(res);
+      if (!device.streams.delete(res)) return;
+      if (device.streams.size === 0) device.idleSince = now();
       stopPingWhenIdle();
     };
     req.on('close', forget);
@@ -130,7 +203,7 @@ export function createPushHub(): PushHub {
     string,
     { method: string; run: (req: IncomingMessage, res: ServerResponse, url: URL) => unknown }
   > = {
-    '/push/register': { method: 'POST', run: (_req, res) => register(res) },
+    '/push/register': { method: 'POST', run: (req, res) => register(req, res) },
     '/push/subscribe': { method: 'POST', run: (req, res) => changeTopic(req, res, true) },
     '/push/unsubscribe': { method: 'POST', run: (req, res) => changeTopic(req, res, false) },
     '/push/stream': { method: 'GET', run: stream },
@@ -167,7 +240,7 @@ export function createPushHub(): PushHub {
       const event = messageEvent(payload);
       let delivered = 0;
       for (const device of devices.values()) {
-        if (!device.topics.has(topic)) continue;
+        if (!reaches(device, topic)) continue;
         for (const stream of device.streams) {
           stream.write(event);
           delivered += 1;
@@ -178,12 +251,18 @@ export function createPushHub(): PushHub {
 
     topics() {
       const subscribed = new Set<string>();
-      for (const device of devices.values())
-        device.topics.forEach((topic) => subscribed.add(topic));
+      for (const device of devices.values()) {
+        for (const topic of device.topics.keys()) if (reaches(device, topic)) subscribed.add(topic);
+      }
       return [...subscribed].sort();
     },
 
+    resetLimits() {
+      registrations.clear();
+    },
+
     close() {
+      clearInterval(sweepTimer);
       for (const stream of openStreams()) stream.end();
       for (const device of devices.values()) device.streams.clear();
       stopPingWhenIdle();

@@ -1,5 +1,6 @@
 import type { Database } from '../db/database.ts';
 import { transaction } from '../db/database.ts';
+import { hashPasswordSync } from '../auth/passwords.ts';
 import { addTruckImage, createDriver, setStats, type DriverRow } from '../domain/drivers.ts';
 import { addEarning } from '../domain/earnings.ts';
 import {
@@ -194,7 +195,12 @@ export function loadSampleData(db: Database, now: Date): void {
   const at = now.getTime();
   transaction(db, () => {
     const drivers: DriverRow[] = SAMPLE_DRIVERS.map(
-      (driver) => createDriver(db, { ...driver, password: SAMPLE_PASSWORD }, at) as DriverRow,
+      (driver) =>
+        createDriver(
+          db,
+          { ...driver, password: hashPasswordSync(SAMPLE_PASSWORD) },
+          at,
+        ) as DriverRow,
     );
     const [ana, beto] = drivers;
 

@@ -36,7 +36,18 @@ export type TestServer = {
   driverId(email: string): Promise<string>;
   /** Signs in and returns the session token and the driver's identifier. */
   signIn(email: string, password?: string): Promise<{ token: string; id: string }>;
+  /** Signs the driver in and returns a sender of the app's documents with that session. */
+  as(email: string, password?: string): Promise<SignedIn>;
   close(): Promise<void>;
+};
+
+export type SignedIn = {
+  id: string;
+  token: string;
+  app<T = Record<string, any>>(
+    document: DocumentNode | string,
+    variables?: Record<string, unknown>,
+  ): Promise<GraphqlAnswer<T>>;
 };
 
 export const SAMPLE_PASSWORD = 'Conduce2026!';
@@ -108,6 +119,10 @@ export async function startTestServer(
       const answer = await test.app(SIGN_IN, { email, password });
       if (!answer.data?.login) throw new Error(`sign-in failed: ${JSON.stringify(answer.errors)}`);
       return { token: answer.data.login.token, id: answer.data.login.user._id };
+    },
+    async as(email, password) {
+      const { token, id } = await test.signIn(email, password);
+      return { id, token, app: (document, variables) => test.app(document, variables, token) };
     },
     close: () => server.close(),
   };

@@ -1,0 +1,45 @@
+import { ApolloLink } from '@apollo/client';
+import { screen, waitFor } from '@testing-library/react-native';
+import { act } from 'react';
+import { Alert } from 'react-native';
+import { Observable } from 'rxjs';
+
+import { store } from '../../../platform/store';
+import { SESSION_KEYS } from '../../../platform/store.types';
+import { firebaseMessaging } from '../../../test/mocks/notifications';
+import { renderWithProviders } from '../../../test/render';
+import { sessionEnded } from '../../sessionEnd';
+import { ValidateSesion } from '../AuthFlow';
+
+/** A server that never answers: the screens stay as they open. */
+const silent = new ApolloLink(() => new Observable(() => undefined));
+
+beforeEach(async () => {
+  await store.clear();
+  await store.setItem(SESSION_KEYS.token, 'tok-ana');
+  await store.setItem(SESSION_KEYS.id, 'driver-ana');
+  firebaseMessaging().__controls.reset();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+it('an ended session moves the switch to sign-in with one alert and leaves the session', async () => {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  await renderWithProviders(<ValidateSesion />, { link: silent, navigation: false });
+  expect(await screen.findByRole('button', { name: 'Opciones' })).toBeOnTheScreen();
+
+  await act(async () => {
+    sessionEnded.report('tok-ana');
+    sessionEnded.report('tok-ana');
+  });
+
+  expect(await screen.findByRole('button', { name: 'Ingresar' })).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Opciones' })).not.toBeOnTheScreen();
+  expect(alert.mock.calls).toEqual([['Sesión terminada', 'Tu sesión terminó. Ingresa de nuevo.']]);
+  await waitFor(async () => expect(await store.getItem(SESSION_KEYS.token)).toBeNull());
+  expect(firebaseMessaging().unsubscribeFromTopic).toHaveBeenCalledWith(
+    expect.anything(),
+    'driver-ana',
+  );
+});

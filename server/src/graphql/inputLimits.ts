@@ -1,0 +1,60 @@
+import { GraphQLError } from 'graphql';
+
+/** The longest text each argument (or input field) takes, in characters. */
+export const TEXT_LIMITS: Record<string, number> = {
+  comment: 4000,
+  notes: 4000,
+  money: 64,
+  type: 32,
+  email: 254,
+  name: 200,
+  address: 200,
+  phonenumber: 32,
+  phone: 32,
+  rfc: 13,
+  password: 256,
+  _id: 64,
+  id: 64,
+  driverID: 64,
+  offerID: 64,
+  offerid: 64,
+  idDriver: 64,
+};
+/** For any text argument not listed above. */
+export const DEFAULT_TEXT_LIMIT = 200;
+
+// Control characters, except tab, line feed and carriage return.
+const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
+
+function characters(text: string): number {
+  return Array.from(text).length;
+}
+
+/** BAD_USER_INPUT naming the field, answered with 400: the request was refused as sent. */
+function refused(message: string, field: string): GraphQLError {
+  return new GraphQLError(message, {
+    extensions: { code: 'BAD_USER_INPUT', field, http: { status: 400 } },
+  });
+}
+
+function checkText(field: string, text: string): void {
+  const limit = TEXT_LIMITS[field] ?? DEFAULT_TEXT_LIMIT;
+  // A UTF-16 length within the limit is within it in characters too.
+  if (text.length > limit && characters(text) > limit) {
+    throw refused(`El campo "${field}" admite hasta ${limit} caracteres`, field);
+  }
+  if (CONTROL.test(text)) {
+    throw refused(`El campo "${field}" contiene caracteres no permitidos`, field);
+  }
+}
+
+function checkValue(field: string, value: unknown): void {
+  if (typeof value === 'string') checkText(field, value);
+  else if (Array.isArray(value)) value.forEach((item) => checkValue(field, item));
+  else if (value !== null && typeof value === 'object') checkArguments(value);
+}
+
+/** Refuses, with BAD_USER_INPUT naming the field, any text argument too long or with controls. */
+export function checkArguments(args: object): void {
+  for (const [field, value] of Object.entries(args)) checkValue(field, value);
+}

@@ -1,0 +1,432 @@
+// What one driver can learn of another, how sign-in holds up against guessing, and requests
+// built to stall or bloat the server.
+import assert from 'node:assert/strict';
+import { request } from 'node:http';
+import { beforeEach, describe, it } from 'node:test';
+import { print } from 'graphql';
+import {
+  GET_OFFER,
+  GET_PETICIONES,
+  MUTATION_CHANGE_DRIVER_PASSWORD,
+  MUTATION_COORDENADAS,
+  MUTATION_ENVIAR_OFERTA,
+  MUTATION_SEND_EMAIL_RECOVER,
+  QUERY_GET_DRIVERSTATUS,
+} from '../../api/catalogue.ts';
+import { SIGN_IN_WINDOW_MS } from '../src/auth/attempts.ts';
+import {
+  ANA,
+  BETO,
+  SAMPLE_PASSWORD,
+  useSampleServer,
+  type SignedIn,
+  type TestServer,
+} from './support/server.ts';
+
+type Raw = { status: number; body: string; ms: number };
+
+/** A POST from a chosen loopback address, with any Host, Origin or Authorization header. */
+function rawPost(
+  url: string,
+  body: string,
+  headers: Record<string, string> = {},
+  localAddress = '127.0.0.1',
+): Promise<Raw> {
+  const started = performance.now();
+  return new Promise((resolve, reject) => {
+    const req = request(
+      url,
+      {
+        method: 'POST',
+        localAddress,
+        headers: { 'Content-Type': 'application/json', ...headers },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            body: Buffer.concat(chunks).toString('utf8'),
+            ms: performance.now() - started,
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+const LOGIN = 'mutation ($e: String!, $p: String!) { login(email: $e, password: $p) { token } }';
+
+describe('security', () => {
+  let test: TestServer;
+  let asAna: SignedIn;
+  let asBeto: SignedIn;
+  useSampleServer((server) => (test = server));
+  beforeEach(async () => {
+    asAna = await test.as(ANA);
+    asBeto = await test.as(BETO);
+  });
+
+  describe('each driver sees only what is the own', () => {
+    const EVERYTHING = `{ _id driver driverlocation { latitud longitud }
+      offers { _id idUser content { _id type money comment } } }`;
+
+    async function anasTrip(): Promise<string> {
+      const { petitions } = await test.company('{ petitions(status: 2) { _id driver { _id } } }');
+      return petitions.find((p: { driver: { _id: string } }) => p.driver._id === asAna.id)._id;
+    }
+
+    /** Every petition Beto can read, by every road the API offers. */
+    async function whatBetoReads(trip: string, talks: string) {
+      const list = await asBeto.app(`{ peticionesChofer ${EVERYTHING} }`);
+      const one = await asBeto.app(
+        `query ($a: ID!, $b: ID!) {
+        a: peticion(_id: $a) ${EVERYTHING} b: peticion(_id: $b) ${EVERYTHING} }`,
+        {
+          a: trip,
+          b: talks,
+        },
+      );
+      const sent = await asBeto.app(MUTATION_ENVIAR_OFERTA, {
+        offerID: talks,
+        id: asBeto.id,
+        type: 'driver',
+        money: '$1',
+        comment: 'hola',
+      });
+      const lists = await asBeto.app(
+        `query ($id: ID) {
+        getPenddingOffers(id: $id) ${EVERYTHING}
+        getActiveOffers(id: $id) ${EVERYTHING}
+        getElimTermOffers(id: $id) ${EVERYTHING} }`,
+        { id: asBeto.id },
+      );
+      for (const answer of [list, one, sent, lists]) assert.deepEqual(answer.errors ?? [], []);
+      return [
+        ...list.data!.peticionesChofer,
+        one.data!.a,
+        one.data!.b,
+        sent.data!.sendOffer,
+        ...Object.values(lists.data!).flat(),
+      ] as { _id: string; driver: string | null; driverlocation: unknown; offers: any[] }[];
+    }
+
+    it("Beto reads no bid, assigned driver or position of Ana's through any field", async () => {
+      const trip = await anasTrip();
+      await asAna.app(MUTATION_COORDENADAS, { id: trip, latitud: 19.3, longitud: -99.6 });
+      const { petitions } = await test.company('{ petitions { _id offers { idUser } } }');
+      const talks = petitions.find((p: { offers: { idUser: string }[] }) =>
+        p.offers.some((entry) => entry.idUser === asAna.id),
+      )._id;
+
+      const read = await whatBetoReads(trip, talks);
+      assert.ok(read.some((petition) => petition._id === trip));
+      for (const petition of read) {
+        assert.equal(petition.driver ?? null, null, petition._id);
+        assert.equal(petition.driverlocation, null, petition._id);
+        for (const entry of petition.offers) assert.equal(entry.idUser, asBeto.id, petition._id);
+      }
+      const profile = await asBeto.app(QUERY_GET_DRIVERSTATUS, { id: asAna.id });
+      assert.equal(profile.errors?.[0].extensions?.code, 'FORBIDDEN');
+    });
+
+    it('Ana still reads her own thread, her trip and its position', async () => {
+      const trip = await anasTrip();
+      await asAna.app(MUTATION_COORDENADAS, { id: trip, latitud: 19.3, longitud: -99.6 });
+      const answer = await asAna.app(`query ($id: ID!) { peticion(_id: $id) ${EVERYTHING} }`, {
+        id: trip,
+      });
+      assert.equal(answer.data!.peticion.driver, asAna.id);
+      assert.deepEqual(answer.data!.peticion.driverlocation, { latitud: 19.3, longitud: -99.6 });
+      const open = await asAna.app(GET_PETICIONES);
+      const withThread = await Promise.all(
+        open.data!.peticionesChofer.map(
+          async (p: { _id: string }) => (await asAna.app(GET_OFFER, { ID: p._id })).data!.peticion,
+        ),
+      );
+      assert.ok(withThread.some((p) => p.offers.some((e: any) => e.idUser === asAna.id)));
+    });
+  });
+
+  describe('a new password ends the other sessions', () => {
+    it("with the driver's own session: that one stays, the others end", async () => {
+      const other = await test.signIn(ANA);
+      const changed = await asAna.app(MUTATION_CHANGE_DRIVER_PASSWORD, {
+        email: ANA,
+        password: 'Nueva-2026!',
+      });
+      assert.equal(changed.data?.changeDriverPassword, true);
+      const stillIn = await asAna.app(QUERY_GET_DRIVERSTATUS, { id: asAna.id });
+      assert.deepEqual(stillIn.errors ?? [], []);
+      const out = await test.app(QUERY_GET_DRIVERSTATUS, { id: asAna.id }, other.token);
+      assert.equal(out.errors?.[0].extensions?.code, 'UNAUTHENTICATED');
+    });
+
+    it('after a recovery: every session ends', async () => {
+      await test.app(MUTATION_SEND_EMAIL_RECOVER, { email: ANA });
+      const changed = await test.app(MUTATION_CHANGE_DRIVER_PASSWORD, {
+        email: ANA,
+        password: 'Nueva-2026!',
+      });
+      assert.equal(changed.data?.changeDriverPassword, true);
+      const out = await asAna.app(QUERY_GET_DRIVERSTATUS, { id: asAna.id });
+      assert.equal(out.errors?.[0].extensions?.code, 'UNAUTHENTICATED');
+    });
+  });
+
+  describe('sign-in attempts', () => {
+    const signIn = (email: string, password: string, from: string) =>
+      rawPost(
+        `${test.url}/graphql`,
+        JSON.stringify({ query: LOGIN, variables: { e: email, p: password } }),
+        {},
+        from,
+      ).then((answer) => {
+        const body = JSON.parse(answer.body) as {
+          data?: { login: { token: string } } | null;
+          errors?: { extensions: { code: string } }[];
+        };
+        return body.data?.login ? 'signed in' : body.errors![0].extensions.code;
+      });
+
+    it('holds back an address and a client after 10 failures in 15 minutes', async () => {
+      for (let i = 0; i < 10; i++) {
+        assert.equal(await signIn(ANA, `mal-${i}`, '127.0.0.2'), 'UNAUTHENTICATED');
+      }
+      // The address is held back from everywhere, the client for every address.
+      assert.equal(await signIn(ANA, SAMPLE_PASSWORD, '127.0.0.3'), 'TOO_MANY_REQUESTS');
+      assert.equal(await signIn(BETO, SAMPLE_PASSWORD, '127.0.0.2'), 'TOO_MANY_REQUESTS');
+      assert.equal(await signIn(BETO, SAMPLE_PASSWORD, '127.0.0.3'), 'signed in');
+      test.advance(SIGN_IN_WINDOW_MS);
+      assert.equal(await signIn(ANA, SAMPLE_PASSWORD, '127.0.0.2'), 'signed in');
+    });
+
+    it('counts guesses sent all at once', async () => {
+      const answers = await Promise.all(
+        Array.from({ length: 30 }, (_, i) => signIn(ANA, `mal-${i}`, '127.0.0.4')),
+      );
+      assert.equal(answers.filter((code) => code === 'UNAUTHENTICATED').length, 10);
+      assert.equal(answers.filter((code) => code === 'TOO_MANY_REQUESTS').length, 20);
+    });
+
+    it('forgets the counts when the company side resets the database', async () => {
+      for (let i = 0; i < 10; i++) await signIn(ANA, `mal-${i}`, '127.0.0.1');
+      assert.equal(await signIn(ANA, SAMPLE_PASSWORD, '127.0.0.1'), 'TOO_MANY_REQUESTS');
+      await test.company('mutation { resetDatabase(seed: true) }');
+      assert.equal(await signIn(ANA, SAMPLE_PASSWORD, '127.0.0.1'), 'signed in');
+    });
+  });
+
+  describe('requests built to stall or bloat the server are refused at once', () => {
+    const aliases = (n: number, field: (i: number) => string) =>
+      `mutation { ${Array.from({ length: n }, (_, i) => `a${i}: ${field(i)}`).join(' ')} }`;
+    const nested = (depth: number) =>
+      `{ ${'peticion(_id: "x") { offers { '.repeat(1)}${'content { '.repeat(depth)}_id${' }'.repeat(depth + 2)} }`;
+    const deep = (depth: number) => `{ ${'a { '.repeat(depth)}b${' }'.repeat(depth)} }`;
+
+    const cases: [
+      label: string,
+      body: (ids: { beto: string; open: string }) => object,
+      code?: string,
+    ][] = [
+      [
+        '300 login aliases',
+        () => ({ query: aliases(300, () => 'login(email: "a@b.mx", password: "x") { token }') }),
+      ],
+      [
+        '200 createUserDriver aliases',
+        () => ({
+          query: aliases(
+            200,
+            (i) =>
+              `createUserDriver(input: { name: "n", email: "n${i}@b.mx", password: "x" }) { name }`,
+          ),
+        }),
+      ],
+      [
+        '5 aliases in a short document',
+        () => ({
+          query: `{ ${'x: __typename '.repeat(1)}${Array.from({ length: 5 }, (_, i) => `t${i}: __typename`).join(' ')} }`,
+        }),
+      ],
+      ['nesting 12 deep', () => ({ query: nested(12) })],
+      ['nesting 150,000 deep', () => ({ query: deep(150_000) })],
+      ['11 directives', () => ({ query: `{ __typename ${'@include(if: true) '.repeat(11)}}` })],
+      [
+        'a comment of 4,001 characters',
+        ({ beto, open }) => ({
+          query: print(MUTATION_ENVIAR_OFERTA),
+          variables: {
+            offerID: open,
+            id: beto,
+            type: 'driver',
+            money: '$1',
+            comment: 'x'.repeat(4001),
+          },
+        }),
+        'BAD_USER_INPUT',
+      ],
+      [
+        'a comment of 900 KB',
+        ({ beto, open }) => ({
+          query: print(MUTATION_ENVIAR_OFERTA),
+          variables: {
+            offerID: open,
+            id: beto,
+            type: 'driver',
+            money: '$1',
+            comment: 'x'.repeat(900_000),
+          },
+        }),
+        'BAD_USER_INPUT',
+      ],
+      [
+        'an amount of 65 characters',
+        ({ beto, open }) => ({
+          query: print(MUTATION_ENVIAR_OFERTA),
+          variables: {
+            offerID: open,
+            id: beto,
+            type: 'driver',
+            money: '1'.repeat(65),
+            comment: 'x',
+          },
+        }),
+        'BAD_USER_INPUT',
+      ],
+      [
+        'a control character in a comment',
+        ({ beto, open }) => ({
+          query: print(MUTATION_ENVIAR_OFERTA),
+          variables: { offerID: open, id: beto, type: 'driver', money: '$1', comment: 'a\u0000b' },
+        }),
+        'BAD_USER_INPUT',
+      ],
+      [
+        'an escape sequence in a registration name',
+        () => ({
+          query:
+            'mutation ($n: String!) { createUserDriver(input: { name: $n, email: "e@b.mx", password: "x" }) { name } }',
+          variables: { n: 'Luis \u001b[31mPérez' },
+        }),
+        'BAD_USER_INPUT',
+      ],
+      [
+        'an RFC of 14 characters',
+        () => ({
+          query:
+            'mutation { createUserDriver(input: { name: "n", email: "r@b.mx", password: "x", rfc: "PENL900909I999" }) { name } }',
+        }),
+        'BAD_USER_INPUT',
+      ],
+    ];
+
+    /** What a refused request could have written. */
+    const STATE = '{ drivers { _id } petitions { _id offers { content { _id } } } }';
+
+    for (const [label, body, code] of cases) {
+      it(`${label}: a 4xx in under 200 ms while a well-formed request still answers`, async () => {
+        const { petitions } = await test.company('{ petitions(status: 1) { _id } }');
+        const ids = { beto: asBeto.id, open: petitions[0]._id };
+        const before = await test.company(STATE);
+        const headers = { Authorization: `Bearer ${asBeto.token}` };
+        const [refused, meanwhile] = await Promise.all([
+          rawPost(`${test.url}/graphql`, JSON.stringify(body(ids)), headers),
+          asBeto.app(GET_PETICIONES),
+        ]);
+        assert.ok(
+          refused.status >= 400 && refused.status < 500,
+          `${refused.status} ${refused.body.slice(0, 200)}`,
+        );
+        assert.ok(refused.ms < 200, `${Math.round(refused.ms)} ms`);
+        const answer = JSON.parse(refused.body) as {
+          errors: { message: string; extensions?: { code?: string; field?: string } }[];
+        };
+        assert.ok(answer.errors[0].message);
+        if (code) {
+          assert.equal(answer.errors[0].extensions?.code, code);
+          assert.ok(answer.errors[0].extensions?.field);
+          assert.match(
+            answer.errors[0].message,
+            new RegExp(`"${answer.errors[0].extensions?.field}"`),
+          );
+        }
+        assert.ok(meanwhile.data!.peticionesChofer.length > 0);
+        assert.deepEqual(await test.company(STATE), before);
+      });
+    }
+
+    it('every document of the app stays well inside the limits', async () => {
+      const catalogue = await import('../../api/catalogue.ts');
+      const { QUERY_LIMITS } = await import('../src/graphql/queryLimits.ts');
+      const { parse, TokenKind, Lexer, Source } = await import('graphql');
+      for (const [name, document] of Object.entries(catalogue)) {
+        const text = print(document as never);
+        const lexer = new Lexer(new Source(text));
+        let tokens = 0;
+        while (lexer.advance().kind !== TokenKind.EOF) tokens++;
+        assert.ok(tokens * 4 <= QUERY_LIMITS.tokens, `${name}: ${tokens} tokens`);
+        assert.ok(!text.includes('@'), name);
+        assert.doesNotThrow(() => parse(text));
+      }
+    });
+  });
+
+  describe('the company endpoint answers only pages and tools on this machine', () => {
+    const cases: [
+      label: string,
+      headers: (port: number) => Record<string, string>,
+      status: number,
+    ][] = [
+      ['Host localhost', (port) => ({ Host: `localhost:${port}` }), 200],
+      ['Host [::1]', (port) => ({ Host: `[::1]:${port}` }), 200],
+      ['Host 127.0.0.1 without a port', () => ({ Host: '127.0.0.1' }), 200],
+      ['a foreign Host (DNS rebinding)', () => ({ Host: 'attacker.example' }), 403],
+      [
+        'a Host that only begins like loopback',
+        () => ({ Host: '127.0.0.1.attacker.example' }),
+        403,
+      ],
+      ['a loopback Origin', (port) => ({ Origin: `http://localhost:${port}` }), 200],
+      ['a foreign Origin', () => ({ Origin: 'http://attacker.example' }), 403],
+      ['Origin null', () => ({ Origin: 'null' }), 403],
+    ];
+    for (const [label, headers, status] of cases) {
+      it(`${label}: ${status}`, async () => {
+        const answer = await rawPost(
+          `${test.url}/admin/graphql`,
+          JSON.stringify({ query: 'mutation { resetDatabase(seed: false) }' }),
+          headers(test.server.port),
+        );
+        assert.equal(answer.status, status, answer.body);
+        const { drivers } = await test.company('{ drivers { _id } }');
+        assert.equal(drivers.length, status === 200 ? 0 : 3);
+      });
+    }
+  });
+
+  describe("push subscription to a driver's topic", () => {
+    const cases: [label: string, token: () => string | null, status: number][] = [
+      ['without a session', () => null, 401],
+      ["with another driver's session", () => asBeto.token, 403],
+      ["with the driver's own session", () => asAna.token, 200],
+    ];
+    for (const [label, token, status] of cases) {
+      it(`${label}: ${status}`, async () => {
+        const device = await (await fetch(`${test.url}/push/register`, { method: 'POST' })).json();
+        const session = token();
+        const answer = await rawPost(
+          `${test.url}/push/subscribe`,
+          JSON.stringify({ token: (device as { token: string }).token, topic: asAna.id }),
+          session ? { Authorization: `Bearer ${session}` } : {},
+        );
+        assert.equal(answer.status, status);
+        const { pushTopics } = await test.company('{ pushTopics }');
+        assert.equal(pushTopics.includes(asAna.id), status === 200);
+      });
+    }
+  });
+});
