@@ -3,7 +3,8 @@ import { SetContextLink } from '@apollo/client/link/context';
 
 import { store } from '../platform/store';
 import { SESSION_KEYS, type KeyValueStore } from '../platform/store.types';
-import { sessionEndLink, sessionEnded, type SessionEndSignal } from './sessionEnd';
+import { sessionEndLink } from './sessionEndLink';
+import { sessionEnded, type SessionEndSignal } from './sessionEndSignal';
 import { settings } from './settings';
 
 /**

@@ -9,12 +9,8 @@ import {
 import { createOrderedStore } from '../../platform/orderedStore';
 import { SESSION_KEYS, type KeyValueStore } from '../../platform/store.types';
 import { createApiClient } from '../apiClient';
-import {
-  createSessionEndSignal,
-  endSession,
-  endsSession,
-  SESSION_ENDED_ALERT,
-} from '../sessionEnd';
+import { endsSession } from '../sessionEndLink';
+import { createSessionEndSignal, endSession, SESSION_ENDED_ALERT } from '../sessionEndSignal';
 
 const ENDPOINT = 'http://127.0.0.1:8080/graphql';
 

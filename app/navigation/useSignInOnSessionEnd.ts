@@ -1,11 +1,11 @@
-import { useApolloClient } from '@apollo/client/react';
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { showAlert } from '../../platform/alerts';
 import { push } from '../../platform/push';
 import { store } from '../../platform/store';
-import { endSession, sessionEnded, type SessionEndSignal } from '../sessionEnd';
+import { useApiClientSource } from '../apiClientSource';
+import { endSession, sessionEnded, type SessionEndSignal } from '../sessionEndSignal';
 import { navigate } from './NavigationService';
 
 /**
@@ -16,7 +16,7 @@ export function useSignInOnSessionEnd(
   container: NavigationContainerRef<ParamListBase>,
   signal: Pick<SessionEndSignal, 'listen'> = sessionEnded,
 ) {
-  const client = useApolloClient();
+  const loadClient = useApiClientSource();
   useEffect(
     () =>
       signal.listen(() => {
@@ -24,13 +24,13 @@ export function useSignInOnSessionEnd(
           store,
           push,
           showAlert,
-          clearCache: () => client.clearStore(),
+          clearCache: () => loadClient().then((client) => client.clearStore()),
           openSignIn: () => {
             navigate('ValidateSesion');
             if (container.isReady()) container.navigate('Auth');
           },
         });
       }),
-    [client, container, signal],
+    [loadClient, container, signal],
   );
 }
