@@ -4,22 +4,20 @@ import { describe, it } from 'node:test';
 import { startServer } from '../src/app.ts';
 import { serverOptions } from '../src/config/options.ts';
 
-const OPEN = '{ peticionesChofer(status: 1) { _id initialdestination finaldestination } }';
+const OPEN = '{ petitions(status: 1) { _id initialdestination finaldestination } }';
 
 async function openPetitions(extraPetitions?: number) {
   const server = await startServer({ port: 0, db: ':memory:', extraPetitions, log: () => {} });
   try {
-    const response = await fetch(`${server.url}/graphql`, {
+    const response = await fetch(`${server.url}/admin/graphql`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ query: OPEN }),
     });
     const body = (await response.json()) as {
-      data: {
-        peticionesChofer: { _id: string; initialdestination: string; finaldestination: string }[];
-      };
+      data: { petitions: { _id: string; initialdestination: string; finaldestination: string }[] };
     };
-    return body.data.peticionesChofer;
+    return body.data.petitions;
   } finally {
     await server.close();
   }
