@@ -4,13 +4,12 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { GET_PETICIONES } from '../../api/catalogue';
-import type { OpenPetitionsData } from '../../api/types';
 import { requestFineLocation } from '../../platform/permissions';
 import { OfferCard } from './OfferCard';
-import { offerListView } from './offerListView';
+import { listedPetitions, offerListView } from './offerListView';
 import { LoadingView, NoticeView } from './StatusViews';
 
-type ListedPetition = NonNullable<OpenPetitionsData['peticionesChofer']>[number];
+type ListedPetition = ReturnType<typeof listedPetitions>[number];
 
 /** Asks for the location permission trip tracking needs; the answer is only logged. */
 export async function _requestLocationPermission() {
@@ -85,7 +84,7 @@ export function Ofertas() {
       {view === 'list' ? (
         <FlatList
           testID="offers-refresh"
-          data={query.data?.peticionesChofer ?? []}
+          data={listedPetitions(query.data)}
           keyExtractor={keyOf}
           renderItem={renderCard}
           contentContainerStyle={styles.list}

@@ -1,0 +1,124 @@
+import { screen, userEvent } from '@testing-library/react-native';
+
+import { findTab } from '../../../app/navigation/routes';
+import { ALL_SCREENS } from '../../../app/navigation/allScreens';
+import { createRouteStack } from '../../../app/navigation/RouteStack';
+import { screenComponent } from '../../../app/navigation/screenComponents';
+import { LONG_TEXT } from '../../../test/badData';
+import { renderWithProviders } from '../../../test/render';
+import { fakeApi } from './fakeApi';
+
+jest.mock('../../../platform/permissions', () => ({
+  requestFineLocation: jest.fn(async () => 'granted'),
+}));
+
+const OffersStack = createRouteStack(findTab('Ofertas')!.stack, 'OffersStack', (entry) =>
+  screenComponent(ALL_SCREENS, entry),
+);
+
+const listed = (overrides: Record<string, unknown> = {}) => ({
+  __typename: 'Peticion',
+  _id: 'a',
+  status: 1,
+  commodity: 'Acero en rollo',
+  quantityorweight: '22 toneladas',
+  containertype: 'Plataforma 48 pies',
+  startdate: 'viernes 26',
+  deliverydate: '2026-12-28',
+  initialdestination: 'Monterrey, Nuevo León',
+  finaldestination: 'Nuevo Laredo, Tamaulipas',
+  ...overrides,
+});
+
+let quiet: jest.SpyInstance[];
+beforeEach(() => {
+  quiet = [
+    jest.spyOn(console, 'log').mockImplementation(() => undefined),
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined),
+    jest.spyOn(console, 'error').mockImplementation(() => undefined),
+  ];
+});
+afterEach(() => quiet.forEach((spy) => spy.mockRestore()));
+
+async function openList(answer: unknown) {
+  const api = fakeApi({ peticionesChofer: () => answer as never });
+  return renderWithProviders(<OffersStack />, { link: api.link });
+}
+
+describe('the offer list with bad data from the server', () => {
+  it.each([
+    ['a null result', { data: null }],
+    ['a list of nulls', { data: { peticionesChofer: [null, null] } }],
+  ])('shows "Sin ofertas que mostrar" for %s', async (_case, answer) => {
+    await openList(answer);
+    expect(await screen.findByText('Sin ofertas que mostrar')).toBeOnTheScreen();
+  });
+
+  it('draws the petitions of a list and leaves out its null entries', async () => {
+    await openList({ data: { peticionesChofer: [null, listed(), null] } });
+    expect(await screen.findByText('Monterrey, Nuevo León')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: 'VER MÁS' })).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'null texts',
+      {
+        commodity: null,
+        quantityorweight: null,
+        containertype: null,
+        startdate: null,
+        deliverydate: null,
+        initialdestination: null,
+        finaldestination: null,
+      },
+      ' a ',
+      'Salida:',
+    ],
+    [
+      'empty texts',
+      { initialdestination: '', finaldestination: '', commodity: '', startdate: '' },
+      ' a ',
+      'Salida:',
+    ],
+    [
+      '10,000-character texts',
+      { initialdestination: LONG_TEXT, commodity: LONG_TEXT },
+      `${LONG_TEXT} a Nuevo Laredo, Tamaulipas`,
+      `Mercancia: ${LONG_TEXT}`,
+    ],
+    [
+      'an unknown status',
+      { status: 99 },
+      'Monterrey, Nuevo León a Nuevo Laredo, Tamaulipas',
+      'Salida: viernes 26',
+    ],
+    [
+      'no status',
+      { status: null },
+      'Monterrey, Nuevo León a Nuevo Laredo, Tamaulipas',
+      'Salida: viernes 26',
+    ],
+  ])('draws a card with %s', async (_case, overrides, label, row) => {
+    await openList({ data: { peticionesChofer: [listed(overrides)] } });
+    expect(await screen.findByRole('button', { name: label })).toBeOnTheScreen();
+    expect(screen.getByText(row)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['an unknown status', 99],
+    ['no status', null],
+  ])('opens the detail from a card with %s', async (_case, status) => {
+    const api = fakeApi({
+      peticionesChofer: () => ({ data: { peticionesChofer: [listed({ status })] } }),
+      peticion: () => ({ data: { peticion: null } }),
+    });
+    const { navigation } = await renderWithProviders(<OffersStack />, { link: api.link });
+    await userEvent.setup().press(await screen.findByRole('button', { name: 'VER MÁS' }));
+    expect(navigation.current!.getCurrentRoute()).toMatchObject({
+      name: 'Oferta',
+      params: { id: 'a' },
+    });
+    expect(await screen.findByText('Esta petición ya no está disponible')).toBeOnTheScreen();
+  });
+});
