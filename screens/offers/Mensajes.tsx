@@ -25,7 +25,7 @@ import { SESSION_KEYS } from '../../platform/store.types';
 import { MensajeOferta } from './ChatBubble';
 import { pressSendMessage } from './messageSending';
 import { messagesView } from './offerDetailView';
-import { lastDriverEntry } from './offerThread';
+import { entryItems, lastDriverEntry } from './offerThread';
 import { routeId } from './routeId';
 import { rejectOnError } from './sendOffer';
 
@@ -41,7 +41,7 @@ function renderMessages(data: OfferData | undefined, driverId: string | number) 
     return null;
   }
   console.log('no esta vacio');
-  return entry.content.map((item) => (
+  return entryItems(entry).map((item) => (
     <MensajeOferta key={item._id} comment={item.comment} type={item.type} />
   ));
 }

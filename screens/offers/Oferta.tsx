@@ -16,7 +16,7 @@ import { fallbackAmount, type FallbackAmount } from './fallbackAmount';
 import { MensajeOferta } from './MensajeOferta';
 import { pressAccept, pressSendCounterOffer, type NegotiationDeps } from './negotiation';
 import { offerDetailView } from './offerDetailView';
-import { lastDriverEntry } from './offerThread';
+import { entryItems, lastDriverEntry } from './offerThread';
 import { routeId } from './routeId';
 import { rejectOnError } from './sendOffer';
 import { LoadingView, NoticeView } from './StatusViews';
@@ -83,7 +83,7 @@ function renderThread(data: OfferData, driverId: string | number) {
   const entry = lastDriverEntry(data.peticion?.offers, driverId);
   console.log('filtrado ' + JSON.stringify(entry ?? []));
   console.log(entry ? 'no esta vacio' : 'si esta vacio');
-  return (entry?.content ?? []).map((item) => (
+  return entryItems(entry).map((item) => (
     <MensajeOferta key={item._id} money={item.money} comment={item.comment} type={item.type} />
   ));
 }

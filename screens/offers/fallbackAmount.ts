@@ -1,4 +1,5 @@
 import type { DriverEntry } from '../../api/types';
+import { entryItems } from './offerThread';
 import { groupThousands } from './thousands';
 
 export const ACCEPTANCE_COMMENT = 'ACEPTO LA OFERTA!!';
@@ -26,15 +27,15 @@ export type FallbackAmount = {
  * With no opening price the rules that need it give no amount.
  */
 export function fallbackAmount(
-  offers: readonly DriverEntry[] | null | undefined,
+  offers: readonly (DriverEntry | null)[] | null | undefined,
   driverId: string | number,
   firstOffer: number | null | undefined,
 ): FallbackAmount {
   const opening =
     firstOffer === null || firstOffer === undefined ? null : groupThousands(firstOffer);
   const withDollar = opening === null ? null : `$${opening}`;
-  const entry = (offers ?? []).find((candidate) => candidate.idUser === String(driverId));
-  const items = entry?.content ?? [];
+  const entry = (offers ?? []).find((candidate) => candidate?.idUser === String(driverId));
+  const items = entryItems(entry);
   if (items.length === 0) return { amount: withDollar, rule: 'no items' };
   const lastTyped = [...items].reverse().find((item) => !isPlainNumber(item.money));
   if (lastTyped) return { amount: groupThousands(lastTyped.money), rule: 'last amount' };
