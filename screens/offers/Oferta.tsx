@@ -12,7 +12,7 @@ import { showAlert } from '../../platform/alerts';
 import { store } from '../../platform/store';
 import { SESSION_KEYS } from '../../platform/store.types';
 import { ContraOfertaComponent } from './ContraOfertaComponent';
-import { fallbackAmount, type FallbackAmount } from './fallbackAmount';
+import { fallbackAmount, openingPrice, type FallbackAmount } from './fallbackAmount';
 import { MensajeOferta } from './MensajeOferta';
 import { pressAccept, pressSendCounterOffer, type NegotiationDeps } from './negotiation';
 import { offerDetailView } from './offerDetailView';
@@ -47,6 +47,11 @@ function LabelOver({ label, value }: { label: string; value: string | null }) {
       <Text style={styles.detailValue}>{value}</Text>
     </View>
   );
+}
+
+function openingText(firstOffer: unknown): string {
+  const price = openingPrice(firstOffer);
+  return price === null ? 'sin precio' : `$${groupThousands(price)}`;
 }
 
 function renderPlaces(petition: Petition) {
@@ -198,11 +203,7 @@ export function Oferta({ route }: { route: RouteProp<ParamListBase> }) {
         <View style={styles.card}>
           <Text style={styles.opening}>
             Se inicio esta petición con:{' '}
-            <Text style={styles.openingAmount}>
-              {petition.firstOffer === null
-                ? 'sin precio'
-                : `$${groupThousands(petition.firstOffer)}`}
-            </Text>
+            <Text style={styles.openingAmount}>{openingText(petition.firstOffer)}</Text>
           </Text>
           {renderThread(data, driverId)}
         </View>

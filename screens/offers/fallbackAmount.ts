@@ -9,6 +9,14 @@ export function isPlainNumber(money: string): boolean {
   return /^(?:\d+(?:\.\d*)?|\.\d+)?$/.test(money.trim());
 }
 
+/** The opening price as a number; a word, an object or any other non-number is no price. */
+export function openingPrice(firstOffer: unknown): number | null {
+  if (typeof firstOffer === 'number') return Number.isFinite(firstOffer) ? firstOffer : null;
+  if (typeof firstOffer !== 'string' || firstOffer.trim() === '') return null;
+  const price = Number(firstOffer);
+  return Number.isFinite(price) ? price : null;
+}
+
 export type FallbackAmount = {
   /** The amount to send when the amount field is empty; null when there is none to send. */
   amount: string | null;
@@ -29,10 +37,10 @@ export type FallbackAmount = {
 export function fallbackAmount(
   offers: readonly (DriverEntry | null)[] | null | undefined,
   driverId: string | number,
-  firstOffer: number | null | undefined,
+  firstOffer: unknown,
 ): FallbackAmount {
-  const opening =
-    firstOffer === null || firstOffer === undefined ? null : groupThousands(firstOffer);
+  const price = openingPrice(firstOffer);
+  const opening = price === null ? null : groupThousands(price);
   const withDollar = opening === null ? null : `$${opening}`;
   const entry = (offers ?? []).find((candidate) => candidate?.idUser === String(driverId));
   const items = entryItems(entry);
