@@ -23,7 +23,7 @@ import { BLUE_COLOR_BREV } from '../../app/colors';
 import { TripCard } from './TripCard';
 import { EMPTY_GREY } from './tripColors';
 import { tripRoute } from './tripRouting';
-import { listView, SECTIONS, type SectionKey } from './tripSections';
+import { listView, SECTIONS, sectionTrips, type SectionKey } from './tripSections';
 import { useDriverId } from './useDriverId';
 
 type Props = { navigation: NavigationProp<ParamListBase> };
@@ -71,7 +71,7 @@ export function Pendientes({ navigation }: Props) {
   };
 
   const renderButtons = () => {
-    const list = lists[selected] ?? [];
+    const list = sectionTrips(lists[selected]);
     if (list.length === 0) {
       return (
         <View style={styles.centre}>

@@ -1,4 +1,5 @@
 // The three sections of the trip lists and the view the screen draws.
+import type { PetitionSummary } from '../../api/types';
 
 export type SectionKey = 'PENDIENTES' | 'ACTIVO' | 'TERMINADOS';
 
@@ -48,4 +49,11 @@ export function listView(queries: readonly QueryState[]): ListView {
   if (queries.some((query) => query.error)) return 'error';
   if (queries.every((query) => query.data != null)) return 'lists';
   return 'missing';
+}
+
+/** The trips of a section that can be drawn: a null list holds none, a null entry is skipped. */
+export function sectionTrips(
+  list: readonly (PetitionSummary | null)[] | null | undefined,
+): PetitionSummary[] {
+  return (list ?? []).filter((petition): petition is PetitionSummary => petition != null);
 }
