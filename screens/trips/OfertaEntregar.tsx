@@ -59,8 +59,15 @@ export function OfertaEntregar({ navigation, route }: Props) {
     skip: driverId === undefined,
     fetchPolicy: 'network-only',
   });
+  // An answer that came back without data counts as one without counters; the driver can still
+  // end the trip rather than wait on a spinner that no later answer would end.
+  const waiting = driverId === undefined || stats.loading;
   const latest = useLatest({
-    counters: stats.data ? (stats.data.getDriverStats_driverside ?? MISSING_COUNTERS) : NO_COUNTERS,
+    counters: stats.data
+      ? (stats.data.getDriverStats_driverside ?? MISSING_COUNTERS)
+      : waiting
+        ? NO_COUNTERS
+        : MISSING_COUNTERS,
     driverId: driverId ?? '0',
   });
   const delivery = useRef<ReturnType<typeof createDelivery> | null>(null);
@@ -129,7 +136,7 @@ export function OfertaEntregar({ navigation, route }: Props) {
       </View>
     );
   }
-  if (stats.loading || !stats.data) {
+  if (waiting) {
     return (
       <View style={[styles.screen, styles.centre]}>
         <ActivityIndicator size="large" color={BLUE_COLOR_BREV} />

@@ -1,0 +1,153 @@
+import { screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { showAlert } from '../../../platform/alerts';
+import type { AlertButton } from '../../../platform/alerts.types';
+import { store } from '../../../platform/store';
+import { SESSION_KEYS } from '../../../platform/store.types';
+import { LONG_TEXT, rejectEveryStoreCall } from '../../../test/badData';
+import { renderWithProviders } from '../../../test/render';
+import { OfertaEntregar } from '../OfertaEntregar';
+import { DELIVERY_ALERT } from '../deliverySteps';
+import { driverUpdateAnswer, petitionStatusAnswer, tripApi, type Answer } from './tripApi';
+
+jest.mock('../../../platform/alerts', () => ({ showAlert: jest.fn() }));
+const alerts = showAlert as jest.Mock;
+
+const counters = (values: Record<string, unknown>) => () => ({
+  data: {
+    getDriverStats_driverside: {
+      totalCompleted: 3,
+      totalCanceled: 0,
+      totalOffersSend: 4,
+      totalAccepted: 2,
+      __typename: 'TripCounters',
+      ...values,
+    },
+  },
+});
+
+const PARAMS = {
+  id: 'p1',
+  destino: 'Morelia',
+  fechallegada: '25/12/2026',
+  inicial: { latitud: 19.28, longitud: -99.65 },
+  final: { latitud: 19.7, longitud: -101.19 },
+};
+
+async function openDelivery(
+  stats: () => Answer,
+  route: { params?: Record<string, unknown> } = { params: PARAMS },
+) {
+  const api = tripApi({
+    getDriverStats_driverside: stats,
+    updateUserDriverStatus: driverUpdateAnswer,
+    updatePetitionState: petitionStatusAnswer,
+    chofer: () => ({ data: { chofer: { status: 1, __typename: 'Chofer' } } }),
+    insertDriverStats_driverside: () => ({
+      data: { insertDriverStats_driverside: { name: 'Ana', stats: null, __typename: 'Chofer' } },
+    }),
+  });
+  const navigation = { navigate: jest.fn() };
+  await renderWithProviders(
+    <OfertaEntregar
+      navigation={navigation as never}
+      route={{ key: 'k', name: 'OfertaEntregar', params: route.params } as never}
+    />,
+    { link: api.link },
+  );
+  return { api, navigation };
+}
+
+/** Presses "FINALIZAR", confirms, and gives back the statistics the screen sent. */
+async function deliver(api: ReturnType<typeof tripApi>) {
+  await userEvent.setup().press(await screen.findByRole('button', { name: 'FINALIZAR' }));
+  const [title, , buttons] = alerts.mock.calls.at(-1) as [string, string, AlertButton[]];
+  expect(title).toBe(DELIVERY_ALERT.title);
+  buttons.find((button) => button.text === 'CONFIRMAR')!.onPress!();
+  await waitFor(() => expect(api.fields()).toContain('insertDriverStats_driverside'));
+  return api.sent.find((entry) => entry.field === 'insertDriverStats_driverside')!.variables;
+}
+
+let log: jest.SpyInstance;
+let fetchMock: jest.SpyInstance;
+beforeEach(async () => {
+  await store.setItem(SESSION_KEYS.id, 'driver-ana');
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  // Apollo reports answers that do not match the query's shape; the screen is what counts here.
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  alerts.mockClear();
+  fetchMock = jest.spyOn(global, 'fetch').mockResolvedValue({
+    json: async () => ({ rows: [{ elements: [{ distance: { text: '312 km' } }] }] }),
+  } as never);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const NO_FIGURES = { totalfreights: null, acceptance: null, canceledfreights: null };
+
+describe('the delivery screen with bad counters from the server', () => {
+  it.each([
+    ['a null result', () => ({ data: null }), NO_FIGURES],
+    ['no counters', () => ({ data: { getDriverStats_driverside: null } }), NO_FIGURES],
+    [
+      'counters that are no numbers',
+      counters({ totalCompleted: 'muchos', totalCanceled: 'x', totalAccepted: {} }),
+      NO_FIGURES,
+    ],
+    [
+      'no offers sent',
+      counters({ totalOffersSend: 0, totalAccepted: 0 }),
+      { totalfreights: 4, acceptance: null, canceledfreights: 0 },
+    ],
+  ])('with %s draws the screen and sends no figure it cannot work out', async (_c, stats, sent) => {
+    const { api, navigation } = await openDelivery(stats as () => Answer);
+    expect(await screen.findByText('Entregar en:')).toBeOnTheScreen();
+    expect(screen.getByText('Morelia')).toBeOnTheScreen();
+    expect(await deliver(api)).toMatchObject({ ...sent, distance: 312 });
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Pendientes'));
+  });
+});
+
+describe('the delivery screen with a bad distance answer', () => {
+  it.each([
+    ['an answer without rows', async () => ({ rows: null })],
+    ['an answer that is no object', async () => 'OVER_QUERY_LIMIT'],
+    [
+      'a distance in words',
+      async () => ({ rows: [{ elements: [{ distance: { text: 'lejos' } }] }] }),
+    ],
+    ['an answer that is no JSON', () => Promise.reject(new SyntaxError('Unexpected token <'))],
+  ])('with %s sends the statistics without a distance', async (_case, json) => {
+    fetchMock.mockResolvedValue({ json } as never);
+    const { api } = await openDelivery(counters({}));
+    expect(await deliver(api)).toMatchObject({ totalfreights: 4, distance: null });
+  });
+});
+
+describe('the delivery screen with missing or bad route parameters', () => {
+  it.each([
+    ['no parameters', undefined, 'Entregar en:'],
+    ['null coordinates', { ...PARAMS, inicial: null, final: null }, 'Morelia'],
+    ['coordinates without numbers', { ...PARAMS, inicial: { latitud: null } }, 'Morelia'],
+  ])('with %s draws the screen and asks for no distance', async (_case, params, shown) => {
+    const { api } = await openDelivery(counters({}), { params });
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(await deliver(api)).toMatchObject({ totalfreights: 4, distance: null });
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('[ERROR] sin coordenadas para calcular la distancia');
+  });
+});
+
+it('draws a 10,000-character place and delivers', async () => {
+  const { api } = await openDelivery(counters({}), { params: { ...PARAMS, destino: LONG_TEXT } });
+  expect(await screen.findByText(LONG_TEXT)).toBeOnTheScreen();
+  expect(await deliver(api)).toMatchObject({ totalfreights: 4, distance: 312 });
+});
+
+describe('the delivery screen with a store that rejects every call', () => {
+  it('draws the screen and reads the counters of driver "0"', async () => {
+    rejectEveryStoreCall();
+    const { api } = await openDelivery(counters({}));
+    expect(await screen.findByText('Entregar en:')).toBeOnTheScreen();
+    expect(api.sent[0]).toEqual({ field: 'getDriverStats_driverside', variables: { id: '0' } });
+  });
+});
