@@ -35,9 +35,12 @@ export function Perfil({ navigation }: Props) {
     store
       .getItem(SESSION_KEYS.id)
       .then((id) => setDriverId(id ?? ''))
-      .catch((failure: unknown) =>
-        console.log('[ERROR] no se pudo leer el id', errorText(failure)),
-      );
+      .catch((failure: unknown) => {
+        console.log('[ERROR] no se pudo leer el id', errorText(failure));
+        // The identifier stays the "0" it is until read: the query runs and the failure view,
+        // whose pull reads the identifier again, replaces a spinner that nothing would end.
+        setDriverId('0');
+      });
   }, []);
 
   useEffect(readDriverId, [readDriverId, data]);
