@@ -166,7 +166,8 @@ export function AccountConfig() {
     );
   }
 
-  if (info.error || info.loading || !info.data) {
+  // An answer without data draws the rows as for an unknown driver, not a spinner without end.
+  if (info.error || info.loading) {
     return (
       <View style={styles.centre}>
         <ActivityIndicator size="large" color={BLUE_COLOR_BREV} accessibilityLabel="Cargando" />
