@@ -23,7 +23,8 @@ export function Recoverpassword({ navigation }: Props) {
       return;
     }
     const address = normaliseEmail(email);
-    let code: string | number | null | undefined;
+    // Read as the server sent it: a non-conforming server may send any value here.
+    let code: unknown;
     try {
       const { data, error } = await sendRecovery({ variables: { email: address } });
       if (error) throw error;
@@ -34,13 +35,14 @@ export function Recoverpassword({ navigation }: Props) {
     }
     // The returned value is the recovery code itself: it is never written to the log.
     console.log('[RESULT] Resultado ');
-    if (isUnknownAddress(code)) {
-      showAlert(RECOVERY_ALERTS.unknownEmail.title, RECOVERY_ALERTS.unknownEmail.message);
+    if ((typeof code !== 'string' && typeof code !== 'number') || code === '') {
+      // An answer without a code (or with one that is neither text nor number) gives nothing to
+      // verify against.
+      showAlert(RECOVERY_ALERTS.sendFailed.title, RECOVERY_ALERTS.sendFailed.message);
       return;
     }
-    if (code === null || code === undefined || code === '') {
-      // An answer without a code gives nothing to verify against.
-      showAlert(RECOVERY_ALERTS.sendFailed.title, RECOVERY_ALERTS.sendFailed.message);
+    if (isUnknownAddress(code)) {
+      showAlert(RECOVERY_ALERTS.unknownEmail.title, RECOVERY_ALERTS.unknownEmail.message);
       return;
     }
     navigation.navigate('CodigoRecuperacion', { email: address, code });
