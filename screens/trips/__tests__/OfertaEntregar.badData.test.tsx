@@ -135,12 +135,12 @@ describe('the delivery screen with missing or bad route parameters', () => {
     expect(fetchMock).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledWith('[ERROR] sin coordenadas para calcular la distancia');
   });
-});
 
-it('draws a 10,000-character place and delivers', async () => {
-  const { api } = await openDelivery(counters({}), { params: { ...PARAMS, destino: LONG_TEXT } });
-  expect(await screen.findByText(LONG_TEXT)).toBeOnTheScreen();
-  expect(await deliver(api)).toMatchObject({ totalfreights: 4, distance: 312 });
+  it('draws a 10,000-character place and delivers', async () => {
+    const { api } = await openDelivery(counters({}), { params: { ...PARAMS, destino: LONG_TEXT } });
+    expect(await screen.findByText(LONG_TEXT)).toBeOnTheScreen();
+    expect(await deliver(api)).toMatchObject({ totalfreights: 4, distance: 312 });
+  });
 });
 
 describe('the delivery screen with a store that rejects every call', () => {
