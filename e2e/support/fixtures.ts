@@ -4,13 +4,16 @@ import { resetDatabase, SAMPLE_PASSWORD } from './company.ts';
 type Fixtures = {
   /** Every console line the page wrote, as text. */
   consoleLines: string[];
-  /** Secrets the page handled (session tokens seen in sign-in answers, the push device token). */
+  /**
+   * Secrets the page handled: session tokens and recovery codes seen in the server's answers, push
+   * device tokens, the sample password; a test adds any other password it types.
+   */
   secrets: Set<string>;
 };
 
 /**
  * Each test starts on a freshly seeded database with an empty browser profile, and fails when any
- * console line carries a session token, a push device token or the sample password.
+ * console line carries a session token, a recovery code, a push device token or a password.
  */
 export const test = base.extend<Fixtures>({
   secrets: async ({}, use) => {
@@ -21,10 +24,20 @@ export const test = base.extend<Fixtures>({
       const lines: string[] = [];
       page.on('console', (message) => lines.push(message.text()));
       page.on('response', async (response) => {
-        if (!response.url().endsWith('/graphql') || response.request().method() !== 'POST') return;
+        if (response.request().method() !== 'POST') return;
+        const path = new URL(response.url()).pathname;
+        if (path !== '/graphql' && path !== '/push/register') return;
         const body = await response.json().catch(() => null);
+        if (path === '/push/register') {
+          // Sign-out empties the page's storage, so the device token is taken as it is handed out.
+          if (typeof body?.token === 'string' && body.token) secrets.add(body.token);
+          return;
+        }
         const token = body?.data?.login?.token;
         if (typeof token === 'string' && token) secrets.add(token);
+        // The recovery answer is the e-mailed code, or 0 for an address with no account.
+        const code = body?.data?.recoverDriverPasswordLink;
+        if (typeof code === 'number' && code > 0) secrets.add(String(code));
       });
       await resetDatabase();
       await use(lines);
