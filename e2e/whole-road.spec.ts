@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { signOut } from './support/account.ts';
 import { BETO, driverId, publishPush, pushTopics, SAMPLE_PASSWORD } from './support/company.ts';
 import { expect, storedSessionKeys, test } from './support/fixtures.ts';
@@ -28,6 +29,10 @@ const ROUTE: Place[] = [0, 1, 2, 3].map((step) => ({
   latitud: 25.7 + step * 0.01,
   longitud: -100.3 + step * 0.01,
 }));
+
+/** What the driver sees of a locator: the screens of other tabs stay in the page, aria-hidden. */
+const shown = (locator: Locator) =>
+  locator.and(locator.page().locator('xpath=//*[not(ancestor-or-self::*[@aria-hidden="true"])]'));
 
 test.use({ permissions: ['geolocation'] });
 
@@ -159,7 +164,15 @@ test('Beto negotiates, carries and delivers a sample petition, then sees it all 
 
   await page.getByRole('button', { name: 'Terminados', exact: true }).click();
   await expect(card.getByRole('button', { name: 'FINALIZADO', exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Activos', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Activos', exact: true }).click();
+  await expect(page.getByText('Sin viaje activo')).toBeVisible();
+  // The finished trip opens its petition: the thread, and no panel to negotiate a closed trip.
+  await page.getByRole('button', { name: 'Terminados', exact: true }).click();
+  await card.getByRole('button', { name: 'FINALIZADO', exact: true }).click();
+  await expect(shown(page.getByText('Detalles oferta'))).toBeVisible();
+  await expect(shown(page.getByText('OFERTA: $22,500.00'))).toBeVisible();
+  await expect(shown(negotiationPanel(page).counterOffer)).toHaveCount(0);
+  await expect(shown(negotiationPanel(page).accept)).toHaveCount(0);
 
   // The profile, still showing the figures it loaded before the trip, shows the server's after a
   // reload.
@@ -169,6 +182,12 @@ test('Beto negotiates, carries and delivers a sample petition, then sees it all 
   await expect(tabs(page)).toHaveCount(4);
   await openProfileTab(page);
   const held = await serverStats(BETO);
+  await expect(statCard(page, 'Puntualidad')).toHaveText(
+    `Porcentaje${held.puntuality ?? ''}%Puntualidad`,
+  );
+  await expect(statCard(page, 'Calidad/Servicios')).toHaveText(
+    `Calificación${held.qualification ?? ''}Calidad/Servicios`,
+  );
   await expect(statCard(page, 'Km. Recorridos')).toHaveText(`Total${held.distance}Km. Recorridos`);
   await expect(statCard(page, 'Fletes exitosos')).toHaveText(
     `Porcentaje${held.successfreights}%Fletes exitosos`,
@@ -202,8 +221,13 @@ test('Beto negotiates, carries and delivers a sample petition, then sees it all 
   await expect(page.getByText('Detalles oferta')).toBeVisible();
   await expectOpeningLine(page, '$21,000');
   await expect(page.getByText('OFERTA: $22,500.00')).toBeVisible();
+  await expect(negotiationPanel(page).counterOffer).toHaveCount(0);
   await page.getByRole('link', { name: /Regresar/ }).click();
   await expect(page.getByText('Detalles oferta')).toBeHidden();
+  // The reload fetched the offer list again: the delivered petition is no longer open.
+  await tabs(page).filter({ hasText: 'Ofertas' }).click();
+  await expect(offerCard(page, 'Ciudad de México').first()).toBeVisible();
+  await expect(offerCard(page, petition.initialdestination)).toHaveCount(0);
 
   // The hygiene check at the end of the test covers this run's own secrets.
   const deviceToken = await page.evaluate(() => window.localStorage.getItem('push-device-token'));
