@@ -241,6 +241,11 @@ test('Beto negotiates, carries and delivers a sample petition, then sees it all 
   await expect(signInScreen(page).submit).toBeVisible();
   await expect.poll(pushTopics).not.toContain(betoId);
   await expect.poll(() => storedSessionKeys(page)).toEqual({ token: null, id: null });
+  const afterSignOut = await publishPush(betoId, 'Otra carga', 'Ya no debe llegar', {
+    tipo: 'Oferta',
+    id: trip._id,
+  });
+  expect(afterSignOut.delivered).toBe(0);
   await page.reload();
   await expect(signInScreen(page).submit).toBeVisible();
   await expect(signInScreen(page).email).toHaveValue('');

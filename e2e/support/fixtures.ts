@@ -5,8 +5,8 @@ type Fixtures = {
   /** Every console line the page wrote, as text. */
   consoleLines: string[];
   /**
-   * Secrets the page handled: session tokens and recovery codes seen in the server's answers, push
-   * device tokens, the sample password; a test adds any other password it types.
+   * Secrets the page handled: passwords it sent, session tokens and recovery codes seen in the
+   * server's answers, push device tokens, the sample password; a test may add others.
    */
   secrets: Set<string>;
 };
@@ -23,6 +23,19 @@ export const test = base.extend<Fixtures>({
     async ({ page, secrets }, use) => {
       const lines: string[] = [];
       page.on('console', (message) => lines.push(message.text()));
+      page.on('request', (request) => {
+        if (request.method() !== 'POST' || new URL(request.url()).pathname !== '/graphql') return;
+        let variables: unknown;
+        try {
+          variables = (request.postDataJSON() as { variables?: unknown } | null)?.variables;
+        } catch {
+          return;
+        }
+        // Every password the run typed and sent (sign-in, registration, a new password); a text of
+        // a few letters would match lines by chance.
+        const password = (variables as { password?: unknown } | null | undefined)?.password;
+        if (typeof password === 'string' && password.length >= 6) secrets.add(password);
+      });
       page.on('response', async (response) => {
         if (response.request().method() !== 'POST') return;
         const path = new URL(response.url()).pathname;
