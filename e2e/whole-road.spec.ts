@@ -250,6 +250,11 @@ test('Beto negotiates, carries and delivers a sample petition, then sees it all 
   await expect(signInScreen(page).submit).toBeVisible();
   await expect(signInScreen(page).email).toHaveValue('');
   await expect(tabs(page)).toHaveCount(0);
+  // The page is still the same push device: nothing new is registered with the server.
+  await expect
+    .poll(() => page.evaluate(() => window.localStorage.getItem('push-device-token')))
+    .toBe(deviceToken);
+  expect(pageErrors, 'uncaught errors on the page').toEqual([]);
   expect(
     consoleLines.some((line) => line.startsWith('Successfully unsubscribed from topic:')),
   ).toBe(true);
