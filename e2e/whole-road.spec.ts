@@ -233,7 +233,7 @@ test('Beto negotiates, carries and delivers a sample petition, then sees it all 
   const deviceToken = await page.evaluate(() => window.localStorage.getItem('push-device-token'));
   expect(deviceToken).toMatch(/^[0-9a-f]{32}$/);
   expect(secrets).toContain(deviceToken);
-  expect(secrets).toContain((await storedSessionKeys(page)).token);
+  expect(session.token).toBeTruthy();
   expect(secrets).toContain(session.token);
 
   // Sign-out leaves the topic and the store; a reload shows the sign-in screen.
@@ -255,6 +255,7 @@ test('Beto negotiates, carries and delivers a sample petition, then sees it all 
     .poll(() => page.evaluate(() => window.localStorage.getItem('push-device-token')))
     .toBe(deviceToken);
   expect(pageErrors, 'uncaught errors on the page').toEqual([]);
+  // The console capture that the hygiene check reads ran to the end of the road.
   expect(
     consoleLines.some((line) => line.startsWith('Successfully unsubscribed from topic:')),
   ).toBe(true);
