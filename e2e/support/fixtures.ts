@@ -22,7 +22,18 @@ export const test = base.extend<Fixtures>({
   consoleLines: [
     async ({ page, secrets }, use) => {
       const lines: string[] = [];
-      page.on('console', (message) => lines.push(message.text()));
+      // A line's text shows a nested value only as "Object", where a phone's log prints it whole:
+      // the values logged are checked too.
+      const loggedValues: Promise<string>[] = [];
+      page.on('console', (message) => {
+        lines.push(message.text());
+        const values = message.args().map((arg) => arg.jsonValue().catch(() => null));
+        loggedValues.push(
+          Promise.all(values)
+            .then((all) => JSON.stringify(all))
+            .catch(() => ''),
+        );
+      });
       page.on('request', (request) => {
         if (request.method() !== 'POST' || new URL(request.url()).pathname !== '/graphql') return;
         let variables: unknown;
@@ -58,8 +69,9 @@ export const test = base.extend<Fixtures>({
         .evaluate(() => window.localStorage.getItem('push-device-token'))
         .catch(() => null);
       if (deviceToken) secrets.add(deviceToken);
+      const logged = [...lines, ...(await Promise.all(loggedValues))];
       for (const secret of secrets) {
-        const leaks = lines.filter((line) => line.includes(secret));
+        const leaks = logged.filter((line) => line.includes(secret));
         expect(leaks, 'console lines that carry a secret').toEqual([]);
       }
     },
