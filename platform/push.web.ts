@@ -99,6 +99,14 @@ export function createWebPush(
     return Promise.resolve(token);
   }
 
+  // Sign-out empties the page's whole storage after leaving the topic; a page that goes away
+  // before its next request writes the device back, so that the next page load is still it.
+  if (typeof window !== 'undefined') {
+    window.addEventListener('pagehide', () => {
+      if (token && storedToken() !== token) storeToken(token);
+    });
+  }
+
   /** The server does not know `stale`: register again, once for every lost token. */
   function replaceToken(stale: string): Promise<string> {
     if (registering) return registering;

@@ -118,6 +118,17 @@ describe('the device token', () => {
     await expect(createWebPush(BASE).getToken()).resolves.toBe(TOKEN_A);
   });
 
+  it('keeps the device when the page goes away after its storage was emptied', async () => {
+    const push = createWebPush(BASE);
+    await push.unsubscribeFromTopic('driver-1');
+    localStorage.clear();
+    window.dispatchEvent(new Event('pagehide'));
+
+    expect(localStorage.getItem('push-device-token')).toBe(TOKEN_A);
+    await expect(createWebPush(BASE).getToken()).resolves.toBe(TOKEN_A);
+    expect(server.calls('register')).toHaveLength(1);
+  });
+
   it('registers again when the server has forgotten the device, keeping its topics', async () => {
     const push = createWebPush(BASE);
     const refreshed = jest.fn();
