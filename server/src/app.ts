@@ -1,5 +1,6 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { LOCAL_DISTANCE_MATRIX_KEY } from '../../api/localDistanceKey.ts';
 import { createAdminSchema } from './admin/adminSchema.ts';
 import type { AdminContext } from './admin/context.ts';
 import { createSignInAttempts } from './auth/attempts.ts';
@@ -14,8 +15,6 @@ import { createPushHub, type PushHub } from './push/hub.ts';
 import { addExtraPetitions } from './seed/extraPetitions.ts';
 import { loadSampleData } from './seed/sampleData.ts';
 import { createStaticHandler } from './static.ts';
-
-export const DEFAULT_DISTANCE_MATRIX_KEY = 'local-dev-distance-matrix-key-000000000';
 
 export type ServerOptions = {
   port?: number;
@@ -57,7 +56,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const push = createPushHub({ sessionDriver: (token) => sessionDriver(db, token, now()), now });
   const signInAttempts = createSignInAttempts();
-  const apiKey = options.distanceMatrixKey ?? DEFAULT_DISTANCE_MATRIX_KEY;
+  const apiKey = options.distanceMatrixKey ?? LOCAL_DISTANCE_MATRIX_KEY;
   const handler = createRouter<ServerContext, AdminContext>({
     app: createGraphqlServer<ServerContext>({
       schema: createAppSchema(),
