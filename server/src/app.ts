@@ -9,6 +9,7 @@ import { isEmpty, openDatabase, type Database } from './db/database.ts';
 import { handleDistanceMatrix } from './distance/matrix.ts';
 import { createAppSchema } from './graphql/appSchema.ts';
 import type { Clock, ServerContext } from './graphql/context.ts';
+import { sharedListCache } from './graphql/sharedListCache.ts';
 import { createGraphqlServer } from './graphql/yoga.ts';
 import { createRouter } from './http/router.ts';
 import { createPushHub, type PushHub } from './push/hub.ts';
@@ -63,6 +64,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       endpoint: '/graphql',
       log,
       limitQueries: true,
+      plugins: [sharedListCache()],
     }),
     appContext: ({ bearer, clientAddress }) => ({
       db,

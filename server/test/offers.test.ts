@@ -64,6 +64,25 @@ describe('petitions and offers', () => {
     assert.equal(accepted(await ids(asAna, 2)), null);
   });
 
+  it("answers the app's list again only while no petition changed, and only to a session", async () => {
+    const listed = async (as: SignedIn) =>
+      (await as.app(GET_PETICIONES)).data!.peticionesChofer.map(
+        (petition: { _id: string }) => petition._id,
+      );
+    const before = await listed(asBeto);
+    assert.deepEqual(await listed(asAna), before);
+    await test.company(
+      'mutation ($p: ID!) { setPetitionStatus(petitionId: $p, status: 7) { _id } }',
+      {
+        p: before[0],
+      },
+    );
+    assert.deepEqual(await listed(asAna), before.slice(1));
+    const signedOut = await test.app(GET_PETICIONES);
+    assert.equal(signedOut.errors?.[0]?.extensions?.code, 'UNAUTHENTICATED');
+    assert.equal(signedOut.data, null);
+  });
+
   it('lists the petitions open for offers', async () => {
     const answer = await asBeto.app(GET_PETICIONES);
     const listed = answer.data!.peticionesChofer as Record<string, unknown>[];

@@ -1,0 +1,79 @@
+// The open-petition list is the app's largest answer and, without the per-driver fields, the same
+// for every signed-in driver: it is executed once and answered again until the petitions change.
+import { Kind, type DocumentNode, type ExecutionResult, type SelectionSetNode } from 'graphql';
+import type { Plugin } from 'graphql-yoga';
+import { petitionsVersion } from '../db/petitionsVersion.ts';
+import { sessionOf } from './access.ts';
+import type { ServerContext } from './context.ts';
+
+/** The only root field whose answer is kept. */
+const SHARED_ROOT = 'peticionesChofer';
+/** Fields that differ from one driver to another (a petition's thread, assignee and position). */
+const PER_DRIVER_FIELDS = new Set(['offers', 'driver', 'driverlocation']);
+/** Kept answers per document, one per set of variables; past this the oldest is dropped. */
+const ANSWERS_PER_DOCUMENT = 8;
+
+/**
+ * Whether the document is a single query that reads only `peticionesChofer` and none of the
+ * per-driver fields anywhere, directly or through fragments.
+ */
+export function isSharedListQuery(document: DocumentNode): boolean {
+  const operations = document.definitions.filter(
+    (definition) => definition.kind === Kind.OPERATION_DEFINITION,
+  );
+  if (operations.length !== 1 || operations[0].operation !== 'query') return false;
+  const fragments = new Map(
+    document.definitions
+      .filter((definition) => definition.kind === Kind.FRAGMENT_DEFINITION)
+      .map((fragment) => [fragment.name.value, fragment.selectionSet]),
+  );
+  const seen = new Set<string>();
+  const shared = (selections: SelectionSetNode, root: boolean): boolean =>
+    selections.selections.every((selection) => {
+      if (selection.kind === Kind.FIELD) {
+        const name = selection.name.value;
+        if (root && name !== SHARED_ROOT && name !== '__typename') return false;
+        if (!root && PER_DRIVER_FIELDS.has(name)) return false;
+        return !selection.selectionSet || shared(selection.selectionSet, false);
+      }
+      if (selection.kind === Kind.INLINE_FRAGMENT) return shared(selection.selectionSet, root);
+      const name = selection.name.value;
+      const fragment = fragments.get(name);
+      if (!fragment) return false;
+      if (seen.has(name)) return true;
+      seen.add(name);
+      return shared(fragment, root);
+    });
+  return shared(operations[0].selectionSet, true);
+}
+
+type Kept = { version: string; result: ExecutionResult };
+
+export function sharedListCache(): Plugin<ServerContext> {
+  const kept = new WeakMap<DocumentNode, Map<string, Kept>>();
+  return {
+    onExecute({ args, setResultAndStopExecution }) {
+      const ctx = args.contextValue as ServerContext;
+      if (!isSharedListQuery(args.document)) return;
+      // Without a live session the resolver answers the refusal as always.
+      if (sessionOf(ctx) === null) return;
+      const key = JSON.stringify([args.operationName ?? null, args.variableValues ?? {}]);
+      const version = petitionsVersion(ctx.db);
+      const answers = kept.get(args.document) ?? new Map<string, Kept>();
+      kept.set(args.document, answers);
+      const hit = answers.get(key);
+      if (hit?.version === version) {
+        setResultAndStopExecution(hit.result);
+        return;
+      }
+      return {
+        onExecuteDone({ result }) {
+          if (Symbol.asyncIterator in result || result.errors?.length) return;
+          answers.delete(key);
+          answers.set(key, { version, result });
+          if (answers.size > ANSWERS_PER_DOCUMENT) answers.delete(answers.keys().next().value!);
+        },
+      };
+    },
+  };
+}
