@@ -49,6 +49,13 @@ export function isSharedListQuery(document: DocumentNode): boolean {
 
 type Kept = { version: string; result: ExecutionResult };
 
+/** The result with its JSON text written once, for every answer that repeats it (the GraphQL
+ * server writes a result through its `stringify` when it has one). */
+function withKeptText(result: ExecutionResult): ExecutionResult & { stringify(): string } {
+  let text: string | undefined;
+  return { ...result, stringify: () => (text ??= JSON.stringify(result)) };
+}
+
 export function sharedListCache(): Plugin<ServerContext> {
   const kept = new WeakMap<DocumentNode, Map<string, Kept>>();
   return {
@@ -67,10 +74,12 @@ export function sharedListCache(): Plugin<ServerContext> {
         return;
       }
       return {
-        onExecuteDone({ result }) {
-          if (Symbol.asyncIterator in result || result.errors?.length) return;
+        onExecuteDone({ result, setResult }) {
+          if (Symbol.asyncIterator in result || result.errors?.length || result.extensions) return;
+          const shared = withKeptText(result);
+          setResult(shared);
           answers.delete(key);
-          answers.set(key, { version, result });
+          answers.set(key, { version, result: shared });
           if (answers.size > ANSWERS_PER_DOCUMENT) answers.delete(answers.keys().next().value!);
         },
       };
