@@ -10,8 +10,8 @@ import type { ServerContext } from './context.ts';
 const SHARED_ROOT = 'peticionesChofer';
 /** Fields that differ from one driver to another (a petition's thread, assignee and position). */
 const PER_DRIVER_FIELDS = new Set(['offers', 'driver', 'driverlocation']);
-/** Kept answers per document, one per set of variables; past this the oldest is dropped. */
-const ANSWERS_PER_DOCUMENT = 8;
+/** Answers kept at most (one per document and set of variables); past this the oldest goes. */
+const KEPT_ANSWERS = 8;
 
 /**
  * Whether the document is a single query that reads only `peticionesChofer` and none of the
@@ -57,18 +57,28 @@ function withKeptText(result: ExecutionResult): ExecutionResult & { stringify():
 }
 
 export function sharedListCache(): Plugin<ServerContext> {
-  const kept = new WeakMap<DocumentNode, Map<string, Kept>>();
+  const documents = new WeakMap<DocumentNode, { shared: boolean; id: number }>();
+  // Keyed by document and variables, oldest first; bounded, since each answer may be large.
+  const kept = new Map<string, Kept>();
+  let documentsSeen = 0;
   return {
     onExecute({ args, setResultAndStopExecution }) {
       const ctx = args.contextValue as ServerContext;
-      if (!isSharedListQuery(args.document)) return;
+      let document = documents.get(args.document);
+      if (!document) {
+        document = { shared: isSharedListQuery(args.document), id: documentsSeen++ };
+        documents.set(args.document, document);
+      }
+      if (!document.shared) return;
       // Without a live session the resolver answers the refusal as always.
       if (sessionOf(ctx) === null) return;
-      const key = JSON.stringify([args.operationName ?? null, args.variableValues ?? {}]);
+      const key = JSON.stringify([
+        document.id,
+        args.operationName ?? null,
+        args.variableValues ?? {},
+      ]);
       const version = petitionsVersion(ctx.db);
-      const answers = kept.get(args.document) ?? new Map<string, Kept>();
-      kept.set(args.document, answers);
-      const hit = answers.get(key);
+      const hit = kept.get(key);
       if (hit?.version === version) {
         setResultAndStopExecution(hit.result);
         return;
@@ -78,9 +88,9 @@ export function sharedListCache(): Plugin<ServerContext> {
           if (Symbol.asyncIterator in result || result.errors?.length || result.extensions) return;
           const shared = withKeptText(result);
           setResult(shared);
-          answers.delete(key);
-          answers.set(key, { version, result: shared });
-          if (answers.size > ANSWERS_PER_DOCUMENT) answers.delete(answers.keys().next().value!);
+          kept.delete(key);
+          kept.set(key, { version, result: shared });
+          if (kept.size > KEPT_ANSWERS) kept.delete(kept.keys().next().value!);
         },
       };
     },
