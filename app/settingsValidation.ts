@@ -8,6 +8,8 @@
  * instead of the app on a phone; the app itself only fills in defaults and resolves addresses.
  * Nothing here may import React Native: the build's configuration loads this file in Node.
  */
+import { LOCAL_DISTANCE_MATRIX_KEY } from '../api/localDistanceKey.ts';
+
 export type Settings = {
   graphqlEndpoint: string;
   distanceMatrixHost: string;
@@ -50,7 +52,7 @@ function defaults(onWeb: boolean): Settings {
     graphqlEndpoint: `${server}/graphql`,
     distanceMatrixHost: onWeb ? '/' : LOCAL_SERVER,
     // Matches the local distance stand-in; a real deployment supplies its own key.
-    distanceMatrixKey: 'local-dev-distance-matrix-key-000000000',
+    distanceMatrixKey: LOCAL_DISTANCE_MATRIX_KEY,
     appleMapsHost: 'https://maps.apple.com',
     googleMapsHost: 'https://maps.google.com',
     missingProfilePictureUrl: `${server}/assets/missing-profile.png`,

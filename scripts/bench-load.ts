@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { print, type DocumentNode } from 'graphql';
+import { createAdminClient } from '../server/client/adminClient.ts';
 import {
   GET_OFFER,
   GET_PETICIONES,
@@ -52,7 +53,6 @@ async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'bench-load-'));
   const server = await startServer(join(dir, 'bench.sqlite'));
   const graphql = `${server.url}/graphql`;
-  const admin = `${server.url}/admin/graphql`;
 
   async function post(url: string, query: string, variables: object, token?: string) {
     const started = performance.now();
@@ -74,11 +74,10 @@ async function main() {
   }
   const app = (document: DocumentNode, variables: object, token?: string) =>
     post(graphql, print(document), variables, token);
-  async function company(query: string, variables: object = {}) {
-    const answer = await post(admin, query, variables);
-    if (!answer.ok) throw new Error(`company request failed: ${query.slice(0, 60)}`);
-    return answer.data;
-  }
+  const company = createAdminClient(server.url) as (
+    query: string,
+    variables?: Record<string, unknown>,
+  ) => Promise<any>;
 
   // One driver per client, each with a trip of its own to report positions on.
   const drivers: { email: string; id: string; trip: string }[] = [];

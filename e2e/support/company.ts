@@ -1,20 +1,11 @@
 // The company side of the local server, as the browser tests play it.
-const adminUrl = () => `http://127.0.0.1:${process.env.E2E_PORT}/admin/graphql`;
+import { createAdminClient, driverIdByEmail } from '../../server/client/adminClient.ts';
 
-export async function company<T = Record<string, unknown>>(
+export function company<T = Record<string, unknown>>(
   query: string,
   variables: Record<string, unknown> = {},
 ): Promise<T> {
-  const response = await fetch(adminUrl(), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ query, variables }),
-  });
-  const body = (await response.json()) as { data?: T; errors?: { message: string }[] };
-  if (!response.ok || body.errors?.length || !body.data) {
-    throw new Error(`company request failed: ${JSON.stringify(body.errors ?? body)}`);
-  }
-  return body.data;
+  return createAdminClient(`http://127.0.0.1:${process.env.E2E_PORT}`)<T>(query, variables);
 }
 
 export const SAMPLE_PASSWORD = 'Conduce2026!';
@@ -26,13 +17,8 @@ export async function resetDatabase() {
   await company('mutation { resetDatabase(seed: true) }');
 }
 
-export async function driverId(email: string): Promise<string> {
-  const data = await company<{ driverByEmail: { _id: string } | null }>(
-    'query ($email: String!) { driverByEmail(email: $email) { _id } }',
-    { email },
-  );
-  if (!data.driverByEmail) throw new Error(`no sample driver ${email}`);
-  return data.driverByEmail._id;
+export function driverId(email: string): Promise<string> {
+  return driverIdByEmail(company, email);
 }
 
 export async function pushTopics(): Promise<string[]> {

@@ -1,4 +1,4 @@
-import { validateRegistry } from '../../api/rules';
+import { validateRegistry, type RegistryCheck } from '../../api/rules';
 import type { RegisterDriverVariables } from '../../api/types';
 
 export type RegistrationForm = {
@@ -28,14 +28,7 @@ export const EMPTY_REGISTRATION: RegistrationForm = {
 };
 
 /** The fields whose underline turns red when the validator refuses them. */
-export type ValidityFlags = {
-  nombre: boolean;
-  apepat: boolean;
-  apemat: boolean;
-  correo: boolean;
-  telefono: boolean;
-  rfc: boolean;
-};
+export type ValidityFlags = Omit<RegistryCheck, 'isValid'>;
 
 export const ALL_VALID: ValidityFlags = {
   nombre: true,

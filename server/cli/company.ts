@@ -1,5 +1,5 @@
 // The company side of the local marketplace, for people and tests: npm run company -- <command>.
-import { createAdminClient } from './admin-client.ts';
+import { createAdminClient } from '../client/adminClient.ts';
 import { parseCommandLine, UsageError, USAGE, type CommandLine } from './args.ts';
 import { runCommand } from './run.ts';
 

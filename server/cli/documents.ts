@@ -85,8 +85,8 @@ export const PUSH_TOPICS = `query PushTopics {
   pushTopics
 }`;
 
-export const DRIVER_STATS = `query DriverStats($driverId: ID!) {
-  driverStats(driverId: $driverId) {
+/** Every figure of a driver's statistics, as both statistics documents select them. */
+const STATS_FIELDS = `
     puntuality
     successfreights
     qualification
@@ -98,21 +98,12 @@ export const DRIVER_STATS = `query DriverStats($driverId: ID!) {
     monthlyearnings
     annualearnings
     Connectedtime
-  }
+`;
+
+export const DRIVER_STATS = `query DriverStats($driverId: ID!) {
+  driverStats(driverId: $driverId) {${STATS_FIELDS}  }
 }`;
 
 export const SET_DRIVER_STATS = `mutation SetDriverStats($driverId: ID!, $stats: DriverStatsInput!) {
-  setDriverStats(driverId: $driverId, stats: $stats) {
-    puntuality
-    successfreights
-    qualification
-    totalfreights
-    acceptance
-    canceledfreights
-    distance
-    time
-    monthlyearnings
-    annualearnings
-    Connectedtime
-  }
+  setDriverStats(driverId: $driverId, stats: $stats) {${STATS_FIELDS}  }
 }`;

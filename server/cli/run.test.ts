@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { AdminError, type AdminRequest } from './admin-client.ts';
+import { AdminError, type AdminRequest } from '../client/adminClient.ts';
 import type { Command } from './args.ts';
 import { runCommand } from './run.ts';
 

@@ -1,5 +1,5 @@
 // Carries out one company command against the admin endpoint and returns the text to print.
-import { AdminError, type AdminRequest } from './admin-client.ts';
+import { AdminError, type AdminRequest } from '../client/adminClient.ts';
 import { USAGE, type Command } from './args.ts';
 import * as doc from './documents.ts';
 import {

@@ -1,5 +1,6 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { LOCAL_DISTANCE_MATRIX_KEY } from '../../api/localDistanceKey.ts';
 import { createAdminSchema } from './admin/adminSchema.ts';
 import type { AdminContext } from './admin/context.ts';
 import { createSignInAttempts } from './auth/attempts.ts';
@@ -8,14 +9,13 @@ import { isEmpty, openDatabase, type Database } from './db/database.ts';
 import { handleDistanceMatrix } from './distance/matrix.ts';
 import { createAppSchema } from './graphql/appSchema.ts';
 import type { Clock, ServerContext } from './graphql/context.ts';
+import { sharedListCache } from './graphql/sharedListCache.ts';
 import { createGraphqlServer } from './graphql/yoga.ts';
 import { createRouter } from './http/router.ts';
 import { createPushHub, type PushHub } from './push/hub.ts';
 import { addExtraPetitions } from './seed/extraPetitions.ts';
 import { loadSampleData } from './seed/sampleData.ts';
 import { createStaticHandler } from './static.ts';
-
-export const DEFAULT_DISTANCE_MATRIX_KEY = 'local-dev-distance-matrix-key-000000000';
 
 export type ServerOptions = {
   port?: number;
@@ -57,13 +57,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const push = createPushHub({ sessionDriver: (token) => sessionDriver(db, token, now()), now });
   const signInAttempts = createSignInAttempts();
-  const apiKey = options.distanceMatrixKey ?? DEFAULT_DISTANCE_MATRIX_KEY;
+  const apiKey = options.distanceMatrixKey ?? LOCAL_DISTANCE_MATRIX_KEY;
   const handler = createRouter<ServerContext, AdminContext>({
     app: createGraphqlServer<ServerContext>({
       schema: createAppSchema(),
       endpoint: '/graphql',
       log,
       limitQueries: true,
+      plugins: [sharedListCache()],
     }),
     appContext: ({ bearer, clientAddress }) => ({
       db,

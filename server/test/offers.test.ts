@@ -32,6 +32,57 @@ describe('petitions and offers', () => {
     beto = asBeto.id;
   });
 
+  it('lists every change to the petitions made since the last list', async () => {
+    const ids = async (as: SignedIn, status: number) =>
+      (
+        await as.app<{ peticionesChofer: { _id: string; driver: string | null }[] }>(
+          'query ($s: Int) { peticionesChofer(status: $s) { _id driver } }',
+          { s: status },
+        )
+      ).data!.peticionesChofer;
+    const [first, second] = await ids(asBeto, 1);
+    await test.company(
+      'mutation ($p: ID!, $d: ID!) { acceptDriver(petitionId: $p, driverId: $d) { _id } }',
+      { p: first._id, d: beto },
+    );
+    await test.company(
+      'mutation ($p: ID!) { setPetitionStatus(petitionId: $p, status: 7) { _id } }',
+      {
+        p: second._id,
+      },
+    );
+    const open = (await ids(asBeto, 1)).map((petition) => petition._id);
+    assert.ok(!open.includes(first._id) && !open.includes(second._id));
+    assert.deepEqual(
+      open,
+      (await openPetitions(test)).map((petition) => petition._id),
+    );
+    // The same stored list, each driver with only what is theirs.
+    const accepted = (list: { _id: string; driver: string | null }[]) =>
+      list.find((petition) => petition._id === first._id)?.driver;
+    assert.equal(accepted(await ids(asBeto, 2)), beto);
+    assert.equal(accepted(await ids(asAna, 2)), null);
+  });
+
+  it("answers the app's list again only while no petition changed, and only to a session", async () => {
+    const listed = async (as: SignedIn) =>
+      (await as.app(GET_PETICIONES)).data!.peticionesChofer.map(
+        (petition: { _id: string }) => petition._id,
+      );
+    const before = await listed(asBeto);
+    assert.deepEqual(await listed(asAna), before);
+    await test.company(
+      'mutation ($p: ID!) { setPetitionStatus(petitionId: $p, status: 7) { _id } }',
+      {
+        p: before[0],
+      },
+    );
+    assert.deepEqual(await listed(asAna), before.slice(1));
+    const signedOut = await test.app(GET_PETICIONES);
+    assert.equal(signedOut.errors?.[0]?.extensions?.code, 'UNAUTHENTICATED');
+    assert.equal(signedOut.data, null);
+  });
+
   it('lists the petitions open for offers', async () => {
     const answer = await asBeto.app(GET_PETICIONES);
     const listed = answer.data!.peticionesChofer as Record<string, unknown>[];

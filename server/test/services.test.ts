@@ -1,7 +1,7 @@
 // The push and distance stand-ins as the app reaches them: through the server's one port.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { DEFAULT_DISTANCE_MATRIX_KEY } from '../src/app.ts';
+import { LOCAL_DISTANCE_MATRIX_KEY } from '../../api/localDistanceKey.ts';
 import { ANA, BETO, startTestServer, type TestServer } from './support/server.ts';
 
 describe('device services on the server port', () => {
@@ -13,7 +13,7 @@ describe('device services on the server port', () => {
 
   describe('distance', () => {
     const cases: [label: string, key: string, status: string][] = [
-      ['the configured key gets a road distance', DEFAULT_DISTANCE_MATRIX_KEY, 'OK'],
+      ['the configured key gets a road distance', LOCAL_DISTANCE_MATRIX_KEY, 'OK'],
       ['another key is denied', 'AIza-not-the-key-00000000000000000000000', 'REQUEST_DENIED'],
     ];
     for (const [label, key, status] of cases) {

@@ -1,5 +1,6 @@
 import { join } from 'node:path';
-import { DEFAULT_DISTANCE_MATRIX_KEY, type ServerOptions } from '../app.ts';
+import { LOCAL_DISTANCE_MATRIX_KEY } from '../../../api/localDistanceKey.ts';
+import type { ServerOptions } from '../app.ts';
 
 export const DEFAULT_DB_PATH = join('server', 'data', 'dezirozero.sqlite');
 
@@ -10,7 +11,7 @@ export function serverOptions(argv: string[], env: NodeJS.ProcessEnv): ServerOpt
     host: env.HOST || '127.0.0.1',
     db: env.DB_PATH || DEFAULT_DB_PATH,
     webDir: env.WEB_DIR || undefined,
-    distanceMatrixKey: env.DISTANCE_MATRIX_KEY || DEFAULT_DISTANCE_MATRIX_KEY,
+    distanceMatrixKey: env.DISTANCE_MATRIX_KEY || LOCAL_DISTANCE_MATRIX_KEY,
     seed: true,
   };
   for (let i = 0; i < argv.length; i++) {

@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
+import { LOCAL_DISTANCE_MATRIX_KEY } from '../../../api/localDistanceKey.ts';
 import { handleDistanceMatrix } from './matrix.ts';
 
-const KEY = 'local-dev-distance-matrix-key-000000000';
+const KEY = LOCAL_DISTANCE_MATRIX_KEY;
 const CDMX = '19.4326, -99.1332';
 const GUADALAJARA = '20.6767, -103.3476';
 const MONTERREY = '25.6866, -100.3161';

@@ -2,7 +2,8 @@
 import type { Database } from '../db/database.ts';
 import { findDriver, truckImages, type DriverRow } from '../domain/drivers.ts';
 import { currentEarnings } from '../domain/earnings.ts';
-import type { PetitionRow } from '../domain/petitions.ts';
+import { petitionsVersion } from '../db/petitionsVersion.ts';
+import { listPetitions, type PetitionRow } from '../domain/petitions.ts';
 import { driverThread, offerThread, type DriverEntry } from '../domain/threads.ts';
 
 function coords(latitud: number | null, longitud: number | null) {
@@ -55,14 +56,49 @@ export function petitionShape(db: Database, row: PetitionRow) {
  */
 export function petitionForDriver(db: Database, row: PetitionRow, viewer: string) {
   const shape = petitionShape(db, row);
-  const assigned = row.driver_id === viewer;
+  return { ...shape, ...driverPart(db, row.id, row.driver_id, viewer, shape.driverlocation) };
+}
+
+function driverPart(
+  db: Database,
+  petitionId: string,
+  assignedTo: string | null,
+  viewer: string,
+  location: ReturnType<typeof coords>,
+) {
+  const assigned = assignedTo === viewer;
   return {
-    ...shape,
-    offers: () => threadShape(driverThread(db, row.id, viewer)),
-    driver: assigned ? row.driver_id : null,
-    driverlocation: assigned ? shape.driverlocation : null,
+    offers: () => threadShape(driverThread(db, petitionId, viewer)),
+    driver: assigned ? assignedTo : null,
+    driverlocation: assigned ? location : null,
     assignedDriver: () => null,
   };
+}
+
+type PetitionShape = ReturnType<typeof petitionShape>;
+const listCache = new WeakMap<
+  Database,
+  Map<number | null, { version: string; shapes: PetitionShape[] }>
+>();
+
+/**
+ * The petitions of one status (all with null) as one driver sees them. The rows and their shapes
+ * are the same for every driver, so they are kept until the petitions table next changes; each
+ * answer only lays the driver's own part over them.
+ */
+export function petitionListForDriver(db: Database, status: number | null, viewer: string) {
+  const version = petitionsVersion(db);
+  let cached = listCache.get(db);
+  if (!cached) listCache.set(db, (cached = new Map()));
+  let entry = cached.get(status);
+  if (!entry || entry.version !== version) {
+    entry = { version, shapes: listPetitions(db, status).map((row) => petitionShape(db, row)) };
+    cached.set(status, entry);
+  }
+  return entry.shapes.map((shape) => ({
+    ...shape,
+    ...driverPart(db, shape._id, shape.driver, viewer, shape.driverlocation),
+  }));
 }
 
 export function driverSummary(row: DriverRow) {

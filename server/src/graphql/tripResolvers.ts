@@ -3,7 +3,6 @@ import { findDriver, setDriverStatus, setStats, type StoredStats } from '../doma
 import { addEarning, earningsByMonth } from '../domain/earnings.ts';
 import {
   findPetition,
-  listPetitions,
   PETITION_STATUS,
   recordPosition,
   setPetitionStatus,
@@ -20,7 +19,7 @@ import {
 import { assertActsFor, requireSession } from './access.ts';
 import type { ServerContext } from './context.ts';
 import { badInput, forbidden, notFound } from './errors.ts';
-import { driverShape, petitionForDriver } from './shapes.ts';
+import { driverShape, petitionForDriver, petitionListForDriver } from './shapes.ts';
 
 function knownPetition(ctx: ServerContext, id: string | null | undefined): PetitionRow {
   const petition = findPetition(ctx.db, id);
@@ -72,9 +71,7 @@ export const tripQueries = {
 
   peticionesChofer(_: unknown, args: { status?: number | null }, ctx: ServerContext) {
     const viewer = requireSession(ctx);
-    return listPetitions(ctx.db, args.status ?? null).map((row) =>
-      petitionForDriver(ctx.db, row, viewer),
-    );
+    return petitionListForDriver(ctx.db, args.status ?? null, viewer);
   },
 
   peticion(_: unknown, args: { _id: string }, ctx: ServerContext) {

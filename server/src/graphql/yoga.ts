@@ -1,5 +1,5 @@
 import type { GraphQLSchema } from 'graphql';
-import { createYoga, maskError } from 'graphql-yoga';
+import { createYoga, maskError, type Plugin } from 'graphql-yoga';
 import { queryLimitPlugins } from './queryLimits.ts';
 
 /**
@@ -13,6 +13,8 @@ export function createGraphqlServer<TContext extends Record<string, unknown>>(op
   log: (line: string) => void;
   /** Caps on aliases, depth, tokens and directives (the app's endpoint). */
   limitQueries?: boolean;
+  /** Plugins of this endpoint, after the query limits. */
+  plugins?: Plugin<TContext>[];
 }) {
   return createYoga<TContext>({
     schema: options.schema,
@@ -24,7 +26,7 @@ export function createGraphqlServer<TContext extends Record<string, unknown>>(op
     requestId: false,
     multipart: false,
     healthCheckEndpoint: `${options.endpoint}/health`,
-    plugins: options.limitQueries ? queryLimitPlugins() : [],
+    plugins: [...(options.limitQueries ? queryLimitPlugins() : []), ...(options.plugins ?? [])],
     maskedErrors: {
       maskError(error, message, isDev) {
         const masked = maskError(error, message, isDev);

@@ -1,4 +1,5 @@
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { sendJson } from './json.ts';
 
 export const BODY_LIMIT_BYTES = 1024 * 1024;
 
@@ -28,4 +29,33 @@ export function readBody(req: IncomingMessage, limit = BODY_LIMIT_BYTES): Promis
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
+}
+
+/**
+ * Reads the request body as JSON. Answers the request itself (413 for a body over the limit,
+ * 400 for text that is not JSON) and then resolves to undefined; an empty body reads as null.
+ */
+export async function readJsonBody(
+  req: IncomingMessage,
+  res: ServerResponse,
+  limit: number,
+): Promise<unknown> {
+  let body: Buffer;
+  try {
+    body = await readBody(req, limit);
+  } catch (error) {
+    if (!(error instanceof BodyTooLargeError)) throw error;
+    // Closing the connection stops the client from sending the rest of the body.
+    res.setHeader('Connection', 'close');
+    sendJson(res, 413, { error: `the body is larger than ${limit} bytes` });
+    return undefined;
+  }
+  const text = body.toString('utf8');
+  if (text.trim() === '') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    sendJson(res, 400, { error: 'the body is not valid JSON' });
+    return undefined;
+  }
 }

@@ -4,7 +4,11 @@ import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readBearer } from '../auth/sessions.ts';
 import { clientAddress } from '../http/peers.ts';
-import { readJsonBody, sendJson } from './http.ts';
+import { readJsonBody } from '../http/body.ts';
+import { sendJson } from '../http/json.ts';
+
+/** The push API's requests are small JSON objects. */
+const PUSH_BODY_LIMIT_BYTES = 16 * 1024;
 
 export type PushMessage = {
   messageId: string;
@@ -130,7 +134,7 @@ export function createPushHub(options: PushHubOptions): PushHub {
   }
 
   async function changeTopic(req: IncomingMessage, res: ServerResponse, subscribe: boolean) {
-    const body = await readJsonBody(req, res);
+    const body = await readJsonBody(req, res, PUSH_BODY_LIMIT_BYTES);
     if (body === undefined) return;
     if (typeof body !== 'object' || body === null || Array.isArray(body)) {
       sendJson(res, 400, { error: 'the body must be a JSON object with token and topic' });

@@ -2,6 +2,7 @@
 // way the app and the company do: JSON POSTs over HTTP.
 import { print, type DocumentNode } from 'graphql';
 import { after, before, beforeEach } from 'node:test';
+import { createAdminClient, driverIdByEmail } from '../../client/adminClient.ts';
 import { startServer, type RunningServer } from '../../src/app.ts';
 
 export type GraphqlAnswer<T = Record<string, any>> = {
@@ -99,22 +100,8 @@ export async function startTestServer(
         GraphqlAnswer<any>
       >;
     },
-    async company(document, variables = {}) {
-      const answer = await test.admin(document, variables);
-      if (answer.errors?.length || !answer.data) {
-        throw new Error(`company request failed: ${JSON.stringify(answer.errors)}`);
-      }
-      return answer.data as any;
-    },
-    async driverId(email) {
-      const data = await test.company(
-        'query ($email: String!) { driverByEmail(email: $email) { _id } }',
-        {
-          email,
-        },
-      );
-      return data.driverByEmail._id;
-    },
+    company: (document, variables = {}) => createAdminClient(server.url)(document, variables),
+    driverId: (email) => driverIdByEmail(test.company, email),
     async signIn(email, password = SAMPLE_PASSWORD) {
       const answer = await test.app(SIGN_IN, { email, password });
       if (!answer.data?.login) throw new Error(`sign-in failed: ${JSON.stringify(answer.errors)}`);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
-import { AdminError, createAdminClient } from './admin-client.ts';
+import { AdminError, createAdminClient } from './adminClient.ts';
 
 type Reply = { status: number; type: string; body: string };
 

@@ -1,4 +1,5 @@
-// Sends one GraphQL document with its variables to the server's admin endpoint.
+// Sends one GraphQL document with its variables to the server's admin endpoint: the company side
+// as the command line, the server tests and the browser tests play it.
 
 export class AdminError extends Error {}
 
@@ -53,4 +54,14 @@ export function createAdminClient(server: string, fetchImpl: typeof fetch = fetc
     }
     return answer.data as T;
   };
+}
+
+/** The identifier of the driver with this e-mail address; an AdminError when there is none. */
+export async function driverIdByEmail(request: AdminRequest, email: string): Promise<string> {
+  const { driverByEmail: driver } = await request<{ driverByEmail: { _id: string } | null }>(
+    'query ($email: String!) { driverByEmail(email: $email) { _id } }',
+    { email },
+  );
+  if (!driver) throw new AdminError(`No driver has the e-mail ${email}.`);
+  return driver._id;
 }
