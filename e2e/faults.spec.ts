@@ -33,6 +33,7 @@ import {
   acceptedTripOf,
   type AdminTrip,
   answerAlert,
+  driverStatus,
   petitionStatus,
   stageButton,
   tripCard,
@@ -357,6 +358,42 @@ const offerCases: ScreenCase[] = [
     },
   },
   {
+    screen: 'Oferta (acceptance)',
+    operations: /sendOffer\(|addPendingOffer\(/,
+    async arrive({ page }) {
+      await signedIn(page);
+      await offerCard(page, MONTERREY).click();
+    },
+    async trigger({ page }) {
+      await negotiationPanel(page).accept.click();
+      const confirm = await expectAlert(page, 'Confirmar', '¿Desea aceptar esta oferta?');
+      await confirm.getByRole('button', { name: 'Confirmar' }).click();
+    },
+    async showsFault({ page }) {
+      await expectAlert(page, 'Error', 'Intenta más tarde.');
+      await expect(page.getByText('Aceptaste esta oferta')).toHaveCount(0);
+      await dismissAlert(page);
+      await expect(negotiationPanel(page).accept).toBeVisible();
+      const petition = await petitionBetween(MONTERREY, 'Nuevo Laredo');
+      expect(await threadOf(petition._id, ANA)).toEqual([]);
+    },
+    async recovers(ctx) {
+      const { page } = ctx;
+      await this.trigger(ctx);
+      await expectAlert(
+        page,
+        'Aceptaste esta oferta',
+        'Espera hasta que la empresa acepte tu propuesta.',
+      );
+      await dismissAlert(page);
+      await expect(page.getByText('COMENTARIO: ACEPTO LA OFERTA!!')).toBeVisible();
+      const petition = await petitionBetween(MONTERREY, 'Nuevo Laredo');
+      expect(await threadOf(petition._id, ANA)).toEqual([
+        { type: 'driver', money: ' ', comment: 'ACEPTO LA OFERTA!!' },
+      ]);
+    },
+  },
+  {
     screen: 'Mensajes (thread)',
     operations: /peticion\(_id/,
     async arrive({ page }) {
@@ -480,6 +517,34 @@ const tripCases: ScreenCase[] = [
       await expect(page.getByText('Error de conexión')).toHaveCount(0);
       await button(page, 'Activos').click();
       await expect(tripCard(page, trip.initialdestination, trip.finaldestination)).toBeVisible();
+    },
+  },
+  {
+    // The driver's status is taken and the petition's is not: the start is undone on both.
+    screen: 'OfertaCargar (start)',
+    operations: /updatePetitionState\(/,
+    async arrive({ page }) {
+      trip = await acceptedTripOf(ANA);
+      await signedIn(page);
+      await openAcceptedTrip(page);
+    },
+    async trigger({ page }) {
+      await stageButton(page, 'INICIAR/CAMINO A LA MERCANCIA').click();
+      await answerAlert(page, '¿Desea Iniciar?', 'CONFIRMAR');
+    },
+    async showsFault({ page }) {
+      await expectAlert(page, 'Error', 'Intenta más tarde.');
+      await dismissAlert(page);
+      await expect(stageButton(page, 'INICIAR/CAMINO A LA MERCANCIA')).toBeVisible();
+      await expect.poll(() => driverStatus(ANA)).toBe(1);
+      expect(await petitionStatus(trip._id)).toBe(2);
+    },
+    async recovers(ctx) {
+      const { page } = ctx;
+      await this.trigger(ctx);
+      await expect(stageButton(page, 'CARGANDO MERCANCIA')).toBeVisible();
+      await expect.poll(() => petitionStatus(trip._id)).toBe(3);
+      expect(await driverStatus(ANA)).toBe(2);
     },
   },
   {
