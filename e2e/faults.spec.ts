@@ -9,7 +9,7 @@ import {
   nextRecoveryAnswer,
   openAccountEditing,
 } from './support/account.ts';
-import { ANA, SAMPLE_PASSWORD } from './support/company.ts';
+import { ANA, driverId, SAMPLE_PASSWORD } from './support/company.ts';
 import {
   expect,
   FAULT_KINDS,
@@ -33,6 +33,7 @@ import {
   acceptedTripOf,
   type AdminTrip,
   answerAlert,
+  driverDistance,
   driverStatus,
   petitionStatus,
   stageButton,
@@ -451,6 +452,7 @@ async function openTripLists(page: Page) {
 
 /** The trip under way in the running test, as it was when accepted. */
 let trip: AdminTrip;
+let kilometresBefore: number;
 
 async function openAcceptedTrip(page: Page) {
   await openTripLists(page);
@@ -595,26 +597,41 @@ const tripCases: ScreenCase[] = [
     },
   },
   {
+    // The whole server is down for the confirmation: neither the completion nor the statistics
+    // reach it; the next confirmation sends both, the trip's kilometres counted once.
     screen: 'OfertaEntregar (delivery)',
-    operations: /updateUserDriverStatus\(|updatePetitionState\(/,
+    operations: /updateUserDriverStatus\(|updatePetitionState\(|saveSatsDriver\(/,
     async arrive({ page }) {
       await tripOnTheWay(page);
       await unload(page);
       await expect(finishButton(page)).toBeEnabled();
+      kilometresBefore = (await driverDistance(await driverId(ANA))) ?? 0;
     },
     async trigger({ page }) {
       await confirmDelivery(page);
     },
-    async showsFault({ page }) {
+    async showsFault({ page, fault }) {
       await expectAlert(page, 'Algo salió mal.', 'Intenta más tarde.');
       await dismissAlert(page);
       await expect(finishButton(page)).toBeEnabled();
+      // The driver's status update and the statistics; the petition's waits for the first.
+      await expect.poll(() => fault.hits()).toBe(2);
       expect(await petitionStatus(trip._id)).toBe(6);
+      expect(await driverDistance(await driverId(ANA))).toBe(kilometresBefore);
     },
     async recovers({ page }) {
+      const distanceAnswer = page.waitForResponse((response) =>
+        response.url().includes('/maps/api/distancematrix/json'),
+      );
       await confirmDelivery(page);
+      const answer = await (await distanceAnswer).json();
+      const tripKm = parseInt(answer.rows[0].elements[0].distance.text.replace(',', ''), 10);
+      expect(tripKm).toBeGreaterThan(0);
       await expect(button(page, 'Terminados')).toBeVisible();
       await expect.poll(() => petitionStatus(trip._id)).toBe(7);
+      await expect
+        .poll(async () => driverDistance(await driverId(ANA)))
+        .toBe(kilometresBefore + tripKm);
     },
   },
   {
