@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { BLUE_COLOR_BREV } from '../colors';
 
-/** Shown for the moment a part of the app loaded on demand is still arriving. */
+/** A large spinner in the middle: the session check, and a part of the app still arriving. */
 export function LoadingScreen() {
   return (
     <View style={styles.centre}>

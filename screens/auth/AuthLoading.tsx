@@ -1,8 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { BLUE_COLOR_BREV } from '../../app/colors';
+import { LoadingScreen } from '../../app/navigation/LoadingScreen';
 import { store } from '../../platform/store';
 import { _verificaSesion } from './sessionCheck';
 
@@ -23,13 +22,5 @@ export function AuthLoading({ navigation }: Props) {
     };
   }, [decision, navigation]);
 
-  return (
-    <View style={styles.centre}>
-      <ActivityIndicator size="large" color={BLUE_COLOR_BREV} accessibilityLabel="Cargando" />
-    </View>
-  );
+  return <LoadingScreen />;
 }
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -19,6 +19,7 @@ import { resumeTrip, showTrip } from './tripShow';
 import { LABELS, labelStep, pressStageButton, type StageContext } from './tripStages';
 import { useDriverId } from './useDriverId';
 import { useLatest } from './useLatest';
+import { tripHeaderStyles } from './tripHeaderStyles';
 
 type Props = {
   navigation: NavigationProp<ParamListBase>;
@@ -180,13 +181,7 @@ export function OfertaCargar({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#1d2b36', paddingTop: 40 },
-  header: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 16 },
-  navigate: { alignItems: 'center' },
-  navigateText: { color: BLUE_COLOR_BREV, fontSize: 12 },
-  place: { flex: 1 },
-  placeCaption: { color: '#cfd8dc', fontSize: 14 },
-  placeName: { color: 'white', fontSize: 18, fontWeight: 'bold' },
+  ...tripHeaderStyles,
   chat: {
     alignSelf: 'center',
     paddingHorizontal: 32,

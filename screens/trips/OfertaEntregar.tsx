@@ -20,6 +20,7 @@ import { DELIVER_GREEN } from './tripColors';
 import { readDeliveryParams } from './tripParams';
 import { useDriverId } from './useDriverId';
 import { useLatest } from './useLatest';
+import { tripHeaderStyles } from './tripHeaderStyles';
 
 type Props = {
   navigation: NavigationProp<ParamListBase>;
@@ -162,13 +163,7 @@ export function OfertaEntregar({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#1d2b36', paddingTop: 40 },
-  header: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 16 },
-  navigate: { alignItems: 'center' },
-  navigateText: { color: BLUE_COLOR_BREV, fontSize: 12 },
-  place: { flex: 1 },
-  placeCaption: { color: '#cfd8dc', fontSize: 14 },
-  placeName: { color: 'white', fontSize: 18, fontWeight: 'bold' },
+  ...tripHeaderStyles,
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10 },
   errorText: { color: 'white', fontSize: 16 },
   footer: { padding: 20, gap: 6 },
