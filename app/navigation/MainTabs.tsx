@@ -7,21 +7,14 @@ import type { ComponentProps } from 'react';
 
 import { ApiProvider } from '../ApiProvider';
 import { BLUE_COLOR_BREV, INACTIVE_TAB_TINT } from '../colors';
-import { ALL_SCREENS } from './allScreens';
 import { tabRouterOverrides } from './routers';
 import { FIRST_TAB, TABS, type TabEntry } from './routes';
-import { createRouteStack } from './RouteStack';
-import { screenComponent } from './screenComponents';
+import { tabStack } from './tabStack';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const Tab = createBottomTabNavigator();
-const TAB_STACKS = TABS.map((tab) => ({
-  tab,
-  component: createRouteStack(tab.stack, `TabStack(${tab.name})`, (entry) =>
-    screenComponent(ALL_SCREENS, entry),
-  ),
-}));
+const TAB_STACKS = TABS.map((tab) => ({ tab, component: tabStack(tab.name) }));
 
 const hiddenFromBar: BottomTabNavigationOptions = {
   tabBarButton: () => null,

@@ -1,10 +1,7 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { findTab } from '../../../app/navigation/routes';
-import { ALL_SCREENS } from '../../../app/navigation/allScreens';
-import { createRouteStack } from '../../../app/navigation/RouteStack';
-import { screenComponent } from '../../../app/navigation/screenComponents';
+import { tabStack } from '../../../app/navigation/tabStack';
 import { store } from '../../../platform/store';
 import { SESSION_KEYS } from '../../../platform/store.types';
 import { LONG_TEXT, rejectEveryStoreCall } from '../../../test/badData';
@@ -12,9 +9,7 @@ import { renderWithProviders } from '../../../test/render';
 import { fakeApi } from './fakeApi';
 import { entry, item, petition } from './fixtures';
 
-const TripsStack = createRouteStack(findTab('Pendientes')!.stack, 'TripsStack', (stackEntry) =>
-  screenComponent(ALL_SCREENS, stackEntry),
-);
+const TripsStack = tabStack('Pendientes');
 
 let alert: jest.SpyInstance;
 

@@ -1,21 +1,16 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { tabStack } from '../../../app/navigation/tabStack';
 import type { PetitionWithThread } from '../../../api/types';
 import { BLUE_COLOR_BREV } from '../../../app/colors';
-import { findTab } from '../../../app/navigation/routes';
-import { ALL_SCREENS } from '../../../app/navigation/allScreens';
-import { createRouteStack } from '../../../app/navigation/RouteStack';
-import { screenComponent } from '../../../app/navigation/screenComponents';
 import { store } from '../../../platform/store';
 import { SESSION_KEYS } from '../../../platform/store.types';
 import { renderWithProviders } from '../../../test/render';
 import { deferred, fakeApi } from './fakeApi';
-import { entry, item, petition } from './fixtures';
+import { entry, item, petition, withDriverItem } from './fixtures';
 
-const TripsStack = createRouteStack(findTab('Pendientes')!.stack, 'TripsStack', (entry) =>
-  screenComponent(ALL_SCREENS, entry),
-);
+const TripsStack = tabStack('Pendientes');
 
 let alert: jest.SpyInstance;
 let log: jest.SpyInstance;
@@ -45,21 +40,7 @@ function serverWith(server: Server) {
     sendOffer: async (variables) => {
       await server.sendHeld;
       if (server.sendFails) return new Error('offline');
-      const p = server.current as PetitionWithThread;
-      const own = p.offers.find((e) => e.idUser === variables.id) ?? entry('ana', []);
-      const added = item(
-        `m${own.content.length}`,
-        'driver',
-        String(variables.money),
-        String(variables.comment),
-      );
-      server.current = {
-        ...p,
-        offers: [
-          ...p.offers.filter((e) => e !== own),
-          { ...own, content: [...own.content, added] },
-        ],
-      };
+      server.current = withDriverItem(server.current as PetitionWithThread, variables, 'm');
       return { data: { sendOffer: null } };
     },
   });

@@ -1,25 +1,20 @@
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
+import { tabStack } from '../../../app/navigation/tabStack';
 import type { PetitionWithThread } from '../../../api/types';
-import { findTab } from '../../../app/navigation/routes';
-import { ALL_SCREENS } from '../../../app/navigation/allScreens';
-import { createRouteStack } from '../../../app/navigation/RouteStack';
-import { screenComponent } from '../../../app/navigation/screenComponents';
 import { store } from '../../../platform/store';
 import { SESSION_KEYS } from '../../../platform/store.types';
 import { renderWithProviders } from '../../../test/render';
 import { deferred, fakeApi } from './fakeApi';
-import { entry, item, petition } from './fixtures';
+import { entry, item, petition, withDriverItem } from './fixtures';
 
 jest.mock('../../../platform/permissions', () => ({
   requestFineLocation: jest.fn(async () => 'granted'),
 }));
 
 // The trips stack opens the detail as OfertaPendienteDetalle, with only the petition's id.
-const TripsStack = createRouteStack(findTab('Pendientes')!.stack, 'TripsStack', (entry) =>
-  screenComponent(ALL_SCREENS, entry),
-);
+const TripsStack = tabStack('Pendientes');
 
 let alert: jest.SpyInstance;
 let log: jest.SpyInstance;
@@ -60,21 +55,7 @@ function serverWith(server: Server) {
       server.failSends ? new Error('offline') : { data: { addPendingOffer: null } },
     sendOffer: (variables) => {
       if (server.failSends) return new Error('offline');
-      const p = server.current!;
-      const own = p.offers.find((e) => e.idUser === variables.id) ?? entry('ana', []);
-      const added = item(
-        `n${own.content.length}`,
-        'driver',
-        String(variables.money),
-        String(variables.comment),
-      );
-      server.current = {
-        ...p,
-        offers: [
-          ...p.offers.filter((e) => e !== own),
-          { ...own, content: [...own.content, added] },
-        ],
-      };
+      server.current = withDriverItem(server.current!, variables, 'n');
       return { data: { sendOffer: null } };
     },
   });

@@ -1,9 +1,6 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
-import { findTab } from '../../../app/navigation/routes';
-import { ALL_SCREENS } from '../../../app/navigation/allScreens';
-import { createRouteStack } from '../../../app/navigation/RouteStack';
-import { screenComponent } from '../../../app/navigation/screenComponents';
+import { tabStack } from '../../../app/navigation/tabStack';
 import { LONG_TEXT } from '../../../test/badData';
 import { renderWithProviders } from '../../../test/render';
 import { fakeApi } from './fakeApi';
@@ -12,9 +9,7 @@ jest.mock('../../../platform/permissions', () => ({
   requestFineLocation: jest.fn(async () => 'granted'),
 }));
 
-const OffersStack = createRouteStack(findTab('Ofertas')!.stack, 'OffersStack', (entry) =>
-  screenComponent(ALL_SCREENS, entry),
-);
+const OffersStack = tabStack('Ofertas');
 
 const listed = (overrides: Record<string, unknown> = {}) => ({
   __typename: 'Peticion',

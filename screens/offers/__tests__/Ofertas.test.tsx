@@ -1,18 +1,13 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { findTab } from '../../../app/navigation/routes';
-import { ALL_SCREENS } from '../../../app/navigation/allScreens';
-import { createRouteStack } from '../../../app/navigation/RouteStack';
-import { screenComponent } from '../../../app/navigation/screenComponents';
+import { tabStack } from '../../../app/navigation/tabStack';
 import { requestFineLocation } from '../../../platform/permissions';
 import { renderWithProviders } from '../../../test/render';
 import { deferred, fakeApi } from './fakeApi';
 
 jest.mock('../../../platform/permissions', () => ({ requestFineLocation: jest.fn() }));
 
-const OffersStack = createRouteStack(findTab('Ofertas')!.stack, 'OffersStack', (entry) =>
-  screenComponent(ALL_SCREENS, entry),
-);
+const OffersStack = tabStack('Ofertas');
 
 const listed = (id: string, status: number, origin: string) => ({
   __typename: 'Peticion',

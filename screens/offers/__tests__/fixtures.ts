@@ -41,3 +41,22 @@ export function petition(overrides: Partial<PetitionWithThread> = {}): PetitionW
     ...overrides,
   } as PetitionWithThread;
 }
+
+/** The petition as the server holds it after a driver's item was added to that driver's entry. */
+export function withDriverItem(
+  p: PetitionWithThread,
+  variables: Record<string, unknown>,
+  idPrefix: string,
+): PetitionWithThread {
+  const own = p.offers.find((e) => e.idUser === variables.id) ?? entry('ana', []);
+  const added = item(
+    `${idPrefix}${own.content.length}`,
+    'driver',
+    String(variables.money),
+    String(variables.comment),
+  );
+  return {
+    ...p,
+    offers: [...p.offers.filter((e) => e !== own), { ...own, content: [...own.content, added] }],
+  };
+}
