@@ -1,6 +1,6 @@
 import { SignIn } from '../../../screens/auth/SignIn';
 import { ALL_SCREENS } from '../allScreens';
-import { AUTH_STACK } from '../routes';
+import { AUTH_STACK, ROOT_OFFER, TABS } from '../routes';
 
 describe('the screens drawn before the rest of the app loads', () => {
   // The sign-in stack draws its sign-in route without the registries (so that the first screen
@@ -9,4 +9,15 @@ describe('the screens drawn before the rest of the app loads', () => {
     expect(AUTH_STACK[0].screen).toBe('signIn');
     expect(ALL_SCREENS.signIn).toBe(SignIn);
   });
+});
+
+describe('the route tables', () => {
+  const routes = [ROOT_OFFER, ...AUTH_STACK, ...TABS.flatMap((tab) => tab.stack)];
+
+  it.each(routes.map((route) => [route.name, route.screen]))(
+    '%s draws a built screen, not a placeholder',
+    (_name, kind) => {
+      expect(ALL_SCREENS[kind]).toBeDefined();
+    },
+  );
 });
