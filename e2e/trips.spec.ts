@@ -12,6 +12,8 @@ import {
   threadComments,
   tripCard,
   type Place,
+  openActiveTrip,
+  startTripThroughThreePlaces,
 } from './support/trips.ts';
 
 const TOKEN_REFUSED =
@@ -40,27 +42,11 @@ test.describe('the trip road', () => {
 
     await page.goto('/');
     await signIn(page, ANA, SAMPLE_PASSWORD);
-    await tabs(page).filter({ hasText: 'Viajes' }).click();
-    await page.getByRole('button', { name: 'Activos', exact: true }).click();
-    await expect(page.getByText('Mis ofertas aceptadas o en curso.')).toBeVisible();
-    const card = tripCard(page, trip.initialdestination, trip.finaldestination);
-    await card.getByRole('button', { name: 'VER', exact: true }).click();
-
-    const header = page.getByRole('button', { name: 'Navegar' });
-    await expect(header).toContainText('Cargar en:');
-    await expect(header).toContainText(trip.initialdestination);
-    await stageButton(page, 'INICIAR/CAMINO A LA MERCANCIA').click();
-    await answerAlert(page, '¿Desea Iniciar?', 'CONFIRMAR');
-    await expect(stageButton(page, 'CARGANDO MERCANCIA')).toBeVisible();
-    await expect.poll(() => driverStatus(ANA)).toBe(2);
-    await expect.poll(() => petitionStatus(trip._id)).toBe(3);
-
+    await openActiveTrip(page, trip);
     // The position at the start, then two more while driving: each stored once.
-    await expect.poll(() => storedPositions(trip._id)).toEqual([ROUTE[0]]);
-    await moveTo(ROUTE[1]);
-    await expect.poll(() => storedPositions(trip._id)).toEqual(ROUTE.slice(0, 2));
-    await moveTo(ROUTE[2]);
-    await expect.poll(() => storedPositions(trip._id)).toEqual(ROUTE.slice(0, 3));
+    await startTripThroughThreePlaces(page, trip, ANA, ROUTE, moveTo);
+    const card = tripCard(page, trip.initialdestination, trip.finaldestination);
+    const header = page.getByRole('button', { name: 'Navegar' });
 
     // "CHAT" opens the petition's messages; a message sent there is stored in its thread.
     await page.getByRole('button', { name: 'CHAT', exact: true }).click();

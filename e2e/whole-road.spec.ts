@@ -22,6 +22,8 @@ import {
   storedPositions,
   tripCard,
   type Place,
+  openActiveTrip,
+  startTripThroughThreePlaces,
 } from './support/trips.ts';
 
 /** Places about 1.1 km apart, well beyond the tracking's distance filter. */
@@ -93,26 +95,11 @@ test('Beto negotiates, carries and delivers a sample petition, then sees it all 
   const trip = await acceptedTripOf(BETO);
   expect(trip._id).toBe(petition._id);
   expect(trip.status).toBe(2);
-  await tabs(page).filter({ hasText: 'Viajes' }).click();
-  await page.getByRole('button', { name: 'Activos', exact: true }).click();
-  await expect(page.getByText('Mis ofertas aceptadas o en curso.')).toBeVisible();
+  await openActiveTrip(page, trip);
+  // Start: Beto is on a trip, the petition on its way to the cargo, three positions stored once.
+  await startTripThroughThreePlaces(page, trip, BETO, ROUTE, moveTo);
   const card = tripCard(page, trip.initialdestination, trip.finaldestination);
-  await card.getByRole('button', { name: 'VER', exact: true }).click();
-
-  // Start: Beto is on a trip, the petition on its way to the cargo, the first position stored.
   const header = page.getByRole('button', { name: 'Navegar' });
-  await expect(header).toContainText('Cargar en:');
-  await expect(header).toContainText(trip.initialdestination);
-  await stageButton(page, 'INICIAR/CAMINO A LA MERCANCIA').click();
-  await answerAlert(page, '¿Desea Iniciar?', 'CONFIRMAR');
-  await expect(stageButton(page, 'CARGANDO MERCANCIA')).toBeVisible();
-  await expect.poll(() => driverStatus(BETO)).toBe(2);
-  await expect.poll(() => petitionStatus(trip._id)).toBe(3);
-  await expect.poll(() => storedPositions(trip._id)).toEqual([ROUTE[0]]);
-  await moveTo(ROUTE[1]);
-  await expect.poll(() => storedPositions(trip._id)).toEqual(ROUTE.slice(0, 2));
-  await moveTo(ROUTE[2]);
-  await expect.poll(() => storedPositions(trip._id)).toEqual(ROUTE.slice(0, 3));
 
   // Loading, the release token from the company's staff, arrival.
   await stageButton(page, 'CARGANDO MERCANCIA').click();

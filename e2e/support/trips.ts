@@ -1,6 +1,7 @@
 // The company side and the screens of the trip road, as the trip browser tests use them.
 import { expect, type Page } from '@playwright/test';
 import { company } from './company.ts';
+import { tabs } from './screens.ts';
 
 export type Place = { latitud: number; longitud: number };
 
@@ -91,4 +92,41 @@ export async function answerAlert(page: Page, title: string, button: string) {
 /** The trip card whose places read "from a to". */
 export function tripCard(page: Page, from: string, to: string) {
   return page.getByRole('button', { name: `${from} a ${to}`, exact: true });
+}
+
+type TripPlaces = Pick<AdminTrip, '_id' | 'initialdestination' | 'finaldestination'>;
+
+/** From the main tabs, opens this accepted trip from "Activos" with its "VER" button. */
+export async function openActiveTrip(page: Page, trip: TripPlaces) {
+  await tabs(page).filter({ hasText: 'Viajes' }).click();
+  await page.getByRole('button', { name: 'Activos', exact: true }).click();
+  await expect(page.getByText('Mis ofertas aceptadas o en curso.')).toBeVisible();
+  const card = tripCard(page, trip.initialdestination, trip.finaldestination);
+  await card.getByRole('button', { name: 'VER', exact: true }).click();
+}
+
+/**
+ * On the open trip screen: starts the trip (the driver on a trip, the petition on its way to the
+ * cargo), then drives through the first three places of `route`, each stored exactly once.
+ */
+export async function startTripThroughThreePlaces(
+  page: Page,
+  trip: TripPlaces,
+  driverEmail: string,
+  route: Place[],
+  moveTo: (place: Place) => Promise<void>,
+) {
+  const header = page.getByRole('button', { name: 'Navegar' });
+  await expect(header).toContainText('Cargar en:');
+  await expect(header).toContainText(trip.initialdestination);
+  await stageButton(page, 'INICIAR/CAMINO A LA MERCANCIA').click();
+  await answerAlert(page, '¿Desea Iniciar?', 'CONFIRMAR');
+  await expect(stageButton(page, 'CARGANDO MERCANCIA')).toBeVisible();
+  await expect.poll(() => driverStatus(driverEmail)).toBe(2);
+  await expect.poll(() => petitionStatus(trip._id)).toBe(3);
+  await expect.poll(() => storedPositions(trip._id)).toEqual([route[0]]);
+  await moveTo(route[1]);
+  await expect.poll(() => storedPositions(trip._id)).toEqual(route.slice(0, 2));
+  await moveTo(route[2]);
+  await expect.poll(() => storedPositions(trip._id)).toEqual(route.slice(0, 3));
 }
