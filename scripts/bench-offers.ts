@@ -1,7 +1,8 @@
 // Times the offer list in headless Chromium: from the offers tab being shown to its first card
-// being visible, with the local server holding 50 and then 5,000 open petitions. Prints both
-// medians and their ratio; the list is meant to stay at most 1.5 times slower with 100 times more.
-import { chromium, devices, type Browser } from '@playwright/test';
+// being visible, with one local server holding 50 open petitions and another 5,000, taking turns.
+// Prints both medians and their ratio (the list is meant to stay at most 1.5 times slower with 100
+// times more), and beside them what the browser alone spends fetching and parsing each answer.
+import { chromium, devices, type Browser, type BrowserContext } from '@playwright/test';
 import { execFileSync, spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { startServer } from '../server/src/app.ts';
@@ -9,7 +10,7 @@ import { SAMPLE_DRIVERS, SAMPLE_PASSWORD } from '../server/src/seed/sampleData.t
 
 const root = join(import.meta.dirname, '..');
 const SIZES = [50, 5000] as const;
-const RUNS = 9;
+const RUNS = 15;
 /** Open petitions the sample data already holds. */
 const SAMPLE_OPEN = 9;
 const TARGET = 1.5;
@@ -45,10 +46,13 @@ function watchOffersTab() {
   requestAnimationFrame(frame);
 }
 
-async function timeOffersTab(
-  browser: Browser,
-  size: number,
-): Promise<{ times: number[]; answers: number[] }> {
+type Marketplace = { size: number; url: string; signedIn: StorageState; close(): Promise<void> };
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+const device = devices['Pixel 7'];
+
+/** A local server holding `size` open petitions, and a signed-in driver's stored session. */
+async function openMarketplace(browser: Browser, size: number): Promise<Marketplace> {
   const server = await startServer({
     port: 0,
     db: ':memory:',
@@ -56,54 +60,71 @@ async function timeOffersTab(
     extraPetitions: size - SAMPLE_OPEN,
     log: () => {},
   });
-  try {
-    const device = devices['Pixel 7'];
-    const signInContext = await browser.newContext({ ...device, baseURL: server.url });
-    const page = await signInContext.newPage();
-    await page.goto('/');
-    await page.getByPlaceholder('correo', { exact: true }).fill(SAMPLE_DRIVERS[0].email);
-    await page.getByPlaceholder('contraseña', { exact: true }).fill(SAMPLE_PASSWORD);
-    await page.getByRole('button', { name: 'Ingresar' }).click();
-    await page.getByRole('button', { name: 'VER MÁS' }).first().waitFor();
-    const signedIn = await signInContext.storageState();
-    await signInContext.close();
+  const signInContext = await browser.newContext({ ...device, baseURL: server.url });
+  const page = await signInContext.newPage();
+  await page.goto('/');
+  await page.getByPlaceholder('correo', { exact: true }).fill(SAMPLE_DRIVERS[0].email);
+  await page.getByPlaceholder('contraseña', { exact: true }).fill(SAMPLE_PASSWORD);
+  await page.getByRole('button', { name: 'Ingresar' }).click();
+  await page.getByRole('button', { name: 'VER MÁS' }).first().waitFor();
+  const signedIn = await signInContext.storageState();
+  await signInContext.close();
+  return { size, url: server.url, signedIn, close: () => server.close() };
+}
 
-    const times: number[] = [];
-    const answers: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({
-        ...device,
-        baseURL: server.url,
-        storageState: signedIn,
-      });
-      await context.addInitScript(watchOffersTab);
-      const runPage = await context.newPage();
-      await runPage.goto('/');
-      const marks = await runPage.waitForFunction(
-        () => {
-          const m = (window as unknown as { __offerMarks?: { tab?: number; card?: number } })
-            .__offerMarks;
-          return m?.card !== undefined ? m : null;
-        },
-        undefined,
-        { timeout: 60_000 },
-      );
-      const { tab, card } = (await marks.jsonValue()) as { tab: number; card: number };
-      // How long the list's answer took from the request to its last byte, for the report.
-      const answer = await runPage.evaluate(() => {
-        const requests = performance
-          .getEntriesByType('resource')
-          .filter((entry) => entry.name.endsWith('/graphql')) as PerformanceResourceTiming[];
-        const last = requests[requests.length - 1];
-        return last ? last.responseEnd - last.startTime : NaN;
-      });
-      answers.push(answer);
-      times.push(card - tab);
-      await context.close();
-    }
-    return { times, answers };
+/** One opening of the app with the stored session: the offers tab to its first visible card. */
+async function timeOffersTab(
+  browser: Browser,
+  marketplace: Marketplace,
+): Promise<{ time: number; answer: number; bare: number }> {
+  const context = await browser.newContext({
+    ...device,
+    baseURL: marketplace.url,
+    storageState: marketplace.signedIn,
+  });
+  try {
+    await context.addInitScript(watchOffersTab);
+    const page = await context.newPage();
+    let listRequest: { headers: Record<string, string>; body: string } | undefined;
+    page.on('request', (request) => {
+      const body = request.postData() ?? '';
+      if (request.url().endsWith('/graphql') && body.includes('peticionesChofer'))
+        listRequest ??= { headers: request.headers(), body };
+    });
+    await page.goto('/');
+    const marks = await page.waitForFunction(
+      () => {
+        const m = (window as unknown as { __offerMarks?: { tab?: number; card?: number } })
+          .__offerMarks;
+        return m?.card !== undefined ? m : null;
+      },
+      undefined,
+      { timeout: 60_000 },
+    );
+    const { tab, card } = (await marks.jsonValue()) as { tab: number; card: number };
+    // How long the list's answer took from the request to its last byte, for the report.
+    const answer = await page.evaluate(() => {
+      const requests = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.endsWith('/graphql')) as PerformanceResourceTiming[];
+      const last = requests[requests.length - 1];
+      return last ? last.responseEnd - last.startTime : NaN;
+    });
+    if (!listRequest) throw new Error('The offers tab sent no list query');
+    // The same request again once the page is idle: what the browser alone spends fetching and
+    // parsing the answer, the part of the time that no screen code can shorten.
+    const bare = await page.evaluate(async ({ headers, body }) => {
+      await new Promise((idle) => requestIdleCallback(idle, { timeout: 2000 }));
+      const start = performance.now();
+      const response = await fetch('/graphql', { method: 'POST', headers, body });
+      const answer = JSON.parse(await response.text());
+      return { ms: performance.now() - start, listed: answer?.data?.peticionesChofer?.length };
+    }, listRequest);
+    if (bare.listed !== marketplace.size)
+      throw new Error(`The repeated list query answered ${bare.listed} petitions`);
+    return { time: card - tab, answer, bare: bare.ms };
   } finally {
-    await server.close();
+    await context.close();
   }
 }
 
@@ -123,23 +144,45 @@ const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
 });
+const marketplaces: Marketplace[] = [];
 try {
-  const medians: number[] = [];
-  for (const size of SIZES) {
-    const { times, answers } = await timeOffersTab(browser, size);
-    const m = median(times);
-    medians.push(m);
-    console.log(
-      `offers tab to first card, ${size} open petitions: median ${m.toFixed(1)} ms ` +
-        `(runs: ${times.map((t) => t.toFixed(0)).join(', ')}); ` +
-        `of which the server's answer: median ${median(answers).toFixed(1)} ms`,
-    );
+  for (const size of SIZES) marketplaces.push(await openMarketplace(browser, size));
+  const times = new Map<number, number[]>(SIZES.map((size) => [size, []]));
+  const answers = new Map<number, number[]>(SIZES.map((size) => [size, []]));
+  const bares = new Map<number, number[]>(SIZES.map((size) => [size, []]));
+  // The sizes take turns, so that a slower stretch of the machine weighs on both alike.
+  for (let run = 0; run < RUNS; run++) {
+    for (const marketplace of marketplaces) {
+      const { time, answer, bare } = await timeOffersTab(browser, marketplace);
+      bares.get(marketplace.size)!.push(bare);
+      times.get(marketplace.size)!.push(time);
+      answers.get(marketplace.size)!.push(answer);
+    }
   }
+  const medians = SIZES.map((size) => median(times.get(size)!));
+  SIZES.forEach((size, index) => {
+    console.log(
+      `offers tab to first card, ${size} open petitions: median ${medians[index].toFixed(1)} ms ` +
+        `(runs: ${times
+          .get(size)!
+          .map((t) => t.toFixed(0))
+          .join(', ')}); ` +
+        `of which the server's answer: median ${median(answers.get(size)!).toFixed(1)} ms; ` +
+        `the same request fetched and parsed alone: median ${median(bares.get(size)!).toFixed(1)} ms`,
+    );
+  });
+  const bareMedians = SIZES.map((size) => median(bares.get(size)!));
+  console.log(
+    `with ${SIZES[1]} petitions the first card comes ${(medians[1] - medians[0]).toFixed(1)} ms ` +
+      `later; fetching and parsing the larger answer alone takes ` +
+      `${(bareMedians[1] - bareMedians[0]).toFixed(1)} ms longer`,
+  );
   const ratio = medians[1] / medians[0];
   console.log(
     `ratio ${SIZES[1]}/${SIZES[0]}: ${ratio.toFixed(2)} (target: at most ${TARGET})` +
       (ratio <= TARGET ? '' : ' — over the target'),
   );
 } finally {
+  for (const marketplace of marketplaces) await marketplace.close();
   await browser.close();
 }
