@@ -9,6 +9,11 @@ import { createSerialQueue } from './serialQueue';
 import { createDistanceFilter, createTrackingEmitter } from './trackingEmitter';
 
 const PERMISSION_DENIED = 1;
+/** What each kind of position error is, for browsers that give it no message of its own. */
+const POSITION_ERRORS: Record<number, string> = {
+  2: 'the position is unavailable',
+  3: 'no position came in time',
+};
 
 export function createWebLocationTracking(): LocationTracking {
   const emitter = createTrackingEmitter();
@@ -79,7 +84,8 @@ export function createWebLocationTracking(): LocationTracking {
 
   function onError(error: GeolocationPositionError) {
     if (error.code === PERMISSION_DENIED) noteAuthorization('denied');
-    else emitter.emit('error', error.message);
+    else
+      emitter.emit('error', error.message || POSITION_ERRORS[error.code] || `error ${error.code}`);
   }
 
   return {

@@ -37,10 +37,13 @@ function fakeBrowser(state: PermissionState = 'granted') {
         watcher.success({ coords: { latitude, longitude }, timestamp } as GeolocationPosition);
       }
     },
-    deny() {
+    fail(code: number, message = '') {
       for (const watcher of watchers.values()) {
-        watcher.error?.({ code: 1, message: 'denied' } as GeolocationPositionError);
+        watcher.error?.({ code, message } as GeolocationPositionError);
       }
+    },
+    deny() {
+      this.fail(1, 'denied');
     },
     changePermission(next: PermissionState) {
       permission.state = next;
@@ -109,6 +112,21 @@ describe('the web location tracking', () => {
     tracking.removeAllListeners();
     browser.move(19, -99);
     expect(delivered).toEqual([]);
+  });
+
+  it.each([
+    [2, 'Network location provider unreachable', 'Network location provider unreachable'],
+    [2, '', 'the position is unavailable'],
+    [3, '', 'no position came in time'],
+    [7, '', 'error 7'],
+  ])('reports a position error %i with message %j as %j', async (code, message, reported) => {
+    const browser = fakeBrowser();
+    const { tracking } = startedTracking();
+    const errors: string[] = [];
+    tracking.on('error', (error) => errors.push(error));
+    await tracking.start();
+    browser.fail(code, message);
+    expect(errors).toEqual([reported]);
   });
 
   it('waits for the browser to ask, then reports a refusal and a change', async () => {
