@@ -5,6 +5,7 @@
 import { chromium, devices, type Browser, type BrowserContext } from '@playwright/test';
 import { execFileSync, spawnSync } from 'node:child_process';
 import { join } from 'node:path';
+import { signIn } from '../e2e/support/screens.ts';
 import { startServer } from '../server/src/app.ts';
 import { SAMPLE_DRIVERS, SAMPLE_PASSWORD } from '../server/src/seed/sampleData.ts';
 
@@ -48,6 +49,8 @@ function watchOffersTab() {
 
 type Marketplace = { size: number; url: string; signedIn: StorageState; close(): Promise<void> };
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+/** One opening, in ms: to the first card, the list's answer, and the same request made alone. */
+type Run = { time: number; answer: number; bare: number };
 
 const device = devices['Pixel 7'];
 
@@ -63,9 +66,7 @@ async function openMarketplace(browser: Browser, size: number): Promise<Marketpl
   const signInContext = await browser.newContext({ ...device, baseURL: server.url });
   const page = await signInContext.newPage();
   await page.goto('/');
-  await page.getByPlaceholder('correo', { exact: true }).fill(SAMPLE_DRIVERS[0].email);
-  await page.getByPlaceholder('contraseña', { exact: true }).fill(SAMPLE_PASSWORD);
-  await page.getByRole('button', { name: 'Ingresar' }).click();
+  await signIn(page, SAMPLE_DRIVERS[0].email, SAMPLE_PASSWORD);
   await page.getByRole('button', { name: 'VER MÁS' }).first().waitFor();
   const signedIn = await signInContext.storageState();
   await signInContext.close();
@@ -73,10 +74,7 @@ async function openMarketplace(browser: Browser, size: number): Promise<Marketpl
 }
 
 /** One opening of the app with the stored session: the offers tab to its first visible card. */
-async function timeOffersTab(
-  browser: Browser,
-  marketplace: Marketplace,
-): Promise<{ time: number; answer: number; bare: number }> {
+async function timeOffersTab(browser: Browser, marketplace: Marketplace): Promise<Run> {
   const context = await browser.newContext({
     ...device,
     baseURL: marketplace.url,
@@ -147,31 +145,26 @@ const browser = await chromium.launch({
 const marketplaces: Marketplace[] = [];
 try {
   for (const size of SIZES) marketplaces.push(await openMarketplace(browser, size));
-  const times = new Map<number, number[]>(SIZES.map((size) => [size, []]));
-  const answers = new Map<number, number[]>(SIZES.map((size) => [size, []]));
-  const bares = new Map<number, number[]>(SIZES.map((size) => [size, []]));
+  const runs = new Map<number, Run[]>(SIZES.map((size) => [size, []]));
   // The sizes take turns, so that a slower stretch of the machine weighs on both alike.
   for (let run = 0; run < RUNS; run++) {
     for (const marketplace of marketplaces) {
-      const { time, answer, bare } = await timeOffersTab(browser, marketplace);
-      bares.get(marketplace.size)!.push(bare);
-      times.get(marketplace.size)!.push(time);
-      answers.get(marketplace.size)!.push(answer);
+      runs.get(marketplace.size)!.push(await timeOffersTab(browser, marketplace));
     }
   }
-  const medians = SIZES.map((size) => median(times.get(size)!));
-  SIZES.forEach((size, index) => {
+  const medianOf = (size: number, figure: keyof Run) =>
+    median(runs.get(size)!.map((run) => run[figure]));
+  for (const size of SIZES) {
+    const times = runs.get(size)!.map((run) => run.time.toFixed(0));
     console.log(
-      `offers tab to first card, ${size} open petitions: median ${medians[index].toFixed(1)} ms ` +
-        `(runs: ${times
-          .get(size)!
-          .map((t) => t.toFixed(0))
-          .join(', ')}); ` +
-        `of which the server's answer: median ${median(answers.get(size)!).toFixed(1)} ms; ` +
-        `the same request fetched and parsed alone: median ${median(bares.get(size)!).toFixed(1)} ms`,
+      `offers tab to first card, ${size} open petitions: median ` +
+        `${medianOf(size, 'time').toFixed(1)} ms (runs: ${times.join(', ')}); ` +
+        `of which the server's answer: median ${medianOf(size, 'answer').toFixed(1)} ms; ` +
+        `the same request fetched and parsed alone: median ${medianOf(size, 'bare').toFixed(1)} ms`,
     );
-  });
-  const bareMedians = SIZES.map((size) => median(bares.get(size)!));
+  }
+  const medians = SIZES.map((size) => medianOf(size, 'time'));
+  const bareMedians = SIZES.map((size) => medianOf(size, 'bare'));
   console.log(
     `with ${SIZES[1]} petitions the first card comes ${(medians[1] - medians[0]).toFixed(1)} ms ` +
       `later; fetching and parsing the larger answer alone takes ` +
