@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { APP_NAME } from './app/appName.ts';
-import { checkBuildSettings, rawSettingsFromEnv } from './app/settingsValidation.ts';
+import { APP_NAME } from './common/appName.ts';
+import { checkBuildSettings, rawSettingsFromEnv } from './common/settingsValidation.ts';
 
 // The Firebase files carry the project's keys: they are never committed, and their paths come
 // from the environment of the build that needs them.

@@ -2,7 +2,7 @@
 import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
-import { APP_NAME } from './app/appName';
+import { APP_NAME } from './common/appName';
 import { LaunchRoot } from './app/LaunchRoot';
 import { push } from './platform/push';
 // Defines the phone's background location task, which must exist when the app is woken for it.

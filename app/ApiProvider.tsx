@@ -1,7 +1,7 @@
 import { ApolloProvider, getApolloContext } from '@apollo/client/react';
 import { useContext, type ReactNode } from 'react';
 
-import { apiClient } from './apiClient';
+import { apiClient } from '../services/apiClient';
 
 /**
  * Gives the screens below the app's API client for Apollo's hooks, unless a client is given

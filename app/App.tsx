@@ -4,6 +4,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alerts';
 import { NotificationHost } from '../platform/localNotifications';
+import { ApiClientSourceContext } from '../services/apiClientSource';
+import { loadApiClient } from './loadAfterFirstScreen';
 import { RootNavigator } from './navigation/RootNavigator';
 import { unwireNotifications, wireNotifications } from './notificationWiring';
 
@@ -23,7 +25,9 @@ export function App() {
     <SafeAreaProvider>
       <View style={styles.fill}>
         <NotificationHost />
-        <RootNavigator />
+        <ApiClientSourceContext.Provider value={loadApiClient}>
+          <RootNavigator />
+        </ApiClientSourceContext.Provider>
         <AlertHost />
       </View>
     </SafeAreaProvider>

@@ -4,6 +4,6 @@
  * what they share into a common chunk that the page loads up front.)
  */
 export { MutationLogin } from '../api/catalogue';
-export { apiClient } from './apiClient';
+export { apiClient } from '../services/apiClient';
 export { MainTabs } from './navigation/MainTabs';
 export { loadedScreen } from './navigation/loadedScreens';

@@ -1,5 +1,5 @@
 import { localNotificationService } from '../services/localNotificationService';
-import { navigate } from './navigation/NavigationService';
+import { navigate } from '../common/NavigationService';
 
 type Entries = { [key: string]: unknown };
 

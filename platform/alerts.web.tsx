@@ -2,7 +2,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BLUE_COLOR_BREV } from '../app/colors';
+import { BLUE_COLOR_BREV } from '../common/colors';
 import type { AlertButton, ShowAlert } from './alerts.types';
 
 type PendingAlert = { id: number; title: string; message?: string; buttons: AlertButton[] };

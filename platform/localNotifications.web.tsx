@@ -2,7 +2,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { BLUE_COLOR_BREV } from '../app/colors';
+import { BLUE_COLOR_BREV } from '../common/colors';
 
 import type {
   LocalNotificationHandlers,

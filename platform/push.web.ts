@@ -1,5 +1,5 @@
 // The web app's push messaging on the local server's push stand-in; phones use push.native.ts.
-import { settings } from '../app/settings';
+import { settings } from '../common/settings';
 import type { PushMessaging, RemoteMessage, Unsubscribe } from './push.types';
 import { store } from './store';
 import { SESSION_KEYS } from './store.types';

@@ -9,6 +9,7 @@ const stamp = join(root, 'dist', '.exported');
 const SOURCES = [
   'index.ts',
   'app',
+  'common',
   'api',
   'screens',
   'services',

@@ -1,6 +1,6 @@
 // The app's one trip reporting, on the phone's tracking service and the app's API client.
 import { MUTATION_COORDENADAS } from '../api/catalogue';
-import { apiClient } from '../app/apiClient';
+import { apiClient } from './apiClient';
 import { showAlert } from '../platform/alerts';
 import { locationTracking } from '../platform/locationTracking';
 import { createTripReporting } from './tripReporting';

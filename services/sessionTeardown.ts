@@ -1,4 +1,4 @@
-import { errorText } from '../app/errorText';
+import { errorText } from '../common/errorText';
 import type { PushMessaging } from '../platform/push.types';
 import { SESSION_KEYS, type KeyValueStore } from '../platform/store.types';
 

@@ -11,7 +11,8 @@ import { render } from '@testing-library/react-native';
 import { createRef, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ApiClientSourceContext } from '../app/apiClientSource';
+import { MutationLogin } from '../api/catalogue';
+import { ApiClientSourceContext } from '../services/apiClientSource';
 
 export type RenderOptions = {
   /** Answers of the mocked API, one per expected operation. */
@@ -28,7 +29,7 @@ export type RenderOptions = {
 function MockedClientSource({ children }: { children: ReactNode }) {
   const client = useApolloClient();
   return (
-    <ApiClientSourceContext.Provider value={async () => client}>
+    <ApiClientSourceContext.Provider value={async () => ({ client, MutationLogin })}>
       {children}
     </ApiClientSourceContext.Provider>
   );

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { store } from '../../platform/store';
 import { SESSION_KEYS } from '../../platform/store.types';
 import { renderWithProviders } from '../../test/render';
-import { apiClient } from '../apiClient';
+import { apiClient } from '../../services/apiClient';
 import { ApiProvider } from '../ApiProvider';
 import { AuthFlow } from '../navigation/AuthFlow';
 

@@ -9,7 +9,7 @@ import ts from 'typescript';
 
 const root = join(__dirname, '..', '..');
 const FORBIDDEN_PACKAGES = ['@apollo/client', 'graphql'];
-const FORBIDDEN_FILES = ['app/apiClient.ts'];
+const FORBIDDEN_FILES = ['services/apiClient.ts'];
 /** The web bundle's order of source extensions: web siblings first. */
 const EXTENSIONS = ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js'];
 

@@ -1,8 +1,8 @@
 import { onNotification, onOpenNotification, onRegister } from '../notificationHandlers';
-import { navigate } from '../navigation/NavigationService';
+import { navigate } from '../../common/NavigationService';
 import { localNotificationService } from '../../services/localNotificationService';
 
-jest.mock('../navigation/NavigationService', () => ({
+jest.mock('../../common/NavigationService', () => ({
   navigate: jest.fn(),
   setTopLevelNavigator: jest.fn(),
   back: jest.fn(),

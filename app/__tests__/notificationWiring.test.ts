@@ -3,11 +3,11 @@ import { Platform } from 'react-native';
 import { expoNotifications, firebaseMessaging } from '../../test/mocks/notifications';
 import { fcmService } from '../../services/fcmService';
 import { localNotificationService } from '../../services/localNotificationService';
-import { navigate } from '../navigation/NavigationService';
+import { navigate } from '../../common/NavigationService';
 import { onNotification, onOpenNotification, onRegister } from '../notificationHandlers';
 import { unwireNotifications, wireNotifications } from '../notificationWiring';
 
-jest.mock('../navigation/NavigationService', () => ({
+jest.mock('../../common/NavigationService', () => ({
   navigate: jest.fn(),
   setTopLevelNavigator: jest.fn(),
   back: jest.fn(),

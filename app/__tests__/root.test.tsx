@@ -3,8 +3,8 @@ import { act, screen } from '@testing-library/react-native';
 import { store } from '../../platform/store';
 import { renderWithProviders } from '../../test/render';
 import { LaunchRoot } from '../LaunchRoot';
-import * as NavigationService from '../navigation/NavigationService';
-import { back, navigate } from '../navigation/NavigationService';
+import * as NavigationService from '../../common/NavigationService';
+import { back, navigate } from '../../common/NavigationService';
 import { unwireNotifications, wireNotifications } from '../notificationWiring';
 
 // The navigators are checked on placeholder screens, which show their route and parameters.

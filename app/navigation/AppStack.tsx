@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { loadAfterFirstScreen } from '../loadAfterFirstScreen';
 import { lazyScreen } from './lazyScreen';
 import { stackRouterOverrides } from './routers';
-import { APP_STACK_ROUTES } from './routes';
+import { APP_STACK_ROUTES } from '../../common/routes';
 
 const Stack = createNativeStackNavigator();
 

@@ -8,7 +8,7 @@ import { AuthLoading } from '../../screens/auth/AuthLoading';
 import { AppStack } from './AppStack';
 import { AuthStack } from './AuthStack';
 import { createSwitchNavigator } from './createSwitchNavigator';
-import { AUTH_FLOW_FIRST_ROUTE } from './routes';
+import { AUTH_FLOW_FIRST_ROUTE } from '../../common/routes';
 import { useSignInOnSessionEnd } from './useSignInOnSessionEnd';
 
 const Switch = createSwitchNavigator();

@@ -5,7 +5,7 @@ import { loadAfterFirstScreen } from '../loadAfterFirstScreen';
 import { lazyScreen } from './lazyScreen';
 import { preloadAfterSignInShows } from './preload';
 import { createRouteStack } from './RouteStack';
-import { AUTH_STACK, type RouteEntry } from './routes';
+import { AUTH_STACK, type RouteEntry } from '../../common/routes';
 
 /**
  * The sign-in screen is drawn at once, with nothing more than itself (it loads the API client

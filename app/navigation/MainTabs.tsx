@@ -6,9 +6,9 @@ import {
 import type { ComponentProps } from 'react';
 
 import { ApiProvider } from '../ApiProvider';
-import { BLUE_COLOR_BREV, INACTIVE_TAB_TINT } from '../colors';
+import { BLUE_COLOR_BREV, INACTIVE_TAB_TINT } from '../../common/colors';
 import { tabRouterOverrides } from './routers';
-import { FIRST_TAB, TABS, type TabEntry } from './routes';
+import { FIRST_TAB, TABS, type TabEntry } from '../../common/routes';
 import { tabStack } from './tabStack';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];

@@ -5,11 +5,11 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { APP_NAME } from '../appName';
+import { APP_NAME } from '../../common/appName';
 import { ValidateSesion } from './AuthFlow';
-import { setTopLevelNavigator } from './NavigationService';
+import { setTopLevelNavigator } from '../../common/NavigationService';
 import { stackRouterOverrides } from './routers';
-import { ROOT_FIRST_ROUTE, ROOT_OFFER } from './routes';
+import { ROOT_FIRST_ROUTE, ROOT_OFFER } from '../../common/routes';
 import { loadAfterFirstScreen } from '../loadAfterFirstScreen';
 import { lazyScreen } from './lazyScreen';
 import { STACK_DEFAULTS, stackScreenOptions } from './stackOptions';

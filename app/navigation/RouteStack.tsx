@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { stackRouterOverrides } from './routers';
-import type { RouteEntry } from './routes';
+import type { RouteEntry } from '../../common/routes';
 import { STACK_DEFAULTS, stackScreenOptions } from './stackOptions';
 
 /** A stack with every route of its table, first route first, each with its title and header. */

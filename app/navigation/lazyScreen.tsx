@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 
-import { LoadingScreen } from './LoadingScreen';
+import { LoadingScreen } from '../../screens/shared/LoadingScreen';
 
 const RETRY_MS = { first: 500, longest: 8_000 };
 

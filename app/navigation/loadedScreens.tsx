@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import { ApiProvider } from '../ApiProvider';
 import { ALL_SCREENS } from './allScreens';
-import type { RouteEntry } from './routes';
+import type { RouteEntry } from '../../common/routes';
 import { screenComponent } from './screenComponents';
 
 /**

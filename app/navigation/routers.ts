@@ -11,7 +11,7 @@ import {
   type RouterConfigOptions,
 } from '@react-navigation/native';
 
-import { tabForRequest } from './routes';
+import { tabForRequest } from '../../common/routes';
 
 type NavigateAction = Extract<CommonNavigationAction, { type: 'NAVIGATE' }>;
 

@@ -2,7 +2,7 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
 import { PlaceholderScreen } from '../../screens/shared/PlaceholderScreen';
-import type { RouteEntry, ScreenKind } from './routes';
+import type { RouteEntry, ScreenKind } from '../../common/routes';
 
 /** Built screens by the kind of screen a route shows, as each area's registry lists them. */
 export type ScreenRegistry = Partial<Record<ScreenKind, ComponentType<any>>>;

@@ -1,6 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import type { RouteEntry } from './routes';
+import type { RouteEntry } from '../../common/routes';
 
 /** Shared by every stack: the back control is read out as "Regresar" and shows only its arrow. */
 export const STACK_DEFAULTS: NativeStackNavigationOptions = {

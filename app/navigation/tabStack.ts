@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { ALL_SCREENS } from './allScreens';
-import { findTab } from './routes';
+import { findTab } from '../../common/routes';
 import { createRouteStack } from './RouteStack';
 import { screenComponent } from './screenComponents';
 

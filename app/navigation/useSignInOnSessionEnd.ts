@@ -4,9 +4,9 @@ import { useEffect } from 'react';
 import { showAlert } from '../../platform/alerts';
 import { push } from '../../platform/push';
 import { store } from '../../platform/store';
-import { useApiClientSource } from '../apiClientSource';
-import { endSession, sessionEnded, type SessionEndSignal } from '../sessionEndSignal';
-import { navigate } from './NavigationService';
+import { useApiClientSource } from '../../services/apiClientSource';
+import { endSession, sessionEnded, type SessionEndSignal } from '../../services/sessionEndSignal';
+import { navigate } from '../../common/NavigationService';
 
 /**
  * Held by the host of the authentication switch: when the session ends, the root stack returns
@@ -24,7 +24,7 @@ export function useSignInOnSessionEnd(
           store,
           push,
           showAlert,
-          clearCache: () => loadClient().then((client) => client.clearStore()),
+          clearCache: () => loadClient().then(({ client }) => client.clearStore()),
           openSignIn: () => {
             navigate('ValidateSesion');
             if (container.isReady()) container.navigate('Auth');

@@ -8,7 +8,7 @@ import { AndroidConfig } from 'expo/config-plugins';
 const REPO = path.resolve(__dirname, '../..');
 
 /** What the app's configuration reads from the repository; everything else stays behind. */
-const LINKED = ['app', 'assets', 'plugins', 'node_modules'];
+const LINKED = ['common', 'assets', 'plugins', 'node_modules'];
 const COPIED = ['app.config.ts', 'package.json'];
 
 /**

@@ -17,9 +17,9 @@ import {
   MutationLogin,
   QUERY_GET_DRIVER_INFO,
 } from '../../api/catalogue';
-import { BLUE_COLOR_BREV } from '../../app/colors';
-import { errorText } from '../../app/errorText';
-import { settings } from '../../app/settings';
+import { BLUE_COLOR_BREV } from '../../common/colors';
+import { errorText } from '../../common/errorText';
+import { settings } from '../../common/settings';
 import { showAlert } from '../../platform/alerts';
 import { store } from '../../platform/store';
 import { SESSION_KEYS } from '../../platform/store.types';

@@ -1,7 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import { LoadingScreen } from '../../app/navigation/LoadingScreen';
+import { LoadingScreen } from '../shared/LoadingScreen';
 import { store } from '../../platform/store';
 import { _verificaSesion } from './sessionCheck';
 

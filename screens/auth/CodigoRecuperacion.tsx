@@ -10,7 +10,7 @@ import {
   type TextInputInstance,
 } from 'react-native';
 
-import { settings } from '../../app/settings';
+import { settings } from '../../common/settings';
 import { showAlert } from '../../platform/alerts';
 import { RECOVERY_TEAL, recoveryStyles } from './recoveryStyles';
 import {

@@ -3,8 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
 import { BackHandler, Image, Pressable, StatusBar, StyleSheet, Text } from 'react-native';
 
-import { BLUE_COLOR_BREV } from '../../app/colors';
-import { settings } from '../../app/settings';
+import { BLUE_COLOR_BREV } from '../../common/colors';
+import { settings } from '../../common/settings';
 
 const nameImage = require('../../assets/kelo_name_white_white-250x350.png');
 

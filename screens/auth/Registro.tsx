@@ -16,8 +16,8 @@ import {
 } from 'react-native';
 
 import { QueryRegistrarUsuario } from '../../api/catalogue';
-import { BLUE_COLOR_BREV } from '../../app/colors';
-import { errorText } from '../../app/errorText';
+import { BLUE_COLOR_BREV } from '../../common/colors';
+import { errorText } from '../../common/errorText';
 import { showAlert } from '../../platform/alerts';
 import {
   ALL_VALID,

@@ -12,8 +12,8 @@ import {
   TextInput,
 } from 'react-native';
 
-import { useApiClientSource } from '../../app/apiClientSource';
-import { BLUE_COLOR_BREV } from '../../app/colors';
+import { useApiClientSource } from '../../services/apiClientSource';
+import { BLUE_COLOR_BREV } from '../../common/colors';
 import { showAlert } from '../../platform/alerts';
 import { push } from '../../platform/push';
 import { store } from '../../platform/store';

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { ScreenKind } from '../../app/navigation/routes';
+import type { ScreenKind } from '../../common/routes';
 import { AccountConfig } from './AccountConfig';
 import { CodigoRecuperacion } from './CodigoRecuperacion';
 import { Confirmacion } from './Confirmacion';

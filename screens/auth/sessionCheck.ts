@@ -1,4 +1,4 @@
-import { errorText } from '../../app/errorText';
+import { errorText } from '../../common/errorText';
 import { SESSION_KEYS, type KeyValueStore } from '../../platform/store.types';
 
 export type SessionRoute = 'App' | 'Auth';

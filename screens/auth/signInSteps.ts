@@ -1,8 +1,7 @@
 import { isUserAccountComplete } from '../../api/rules';
 import type { LoginData } from '../../api/types';
-import type { ApiClientSource } from '../../app/apiClientSource';
-import { errorText } from '../../app/errorText';
-import { loadAfterFirstScreen } from '../../app/loadAfterFirstScreen';
+import type { ApiClientSource } from '../../services/apiClientSource';
+import { errorText } from '../../common/errorText';
 import type { ShowAlert } from '../../platform/alerts.types';
 import type { PushMessaging } from '../../platform/push.types';
 import { SESSION_KEYS, type KeyValueStore } from '../../platform/store.types';
@@ -46,7 +45,7 @@ export async function requestSignIn(
   variables: { email: string; password: string },
 ): Promise<SignInOutcome> {
   try {
-    const [client, { MutationLogin }] = await Promise.all([loadClient(), loadAfterFirstScreen()]);
+    const { client, MutationLogin } = await loadClient();
     const { data } = await client.mutate({ mutation: MutationLogin, variables });
     return signInOutcome(data);
   } catch {

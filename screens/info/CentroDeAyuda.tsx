@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { settings } from '../../app/settings';
+import { settings } from '../../common/settings';
 
 export const HELP_INTRO =
   'Para ayuda personalizada, dudas o quejas del servicio, escribanos a la siguiente dirección: ';

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BLUE_COLOR_BREV } from '../../app/colors';
+import { BLUE_COLOR_BREV } from '../../common/colors';
 import { SAMPLE_AUTHOR, SAMPLE_AVATAR_URL, SAMPLE_DATE, SAMPLE_STAR_COUNT } from './forumSamples';
 
 export const ICON_GREY = '#8a8a8a';

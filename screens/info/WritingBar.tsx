@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { BLUE_COLOR_BREV } from '../../app/colors';
+import { BLUE_COLOR_BREV } from '../../common/colors';
 
 type Props = {
   placeholder: string;

@@ -1,4 +1,4 @@
-import { settings } from '../../app/settings';
+import { settings } from '../../common/settings';
 
 /**
  * The forum's fixed sample content. The forum is not connected to the server yet: every post and

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { BLUE_COLOR_BREV } from '../../app/colors';
+import { BLUE_COLOR_BREV } from '../../common/colors';
 import { maskMoney } from './moneyMask';
 
 type Props = {

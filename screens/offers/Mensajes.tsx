@@ -18,7 +18,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { GET_OFFER, MUTATION_ENVIAR_OFERTA } from '../../api/catalogue';
 import type { OfferData } from '../../api/types';
-import { BLUE_COLOR_BREV } from '../../app/colors';
+import { BLUE_COLOR_BREV } from '../../common/colors';
 import { showAlert } from '../../platform/alerts';
 import { store } from '../../platform/store';
 import { SESSION_KEYS } from '../../platform/store.types';

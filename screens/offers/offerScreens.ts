@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { ScreenKind } from '../../app/navigation/routes';
+import type { ScreenKind } from '../../common/routes';
 import { Mensajes } from './Mensajes';
 import { Oferta } from './Oferta';
 import { Ofertas } from './Ofertas';

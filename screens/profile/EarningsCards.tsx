@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { BLUE_COLOR_BREV } from '../../app/colors';
+import { BLUE_COLOR_BREV } from '../../common/colors';
 import { formatMoney } from './moneyFormat';
 
 type Props = { monthly: string | number; annual: string | number };

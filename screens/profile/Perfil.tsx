@@ -4,8 +4,8 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { GET_PERFIL } from '../../api/catalogue';
-import { BLUE_COLOR_BREV } from '../../app/colors';
-import { errorText } from '../../app/errorText';
+import { BLUE_COLOR_BREV } from '../../common/colors';
+import { errorText } from '../../common/errorText';
 import { store } from '../../platform/store';
 import { SESSION_KEYS } from '../../platform/store.types';
 import { EarningsCards } from './EarningsCards';

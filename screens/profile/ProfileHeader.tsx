@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { settings } from '../../app/settings';
+import { settings } from '../../common/settings';
 import { pictureSource } from './pictureSource';
 import type { HeaderContent } from './profileView';
 import { StarRating } from './StarRating';

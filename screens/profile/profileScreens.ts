@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { ScreenKind } from '../../app/navigation/routes';
+import type { ScreenKind } from '../../common/routes';
 import { Perfil } from './Perfil';
 
 /** The built screens of this area, by the kind of screen a route shows. */

@@ -9,8 +9,8 @@ import {
   MUTATION_UPDATE_PETITIONSTATUS,
   QUERY_GET_DRIVERSTATUS,
 } from '../../api/catalogue';
-import { BLUE_COLOR_BREV } from '../../app/colors';
-import { settings } from '../../app/settings';
+import { BLUE_COLOR_BREV } from '../../common/colors';
+import { settings } from '../../common/settings';
 import { showAlert } from '../../platform/alerts';
 import { tripReporting } from '../../services/activeTripReporting';
 import { directionsTarget, directionsUrl } from './directions';

@@ -12,8 +12,8 @@ import {
   READ_DRIVER_STATS,
 } from '../../api/catalogue';
 import type { TripCounters } from '../../api/types';
-import { BLUE_COLOR_BREV } from '../../app/colors';
-import { settings } from '../../app/settings';
+import { BLUE_COLOR_BREV } from '../../common/colors';
+import { settings } from '../../common/settings';
 import { showAlert } from '../../platform/alerts';
 import { createDelivery } from './deliverySteps';
 import { DELIVER_GREEN } from './tripColors';

@@ -19,7 +19,7 @@ import {
   QUERY_OFERTAS_PENDIENTES,
 } from '../../api/catalogue';
 import type { PetitionSummary } from '../../api/types';
-import { BLUE_COLOR_BREV } from '../../app/colors';
+import { BLUE_COLOR_BREV } from '../../common/colors';
 import { TripCard } from './TripCard';
 import { EMPTY_GREY } from './tripColors';
 import { tripRoute } from './tripRouting';

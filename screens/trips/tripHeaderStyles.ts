@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { BLUE_COLOR_BREV } from '../../app/colors';
+import { BLUE_COLOR_BREV } from '../../common/colors';
 
 /** The dark trip screens' common frame: the header with the directions control and the place. */
 export const tripHeaderStyles = StyleSheet.create({

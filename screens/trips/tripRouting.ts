@@ -1,6 +1,6 @@
 // What a Trip card shows and where a tap on it leads, by petition status and driver status.
 import type { Coordinates, PetitionSummary } from '../../api/types';
-import { BLUE_COLOR_BREV } from '../../app/colors';
+import { BLUE_COLOR_BREV } from '../../common/colors';
 import { ENDED_RED, UNDER_WAY_GREEN } from './tripColors';
 
 export const DRIVER_FREE = 1;

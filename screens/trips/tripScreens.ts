@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { ScreenKind } from '../../app/navigation/routes';
+import type { ScreenKind } from '../../common/routes';
 import { OfertaCargar } from './OfertaCargar';
 import { OfertaEntregar } from './OfertaEntregar';
 import { Pendientes } from './Pendientes';

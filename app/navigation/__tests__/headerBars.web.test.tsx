@@ -10,7 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { store } from '../../../platform/store';
 import { SESSION_KEYS } from '../../../platform/store.types';
 import { AuthFlow } from '../AuthFlow';
-import { navigate } from '../NavigationService';
+import { navigate } from '../../../common/NavigationService';
 import { RootNavigator } from '../RootNavigator';
 
 // The tab icons load a font file, which the test environment cannot; they are not looked at here.

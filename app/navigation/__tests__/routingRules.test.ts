@@ -1,7 +1,7 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 
 import { asStackRequest, asTabRequest, switchTo, type SwitchNavigationState } from '../routers';
-import { tabBarOrder, tabForRequest } from '../routes';
+import { tabBarOrder, tabForRequest } from '../../../common/routes';
 
 describe('which tab stack takes a request', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { SignIn } from '../../../screens/auth/SignIn';
 import { ALL_SCREENS } from '../allScreens';
-import { AUTH_STACK, ROOT_OFFER, TABS } from '../routes';
+import { AUTH_STACK, ROOT_OFFER, TABS } from '../../../common/routes';
 
 describe('the screens drawn before the rest of the app loads', () => {
   // The sign-in stack draws its sign-in route without the registries (so that the first screen

@@ -8,7 +8,7 @@ import { store } from '../../../platform/store';
 import { SESSION_KEYS } from '../../../platform/store.types';
 import { firebaseMessaging } from '../../../test/mocks/notifications';
 import { renderWithProviders } from '../../../test/render';
-import { sessionEnded } from '../../sessionEndSignal';
+import { sessionEnded } from '../../../services/sessionEndSignal';
 import { ValidateSesion } from '../AuthFlow';
 
 /** A server that never answers: the screens stay as they open. */

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { BLUE_COLOR_BREV, INACTIVE_TAB_TINT } from '../../colors';
+import { BLUE_COLOR_BREV, INACTIVE_TAB_TINT } from '../../../common/colors';
 import { store } from '../../../platform/store';
 import { SESSION_KEYS } from '../../../platform/store.types';
 import { renderWithProviders } from '../../../test/render';

@@ -1,7 +1,7 @@
 import { screen, userEvent } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { settings } from '../../../app/settings';
+import { settings } from '../../../common/settings';
 import { renderWithProviders } from '../../../test/render';
 import { Confirmacion } from '../Confirmacion';
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { settings } from '../../../app/settings';
+import { settings } from '../../../common/settings';
 import { renderWithProviders } from '../../../test/render';
 import { CodigoRecuperacion } from '../CodigoRecuperacion';
 import { NewPassword } from '../NewPassword';

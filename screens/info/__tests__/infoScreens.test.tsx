@@ -1,7 +1,7 @@
 import { act, getDefaultNormalizer, screen, userEvent } from '@testing-library/react-native';
 
 import { AuthFlow } from '../../../app/navigation/AuthFlow';
-import { settings } from '../../../app/settings';
+import { settings } from '../../../common/settings';
 import { store } from '../../../platform/store';
 import { SESSION_KEYS } from '../../../platform/store.types';
 import { renderWithProviders, type NavigationRef } from '../../../test/render';

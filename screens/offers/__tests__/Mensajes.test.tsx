@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 
 import { tabStack } from '../../../app/navigation/tabStack';
 import type { PetitionWithThread } from '../../../api/types';
-import { BLUE_COLOR_BREV } from '../../../app/colors';
+import { BLUE_COLOR_BREV } from '../../../common/colors';
 import { store } from '../../../platform/store';
 import { SESSION_KEYS } from '../../../platform/store.types';
 import { renderWithProviders } from '../../../test/render';

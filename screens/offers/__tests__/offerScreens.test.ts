@@ -1,5 +1,5 @@
 import { ALL_SCREENS } from '../../../app/navigation/allScreens';
-import { ROOT_OFFER, TABS } from '../../../app/navigation/routes';
+import { ROOT_OFFER, TABS } from '../../../common/routes';
 import { screenComponent } from '../../../app/navigation/screenComponents';
 import { Mensajes } from '../Mensajes';
 import { Oferta } from '../Oferta';

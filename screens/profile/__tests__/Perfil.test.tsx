@@ -3,7 +3,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { Observable } from 'rxjs';
 
 import { AuthFlow } from '../../../app/navigation/AuthFlow';
-import { settings } from '../../../app/settings';
+import { settings } from '../../../common/settings';
 import { store } from '../../../platform/store';
 import { SESSION_KEYS } from '../../../platform/store.types';
 import { renderWithProviders } from '../../../test/render';

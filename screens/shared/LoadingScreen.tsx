@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { BLUE_COLOR_BREV } from '../colors';
+import { BLUE_COLOR_BREV } from '../../common/colors';
 
 /** A large spinner in the middle: the session check, and a part of the app still arriving. */
 export function LoadingScreen() {

@@ -2,7 +2,7 @@
 // app then does what sign-out does and shows the sign-in screen, once for that session. This file
 // holds no GraphQL code, so the first screen can listen for the news without loading the client.
 import type { ShowAlert } from '../platform/alerts.types';
-import { leaveSession, type SessionTeardownDevices } from '../services/sessionTeardown';
+import { leaveSession, type SessionTeardownDevices } from './sessionTeardown';
 
 export const SESSION_ENDED_ALERT = {
   title: 'Sesión terminada',

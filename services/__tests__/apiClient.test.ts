@@ -3,7 +3,7 @@ import { gql } from '@apollo/client';
 import { store } from '../../platform/store';
 import { SESSION_KEYS, type KeyValueStore } from '../../platform/store.types';
 import { apiClient, createApiClient } from '../apiClient';
-import { settings } from '../settings';
+import { settings } from '../../common/settings';
 
 const QUERY = gql`
   query conductor($id: ID!) {

@@ -5,7 +5,7 @@ import { store } from '../platform/store';
 import { SESSION_KEYS, type KeyValueStore } from '../platform/store.types';
 import { sessionEndLink } from './sessionEndLink';
 import { sessionEnded, type SessionEndSignal } from './sessionEndSignal';
-import { settings } from './settings';
+import { settings } from '../common/settings';
 
 /**
  * Attaches the stored session token as `Authorization: Bearer <token>` when one is stored; the
