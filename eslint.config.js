@@ -23,6 +23,33 @@ module.exports = defineConfig([
     rules: { 'local/no-secret-in-logs': 'error' },
   },
   {
+    // The device's facilities come through platform/ (x.types.ts, x.native.ts, x.web.ts).
+    files: ['app/**', 'screens/**', 'services/**', 'common/**', 'api/**', 'index.ts'],
+    ignores: ['**/__tests__/**', '**/*.test.*'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: [
+                'Alert',
+                'AppState',
+                'Linking',
+                'PermissionsAndroid',
+                'Share',
+                'ToastAndroid',
+                'Vibration',
+              ],
+              message: 'A device facility: use it through a module in platform/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.mts'],
     languageOptions: { parser: require('@typescript-eslint/parser') },
   },

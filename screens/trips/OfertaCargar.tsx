@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useApolloClient, useQuery } from '@apollo/client/react';
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Linking, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
   MUTATION_UPDATE_DRIVERSTATUS,
@@ -12,6 +12,7 @@ import {
 import { BLUE_COLOR_BREV } from '../../common/colors';
 import { settings } from '../../common/settings';
 import { showAlert } from '../../platform/alerts';
+import { openUrl } from '../../platform/urlOpener';
 import { tripReporting } from '../../services/activeTripReporting';
 import { directionsTarget, directionsUrl } from './directions';
 import { deliveryParams, readTripProgressParams } from './tripParams';
@@ -118,7 +119,7 @@ export function OfertaCargar({ navigation, route }: Props) {
       return;
     }
     if (Platform.OS !== 'ios') console.log('ANDROID');
-    Linking.openURL(url).catch((error: unknown) => console.error('An error occurred', error));
+    openUrl(url).catch((error: unknown) => console.error('An error occurred', error));
   };
 
   const towardsDelivery = heldStatus >= 5;
