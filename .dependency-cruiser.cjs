@@ -75,7 +75,7 @@ module.exports = {
           '\\.d\\.ts$',
           '(^|/)(babel|metro|jest|eslint)\\.config\\.js$',
           '(^|/)playwright\\.config\\.mts$',
-          '(^|/)codegen\\.ts$',
+          '(^|/)codegen\\.mts$',
           '^scripts/fixtures/',
         ],
       },
@@ -99,6 +99,5 @@ module.exports = {
         : ['.ios', '.native', '']
       ).flatMap((suffix) => ['.ts', '.tsx', '.js', '.jsx'].map((ext) => `${suffix}${ext}`)),
     },
-
   },
 };

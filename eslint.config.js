@@ -12,6 +12,8 @@ module.exports = defineConfig([
       'dist/*',
       'node_modules/*',
       'server/data/*',
+      // Written by `npm run codegen`.
+      'api/generated.ts',
       'test-results/*',
       'playwright-report/*',
       '**/*.json',

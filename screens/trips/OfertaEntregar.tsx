@@ -18,6 +18,7 @@ import { showAlert } from '../../platform/alerts';
 import { createDelivery } from './deliverySteps';
 import { DELIVER_GREEN } from './tripColors';
 import { readDeliveryParams } from './tripParams';
+import type { CountersRead } from './tripStatistics';
 import { useDriverId } from './useDriverId';
 import { useLatest } from './useLatest';
 import { tripHeaderStyles } from './tripHeaderStyles';
@@ -35,7 +36,7 @@ const NO_COUNTERS: TripCounters = {
 };
 
 /** An answer without counters: every figure worked out from them is sent as null. */
-const MISSING_COUNTERS: TripCounters = {
+const MISSING_COUNTERS: CountersRead = {
   totalCompleted: null,
   totalCanceled: null,
   totalOffersSend: null,

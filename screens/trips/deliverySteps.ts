@@ -1,9 +1,10 @@
 // The steps of a confirmed delivery: the completion (driver free, petition completed, back to the
 // trip lists) and the statistics update, started together.
-import type { Coordinates, TripCounters } from '../../api/types';
+import type { Coordinates } from '../../api/types';
 import type { AlertButton, ShowAlert } from '../../platform/alerts.types';
 import {
   computeStatistics,
+  type CountersRead,
   distanceKm,
   distanceMatrixUrl,
   type Statistics,
@@ -29,7 +30,7 @@ export type DeliveryDevices = {
 };
 
 export type DeliveryTrip = {
-  counters(): TripCounters;
+  counters(): CountersRead;
   loading: Coordinates | string | null | undefined;
   delivery: Coordinates | string | null | undefined;
   distanceMatrixHost: string;

@@ -4,6 +4,9 @@ import type { Coordinates, SaveDriverStatsVariables, TripCounters } from '../../
 
 export type Statistics = Omit<SaveDriverStatsVariables, 'id'>;
 
+/** The counters as a delivery reads them: null where the answer held none. */
+export type CountersRead = { [Figure in keyof TripCounters]: TripCounters[Figure] | null };
+
 function finite(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
@@ -55,7 +58,7 @@ function whole(value: number): number | null {
 }
 
 export function computeStatistics(
-  counters: TripCounters,
+  counters: CountersRead,
   distance: number | undefined,
 ): Statistics {
   const totalFreights = parseInt(String(counters.totalCompleted), 10) + 1;

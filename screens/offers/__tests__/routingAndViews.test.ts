@@ -90,7 +90,8 @@ describe('view choice', () => {
       'list',
     ],
   ])('of the offer list: %s', (_case, query, view) => {
-    expect(offerListView(query)).toBe(view);
+    // Some answers break the schema on purpose: the view must survive them.
+    expect(offerListView(query as Parameters<typeof offerListView>[0])).toBe(view);
   });
 
   it.each([

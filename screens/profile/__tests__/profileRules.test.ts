@@ -125,7 +125,8 @@ const STATS = {
 describe('the profile view', () => {
   const driver = { name: 'Ana', profileimage: '', coverTruckImages: [], stats: STATS };
 
-  it.each<[string, string, ProfileData | undefined]>([
+  // Some answers break the schema on purpose (null statistics, no earnings): the view survives them.
+  it.each<[string, string, unknown]>([
     ['no driver', 'failure', { chofer: null, getDriverEarnings: [] }],
     [
       'a driver without statistics',
@@ -135,7 +136,9 @@ describe('the profile view', () => {
     ['no result at all', 'failure', undefined],
     ['a driver with statistics', 'content', { chofer: driver, getDriverEarnings: null }],
   ])('%s shows the %s view', (_case, kind, data) => {
-    expect(profileView({ loading: false, failed: false, data }).kind).toBe(kind);
+    expect(profileView({ loading: false, failed: false, data: data as ProfileData }).kind).toBe(
+      kind,
+    );
   });
 
   it('shows loading before anything else, and failure before a result it still holds', () => {
@@ -151,7 +154,7 @@ describe('the profile view', () => {
       data: {
         chofer: { ...driver, coverTruckImages: null, stats: { ...STATS, qualification: null } },
         getDriverEarnings: [],
-      },
+      } as unknown as ProfileData,
     });
     expect(view).toMatchObject({
       kind: 'content',
