@@ -14,9 +14,6 @@ export const PETITION_STATUS = Object.freeze({
   completed: 7,
 } as const);
 
-export type PetitionStatusName = keyof typeof PETITION_STATUS;
-export type PetitionStatusCode = (typeof PETITION_STATUS)[PetitionStatusName];
-
 // Character classes, by UTF-16 code unit.
 
 function isDigit(c: number): boolean {

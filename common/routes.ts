@@ -43,8 +43,7 @@ export const ROOT_FIRST_ROUTE = 'ValidateSesion';
 export const ROOT_OFFER: RouteEntry = { name: 'Oferta', headerShown: true, screen: 'offerDetail' };
 
 /** The authentication switch: exactly one of these is mounted at a time. */
-export const AUTH_FLOW_ROUTES = ['AuthLoading', 'App', 'Auth'] as const;
-export type AuthFlowRoute = (typeof AUTH_FLOW_ROUTES)[number];
+export type AuthFlowRoute = 'AuthLoading' | 'App' | 'Auth';
 export const AUTH_FLOW_FIRST_ROUTE: AuthFlowRoute = 'AuthLoading';
 
 /** The `App` route's stack holds only the main tabs. */
@@ -184,7 +183,7 @@ export function findTab(tabName: string): TabEntry | undefined {
   return TABS.find((tab) => tab.name === tabName);
 }
 
-export function stackHolds(tabName: string, routeName: string): boolean {
+function stackHolds(tabName: string, routeName: string): boolean {
   return findTab(tabName)?.stack.some((route) => route.name === routeName) ?? false;
 }
 

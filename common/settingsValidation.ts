@@ -79,7 +79,7 @@ const SECURE_KEYS = ['graphqlEndpoint', 'distanceMatrixHost'] as const;
 
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
 
-export class SettingsError extends Error {}
+class SettingsError extends Error {}
 
 export type ResolveOptions = {
   /** The web build's defaults are relative to the page; the phones' point at the local server. */

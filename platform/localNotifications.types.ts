@@ -68,7 +68,7 @@ export type LocalNotificationHandlers = {
   onNotification(notification: LocalNotificationEvent): void;
 };
 
-export type NotificationPermissions = { alert: boolean; badge: boolean; sound: boolean };
+type NotificationPermissions = { alert: boolean; badge: boolean; sound: boolean };
 
 /**
  * The phone's local-notification service. Phones use the native library

@@ -11,7 +11,7 @@ import { settings } from '../common/settings';
  * Attaches the stored session token as `Authorization: Bearer <token>` when one is stored; the
  * documents themselves are sent unchanged. A store that cannot be read sends no header.
  */
-export function sessionTokenLink(sessionStore: KeyValueStore) {
+function sessionTokenLink(sessionStore: KeyValueStore) {
   return new SetContextLink(async (previous) => {
     const token = await sessionStore.getItem(SESSION_KEYS.token).catch(() => null);
     if (!token) return {};

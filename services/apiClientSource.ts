@@ -4,7 +4,7 @@ import { createContext, useContext } from 'react';
 import type { MutationLogin } from '../api/catalogue';
 
 /** What the parts loaded after the first screen bring: the API client and the sign-in document. */
-export type LoadedApi = { client: ApolloClient; MutationLogin: typeof MutationLogin };
+type LoadedApi = { client: ApolloClient; MutationLogin: typeof MutationLogin };
 
 /** Hands out the API client, loading it the first time it is asked for. */
 export type ApiClientSource = () => Promise<LoadedApi>;

@@ -3,10 +3,10 @@ import { Platform } from 'react-native';
 import { push } from '../platform/push';
 import type { RemoteMessage, Unsubscribe } from '../platform/push.types';
 
-export type OnRegister = (token: string) => void;
+type OnRegister = (token: string) => void;
 /** Receives the whole message on Android and the web, and only its data map on iOS. */
-export type OnNotification = (notification: RemoteMessage | RemoteMessage['data']) => void;
-export type OnOpenNotification = (message?: unknown) => void;
+type OnNotification = (notification: RemoteMessage | RemoteMessage['data']) => void;
+type OnOpenNotification = (message?: unknown) => void;
 
 export type FcmService = {
   /** Removes the foreground-message listener; empty until the listeners are installed. */

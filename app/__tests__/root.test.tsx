@@ -7,8 +7,19 @@ import * as NavigationService from '../../common/NavigationService';
 import { back, navigate } from '../../common/NavigationService';
 import { unwireNotifications, wireNotifications } from '../notificationWiring';
 
-// The navigators are checked on placeholder screens, which show their route and parameters.
-jest.mock('../../screens/offers/offerScreens', () => ({ OFFER_SCREENS: {} }));
+// The navigators are checked on stand-in offer screens that show their route and parameters.
+jest.mock('../../screens/offers/offerScreens', () => {
+  const { Text, View } = require('react-native');
+  function ShowsRoute({ route }: { route: { name: string; params?: { id?: string } } }) {
+    return (
+      <View>
+        <Text>Ruta: {route.name}</Text>
+        <Text>id: {route.params?.id}</Text>
+      </View>
+    );
+  }
+  return { OFFER_SCREENS: { offerDetail: ShowsRoute, messages: ShowsRoute } };
+});
 
 jest.mock('../notificationWiring', () => ({
   wireNotifications: jest.fn(),
@@ -74,6 +85,7 @@ describe('the root offer route', () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await act(async () => navigate('Registro'));
     error.mockRestore();
-    expect(screen.queryByText('Pantalla provisional')).not.toBeOnTheScreen();
+    expect(screen.queryByPlaceholderText('Nombre:')).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Ingresar' })).toBeOnTheScreen();
   });
 });

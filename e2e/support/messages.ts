@@ -1,5 +1,5 @@
 // The Messages screen as the browser tests reach it: from the "CHAT" button of a trip.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { company } from './company.ts';
 import { tabs } from './screens.ts';
 
@@ -15,20 +15,10 @@ export async function acceptedTrip(email: string): Promise<Trip> {
   return trip;
 }
 
-/**
- * Opens the trip lists, the trip and its "CHAT". The trip screens are built apart from the
- * messages; a build whose trip lists are still a placeholder skips the test, saying why.
- */
+/** Opens the trip lists, the trip and its "CHAT". */
 export async function openTripMessages(page: Page, trip: Trip) {
   await tabs(page).filter({ hasText: 'Viajes' }).click();
-  const placeholder = page.getByText('Pantalla provisional').filter({ visible: true });
-  const active = page.getByRole('button', { name: 'Activos', exact: true });
-  await expect(placeholder.or(active).first()).toBeVisible();
-  test.skip(
-    (await placeholder.count()) > 0,
-    'this build has no trip screens to open the chat from',
-  );
-  await active.click();
+  await page.getByRole('button', { name: 'Activos', exact: true }).click();
   await page
     .getByRole('button', {
       name: `${trip.initialdestination} a ${trip.finaldestination}`,

@@ -22,7 +22,7 @@ import {
   type CodeBoxes,
 } from './recoverySteps';
 
-export type CodigoRecuperacionParams = { email?: string; code?: string | number };
+type CodigoRecuperacionParams = { email?: string; code?: string | number };
 
 type Props = {
   navigation: NavigationProp<ParamListBase>;

@@ -11,9 +11,9 @@ const nameImage = require('../../assets/kelo_name_white_white-250x350.png');
 const GRADIENT_END = '#1b81ff';
 
 /** Consumes the Android back button: it neither returns to the filled form nor leaves the app. */
-export const handleBackButton = () => true;
+const handleBackButton = () => true;
 
-export function contactLine(adminEmail: string, supportPhone: string): string {
+function contactLine(adminEmail: string, supportPhone: string): string {
   return (
     'Para dudas con tu registro y/o contacto con nosotros, envianos correo a ' +
     `${adminEmail} o al numero ${supportPhone}`

@@ -8,7 +8,7 @@ import { showAlert } from '../../platform/alerts';
 import { recoveryStyles } from './recoveryStyles';
 import { newPasswordPress, RECOVERY_ALERTS } from './recoverySteps';
 
-export type NewPasswordParams = { email?: string };
+type NewPasswordParams = { email?: string };
 
 type Props = {
   navigation: NavigationProp<ParamListBase>;

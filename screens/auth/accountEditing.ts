@@ -1,6 +1,6 @@
 export type AccountMode = 'menu' | 'telefono' | 'password';
 
-export const ACCOUNT_ALERTS = {
+const ACCOUNT_ALERTS = {
   wrongPassword: { title: 'Aviso', message: 'Tu contraseña no coincide' },
   emptyPhone: { title: 'Aviso', message: 'El numero de telefono no puede estar vacío.' },
   emptyPassword: { title: 'Aviso', message: 'Las contraseña no puede estar vacía.' },

@@ -11,7 +11,7 @@ import { Registro } from './Registro';
 import { SignIn } from './SignIn';
 
 /** The built screens of the authentication and account area, by the kind of screen a route shows. */
-export const AUTH_SCREENS: Partial<Record<ScreenKind, ComponentType<any>>> = {
+export const AUTH_SCREENS = {
   signIn: SignIn,
   registration: Registro,
   confirmation: Confirmacion,
@@ -20,4 +20,4 @@ export const AUTH_SCREENS: Partial<Record<ScreenKind, ComponentType<any>>> = {
   newPassword: NewPassword,
   accountEditing: AccountConfig,
   options: Opciones,
-};
+} satisfies Partial<Record<ScreenKind, ComponentType<any>>>;

@@ -31,7 +31,7 @@ export function codeMatches(joined: string, code: string | number): boolean {
   return joined === code;
 }
 
-export const CODE_BOXES = 5;
+const CODE_BOXES = 5;
 
 export type CodeBoxes = readonly string[];
 

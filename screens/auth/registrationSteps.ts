@@ -42,9 +42,9 @@ export const ALL_VALID: ValidityFlags = {
 /** Stands in for an empty maternal surname, so that an empty one always passes the name rule. */
 const MATERNAL_STAND_IN = 'Apellido';
 
-export type Alert = { title: string; message: string };
+type Alert = { title: string; message: string };
 
-export const REGISTRATION_ALERTS = {
+const REGISTRATION_ALERTS = {
   empty: { title: 'Aviso', message: 'No puede haber campos vacíos.' },
   invalid: { title: 'Error de validacion', message: 'ingrese  texto valido' },
   emails: { title: 'Aviso', message: 'Los correos no coinciden.' },

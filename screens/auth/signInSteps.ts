@@ -9,12 +9,12 @@ import { SESSION_KEYS, type KeyValueStore } from '../../platform/store.types';
 export type SignInOutcome =
   { kind: 'signedIn'; token: string; id: string } | { kind: 'notValidated' } | { kind: 'failed' };
 
-export const NOT_VALIDATED_ALERT = {
+const NOT_VALIDATED_ALERT = {
   title: 'Usuario no autorizado',
   message: 'Está cuenta aun no se valida por completo.',
 } as const;
 
-export const FAILED_ALERT = {
+const FAILED_ALERT = {
   title: 'Iniciar sesión',
   message: 'Credenciales invalidas para iniciar sesión.',
 } as const;

@@ -1,7 +1,7 @@
 import type { AlertButton, ShowAlert } from '../../platform/alerts.types';
 import { leaveSession, type SessionTeardownDevices } from '../../services/sessionTeardown';
 
-export const SIGN_OUT_ALERT = {
+const SIGN_OUT_ALERT = {
   title: 'Alerta de sesión',
   message: '¿Desea cerrar sesión?',
 } as const;

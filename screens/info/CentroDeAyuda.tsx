@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { settings } from '../../common/settings';
 
-export const HELP_INTRO =
+const HELP_INTRO =
   'Para ayuda personalizada, dudas o quejas del servicio, escribanos a la siguiente dirección: ';
 
 /** One paragraph that ends with the support e-mail address. */

@@ -2,7 +2,7 @@
 export type AboutRow =
   { kind: 'entry'; text: string; route?: string } | { kind: 'section'; text: string };
 
-export const APP_VERSION_TEXT = 'Versión 1.1';
+const APP_VERSION_TEXT = 'Versión 1.1';
 
 export const ABOUT_ROWS: readonly AboutRow[] = [
   { kind: 'entry', text: APP_VERSION_TEXT },

@@ -9,11 +9,11 @@ import { PoliticasDePrivacidad } from './PoliticasDePrivacidad';
 import { TerminosDeServicio } from './TerminosDeServicio';
 
 /** The built screens of this area, by the kind of screen a route shows. */
-export const INFO_SCREENS: Partial<Record<ScreenKind, ComponentType<any>>> = {
+export const INFO_SCREENS = {
   about: AcercaDeBrev,
   helpCentre: CentroDeAyuda,
   termsOfService: TerminosDeServicio,
   privacyPolicy: PoliticasDePrivacidad,
   forum: Foro,
   comments: Comentarios,
-};
+} satisfies Partial<Record<ScreenKind, ComponentType<any>>>;

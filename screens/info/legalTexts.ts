@@ -1,7 +1,7 @@
 import { SAMPLE_OPERATOR } from './operatorSample';
 
 /** One block of a legal text: a paragraph, or a list shown one item per line. */
-export type LegalBlock = { kind: 'paragraph'; text: string } | { kind: 'list'; items: string[] };
+type LegalBlock = { kind: 'paragraph'; text: string } | { kind: 'list'; items: string[] };
 
 export type LegalText = { heading: string; blocks: LegalBlock[] };
 
@@ -22,7 +22,7 @@ export const PRIVACY_NOTICE_PREAMBLE: LegalText = {
 };
 
 /** The data that the commercialisation department collects, in this order. */
-export const COLLECTED_DATA = [
+const COLLECTED_DATA = [
   'Nombre Completo',
   'CURP',
   'RFC',

@@ -12,7 +12,7 @@ import { LoadingView, NoticeView } from './StatusViews';
 type ListedPetition = ReturnType<typeof listedPetitions>[number];
 
 /** Asks for the location permission trip tracking needs; the answer is only logged. */
-export async function _requestLocationPermission() {
+async function _requestLocationPermission() {
   try {
     const answer = await requestFineLocation();
     console.log(answer === 'granted' ? 'You can use the location' : 'location permission denied');

@@ -6,8 +6,8 @@ import { Oferta } from './Oferta';
 import { Ofertas } from './Ofertas';
 
 /** The built screens of this area, by the kind of screen a route shows. */
-export const OFFER_SCREENS: Partial<Record<ScreenKind, ComponentType<any>>> = {
+export const OFFER_SCREENS = {
   offerList: Ofertas,
   offerDetail: Oferta,
   messages: Mensajes,
-};
+} satisfies Partial<Record<ScreenKind, ComponentType<any>>>;

@@ -2,10 +2,10 @@
 import type { Coordinates } from '../../api/types';
 
 /** A missing text parameter reads "8"; a missing coordinate record reads "0". */
-export const MISSING = '8';
-export const MISSING_COORDS = '0';
+const MISSING = '8';
+const MISSING_COORDS = '0';
 
-export type PlaceParam = Coordinates | string;
+type PlaceParam = Coordinates | string;
 
 export type TripProgressParams = {
   id: string;

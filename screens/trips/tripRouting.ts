@@ -3,10 +3,10 @@ import type { Coordinates, PetitionSummary } from '../../api/types';
 import { BLUE_COLOR_BREV } from '../../common/colors';
 import { ENDED_RED, UNDER_WAY_GREEN } from './tripColors';
 
-export const DRIVER_FREE = 1;
-export const DRIVER_ON_TRIP = 2;
+const DRIVER_FREE = 1;
+const DRIVER_ON_TRIP = 2;
 
-export type TripParams = {
+type TripParams = {
   id: string;
   origen: string | null;
   destino: string | null;
@@ -31,7 +31,7 @@ export function tripButton(status: number): { label: string; color: string } {
   return { label: 'RESPONDER', color: BLUE_COLOR_BREV };
 }
 
-export function tripParams(petition: PetitionSummary): TripParams {
+function tripParams(petition: PetitionSummary): TripParams {
   return {
     id: petition._id,
     origen: petition.initialdestination,

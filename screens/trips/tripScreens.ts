@@ -6,8 +6,8 @@ import { OfertaEntregar } from './OfertaEntregar';
 import { Pendientes } from './Pendientes';
 
 /** The built screens of this area, by the kind of screen a route shows. */
-export const TRIP_SCREENS: Partial<Record<ScreenKind, ComponentType<any>>> = {
+export const TRIP_SCREENS = {
   tripLists: Pendientes,
   tripProgress: OfertaCargar,
   delivery: OfertaEntregar,
-};
+} satisfies Partial<Record<ScreenKind, ComponentType<any>>>;

@@ -74,7 +74,7 @@ export function tokenMatches(entry: string, petitionId: string): boolean {
 }
 
 /** The part of the trip reporting a stage step drives. */
-export type StageReporting = {
+type StageReporting = {
   bind(petitionId: string): string | null;
   restore(previous: string | null): Promise<void>;
   start(): Promise<void>;

@@ -1,7 +1,7 @@
 // Reads the company CLI's command line into a command; usage mistakes become UsageError.
 import { parseArgs } from 'node:util';
 
-export const DEFAULT_SERVER = 'http://127.0.0.1:8080';
+const DEFAULT_SERVER = 'http://127.0.0.1:8080';
 const TOPIC_FORMAT = /^[A-Za-z0-9_.~%-]{1,900}$/;
 
 export type Command =
@@ -28,7 +28,7 @@ export type Command =
   | { name: 'set-stats'; email: string; stats: Partial<Record<StatFigure, number>> };
 
 /** The figures of a driver's statistics that the company may set. */
-export const STAT_FIGURES = [
+const STAT_FIGURES = [
   'puntuality',
   'successfreights',
   'qualification',
@@ -39,7 +39,7 @@ export const STAT_FIGURES = [
   'time',
   'Connectedtime',
 ] as const;
-export type StatFigure = (typeof STAT_FIGURES)[number];
+type StatFigure = (typeof STAT_FIGURES)[number];
 
 export type CommandLine = { server: string; command: Command };
 
@@ -107,7 +107,7 @@ function isCommandName(name: string): name is Command['name'] {
   return Object.hasOwn(COMMAND_OPTIONS, name);
 }
 
-export function serverUrl(text: string): string {
+function serverUrl(text: string): string {
   let url: URL;
   try {
     url = new URL(text);

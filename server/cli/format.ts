@@ -1,7 +1,7 @@
 // Plain-text views of the admin endpoint's answers, as the company CLI prints them.
 import { PETITION_STATUS } from '../../api/rules.ts';
 
-export type Coords = { latitud: number | null; longitud: number | null } | null;
+type Coords = { latitud: number | null; longitud: number | null } | null;
 
 export type Driver = {
   _id: string;
@@ -11,7 +11,7 @@ export type Driver = {
   status: number;
 };
 
-export type ThreadItem = { _id: string; type: string; money: string; comment: string };
+type ThreadItem = { _id: string; type: string; money: string; comment: string };
 export type DriverEntry = { _id: string; idUser: string; content: ThreadItem[] };
 
 export type PetitionSummary = {
@@ -83,7 +83,7 @@ export function formatPrice(value: number | null): string {
   return `${value < 0 ? '-' : ''}$${grouped}${fraction ? `.${fraction}` : ''}`;
 }
 
-export function formatCoords(coords: Coords): string {
+function formatCoords(coords: Coords): string {
   if (!coords || coords.latitud === null || coords.longitud === null) return NONE;
   return `${coords.latitud}, ${coords.longitud}`;
 }

@@ -15,7 +15,7 @@ describe('the route tables', () => {
   const routes = [ROOT_OFFER, ...AUTH_STACK, ...TABS.flatMap((tab) => tab.stack)];
 
   it.each(routes.map((route) => [route.name, route.screen]))(
-    '%s draws a built screen, not a placeholder',
+    '%s draws a built screen',
     (_name, kind) => {
       expect(ALL_SCREENS[kind]).toBeDefined();
     },

@@ -1,6 +1,5 @@
 import { ALL_SCREENS } from '../../../app/navigation/allScreens';
 import { ROOT_OFFER, TABS } from '../../../common/routes';
-import { screenComponent } from '../../../app/navigation/screenComponents';
 import { Mensajes } from '../Mensajes';
 import { Oferta } from '../Oferta';
 import { Ofertas } from '../Ofertas';
@@ -17,6 +16,6 @@ describe('the offer routes', () => {
   ])('%s shows its built screen', (name, screen) => {
     const entries = routes.filter((route) => route.name === name);
     expect(entries.length).toBeGreaterThan(0);
-    for (const entry of entries) expect(screenComponent(ALL_SCREENS, entry)).toBe(screen);
+    for (const entry of entries) expect(ALL_SCREENS[entry.screen]).toBe(screen);
   });
 });

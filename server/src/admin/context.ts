@@ -2,7 +2,7 @@ import type { Database } from '../db/database.ts';
 import type { Clock } from '../graphql/context.ts';
 
 /** What the company side needs of the push service. */
-export type PushPublisher = {
+type PushPublisher = {
   publish(
     topic: string,
     message: { title: string; body: string; data?: Record<string, string> },

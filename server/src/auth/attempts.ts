@@ -1,6 +1,6 @@
 // Failed sign-ins, counted in memory per e-mail address and per client address.
 
-export const SIGN_IN_FAILURES_PER_WINDOW = 10;
+const SIGN_IN_FAILURES_PER_WINDOW = 10;
 export const SIGN_IN_WINDOW_MS = 15 * 60 * 1000;
 /** Past this many tracked keys, stale ones are swept out. */
 const SWEEP_AT_KEYS = 10_000;

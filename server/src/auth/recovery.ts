@@ -1,8 +1,8 @@
 import { randomInt } from 'node:crypto';
 import type { Database } from '../db/database.ts';
 
-export const RECOVERY_LIFETIME_MS = 15 * 60 * 1000;
-export const RECOVERY_WINDOW_MS = 15 * 60 * 1000;
+const RECOVERY_LIFETIME_MS = 15 * 60 * 1000;
+const RECOVERY_WINDOW_MS = 15 * 60 * 1000;
 export const RECOVERY_REQUESTS_PER_WINDOW = 5;
 
 /** A five-digit recovery code (never with a leading zero, so it survives as a number). */

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { LOCAL_DISTANCE_MATRIX_KEY } from '../../../api/localDistanceKey.ts';
 import type { ServerOptions } from '../app.ts';
 
-export const DEFAULT_DB_PATH = join('server', 'data', 'dezirozero.sqlite');
+const DEFAULT_DB_PATH = join('server', 'data', 'dezirozero.sqlite');
 
 /** The server's settings from its command line, then its environment, then the defaults. */
 export function serverOptions(argv: string[], env: NodeJS.ProcessEnv): ServerOptions {

@@ -5,8 +5,8 @@ export type LatLng = { lat: number; lng: number };
 
 const EARTH_RADIUS_M = 6_371_008.8;
 /** Roads are longer than the great circle; 1.25 is a common average for a road network. */
-export const ROAD_FACTOR = 1.25;
-export const DRIVING_SPEED_KMH = 70;
+const ROAD_FACTOR = 1.25;
+const DRIVING_SPEED_KMH = 70;
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 

@@ -12,9 +12,9 @@ import {
   type LatLng,
 } from './estimate.ts';
 
-export const MATRIX_PATH = '/maps/api/distancematrix/json';
+const MATRIX_PATH = '/maps/api/distancematrix/json';
 /** Places per side of one request, as the provider allows. */
-export const MAX_PLACES = 25;
+const MAX_PLACES = 25;
 
 type Element =
   | {
@@ -24,7 +24,7 @@ type Element =
     }
   | { status: 'NOT_FOUND' };
 
-export type MatrixAnswer = {
+type MatrixAnswer = {
   destination_addresses: string[];
   origin_addresses: string[];
   rows: { elements: Element[] }[];
@@ -70,7 +70,7 @@ function element(from: LatLng, to: LatLng): Element {
 }
 
 /** The answer to one request's query, whatever transport carried it. */
-export function answerMatrix(query: URLSearchParams, apiKey: string): MatrixAnswer {
+function answerMatrix(query: URLSearchParams, apiKey: string): MatrixAnswer {
   if (!sameKey(query.get('key') ?? '', apiKey)) {
     return refusal('REQUEST_DENIED', 'The provided API key is invalid.');
   }

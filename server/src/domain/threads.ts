@@ -1,7 +1,7 @@
 import type { Database } from '../db/database.ts';
 import { newId } from '../db/ids.ts';
 
-export type ThreadItemRow = { id: string; type: string; money: string; comment: string };
+type ThreadItemRow = { id: string; type: string; money: string; comment: string };
 export type DriverEntry = { id: string; driverId: string; content: ThreadItemRow[] };
 
 /** The type of the items a driver writes; every other type is the company's. */
@@ -57,7 +57,7 @@ export function appendThreadItem(
 }
 
 /** Reads an amount typed as text ("$12,500.50", "12500") as a number; null when it holds none. */
-export function parseMoney(text: string): number | null {
+function parseMoney(text: string): number | null {
   const cleaned = text.replace(/[$,\s]/g, '');
   if (!/^\d+(\.\d+)?$/.test(cleaned)) return null;
   const value = Number(cleaned);

@@ -1,7 +1,7 @@
 import { GraphQLError } from 'graphql';
 
 /** The longest text each argument (or input field) takes, in characters. */
-export const TEXT_LIMITS: Record<string, number> = {
+const TEXT_LIMITS: Record<string, number> = {
   comment: 4000,
   notes: 4000,
   money: 64,
@@ -21,7 +21,7 @@ export const TEXT_LIMITS: Record<string, number> = {
   idDriver: 64,
 };
 /** For any text argument not listed above. */
-export const DEFAULT_TEXT_LIMIT = 200;
+const DEFAULT_TEXT_LIMIT = 200;
 
 // Control characters, except tab, line feed and carriage return.
 const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/;

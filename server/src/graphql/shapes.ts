@@ -114,7 +114,7 @@ export function driverSummary(row: DriverRow) {
 }
 
 /** A driver with no trips yet has figures of 0, which the profile shows as they are. */
-export function driverStats(db: Database, row: DriverRow, now: number) {
+function driverStats(db: Database, row: DriverRow, now: number) {
   const earnings = currentEarnings(db, row.id, new Date(now));
   return {
     puntuality: row.puntuality ?? 0,

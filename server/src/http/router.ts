@@ -5,7 +5,7 @@ import { serveGraphql } from './graphqlEndpoint.ts';
 import { sendError } from './json.ts';
 import { clientAddress, isLoopbackAddress, isLoopbackHost, isLoopbackOrigin } from './peers.ts';
 
-export type PathHandler = (req: IncomingMessage, res: ServerResponse, url: URL) => boolean;
+type PathHandler = (req: IncomingMessage, res: ServerResponse, url: URL) => boolean;
 
 type FetchServer<TContext> = {
   fetch(request: Request, context: TContext): Response | Promise<Response>;
@@ -22,7 +22,7 @@ export type Routes<TApp, TAdmin> = {
   log: (line: string) => void;
 };
 
-export const DISTANCE_PATH = '/maps/api/distancematrix/json';
+const DISTANCE_PATH = '/maps/api/distancematrix/json';
 
 /** The one request handler of the server: picks the service by path. */
 export function createRouter<TApp, TAdmin>(routes: Routes<TApp, TAdmin>) {

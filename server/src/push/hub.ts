@@ -39,13 +39,13 @@ export type PushHubOptions = {
 };
 
 /** A device with no open stream for this long is forgotten with its topics. */
-export const DEVICE_IDLE_LIMIT_MS = 60 * 60 * 1000;
+const DEVICE_IDLE_LIMIT_MS = 60 * 60 * 1000;
 /** New devices one client address may register per hour. */
-export const REGISTRATIONS_PER_CLIENT_PER_HOUR = 30;
+const REGISTRATIONS_PER_CLIENT_PER_HOUR = 30;
 const REGISTRATION_WINDOW_MS = 60 * 60 * 1000;
 const SWEEP_MS = 5 * 60 * 1000;
 
-export const TOPIC_FORMAT = /^[A-Za-z0-9_.~%-]{1,900}$/;
+const TOPIC_FORMAT = /^[A-Za-z0-9_.~%-]{1,900}$/;
 const PING_MS = 15_000;
 
 type Device = {
@@ -57,7 +57,7 @@ type Device = {
 };
 
 /** Keeps only the string values: the push service's data map holds nothing else. */
-export function stringData(
+function stringData(
   data: Record<string, unknown> | null | undefined,
 ): Record<string, string> {
   const result: Record<string, string> = {};
@@ -68,7 +68,7 @@ export function stringData(
 }
 
 /** One SSE event; JSON text never holds a raw line break, so the data is a single line. */
-export function messageEvent(message: PushMessage): string {
+function messageEvent(message: PushMessage): string {
   return `event: message\ndata: ${JSON.stringify(message)}\n\n`;
 }
 
