@@ -16,7 +16,10 @@ function MockClientProbe() {
 }
 
 jest.mock('../../screens/offers/offerScreens', () => ({
-  OFFER_SCREENS: { offerList: () => <MockClientProbe /> },
+  OFFER_SCREENS: {
+    ...require('../../test/standInScreens').standInScreens(['offerDetail', 'messages']),
+    offerList: () => <MockClientProbe />,
+  },
 }));
 
 beforeEach(async () => {

@@ -8,18 +8,13 @@ import { back, navigate } from '../../common/NavigationService';
 import { unwireNotifications, wireNotifications } from '../notificationWiring';
 
 // The navigators are checked on stand-in offer screens that show their route and parameters.
-jest.mock('../../screens/offers/offerScreens', () => {
-  const { Text, View } = require('react-native');
-  function ShowsRoute({ route }: { route: { name: string; params?: { id?: string } } }) {
-    return (
-      <View>
-        <Text>Ruta: {route.name}</Text>
-        <Text>id: {route.params?.id}</Text>
-      </View>
-    );
-  }
-  return { OFFER_SCREENS: { offerDetail: ShowsRoute, messages: ShowsRoute } };
-});
+jest.mock('../../screens/offers/offerScreens', () => ({
+  OFFER_SCREENS: require('../../test/standInScreens').standInScreens([
+    'offerList',
+    'offerDetail',
+    'messages',
+  ]),
+}));
 
 jest.mock('../notificationWiring', () => ({
   wireNotifications: jest.fn(),

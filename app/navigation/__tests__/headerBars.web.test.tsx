@@ -16,8 +16,17 @@ import { RootNavigator } from '../RootNavigator';
 // The tab icons load a font file, which the test environment cannot; they are not looked at here.
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
 
-// Every route shows its placeholder, so the only headings on the page are the header bars' own.
-jest.mock('../../../screens/auth/authScreens', () => ({ AUTH_SCREENS: {} }));
+// Every route shows a stand-in, so the only headings on the page are the header bars' own.
+jest.mock('../../../screens/auth/authScreens', () => {
+  const { AUTH_STACK, ROOT_OFFER, TABS } = require('../../../common/routes');
+  const routes = [
+    ROOT_OFFER,
+    ...AUTH_STACK,
+    ...TABS.flatMap((tab: { stack: unknown[] }) => tab.stack),
+  ];
+  const kinds = routes.map((route: { screen: string }) => route.screen);
+  return { AUTH_SCREENS: require('../../../test/standInScreens').standInScreens(kinds) };
+});
 jest.mock('../../../screens/offers/offerScreens', () => ({ OFFER_SCREENS: {} }));
 jest.mock('../../../screens/trips/tripScreens', () => ({ TRIP_SCREENS: {} }));
 jest.mock('../../../screens/profile/profileScreens', () => ({ PROFILE_SCREENS: {} }));

@@ -6,8 +6,14 @@ import { SESSION_KEYS } from '../../../platform/store.types';
 import { renderWithProviders, type NavigationRef } from '../../../test/render';
 import { AuthFlow } from '../AuthFlow';
 
-// The navigators are checked on placeholder screens, which show their route and parameters.
-jest.mock('../../../screens/offers/offerScreens', () => ({ OFFER_SCREENS: {} }));
+// The navigators are checked on stand-in offer screens, which show their route and parameters.
+jest.mock('../../../screens/offers/offerScreens', () => ({
+  OFFER_SCREENS: require('../../../test/standInScreens').standInScreens([
+    'offerList',
+    'offerDetail',
+    'messages',
+  ]),
+}));
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
