@@ -1,3 +1,4 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
@@ -49,6 +50,18 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    // A promise is awaited, handled, or dropped on purpose with `void`; none is handed where a
+    // plain callback is expected. These rules need types, so they read the app's tsconfig.
+    files: ['{app,screens,services,platform,common,api,test}/**/*.{ts,tsx}', 'index.ts'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   {

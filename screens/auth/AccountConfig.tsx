@@ -30,6 +30,7 @@ import {
   type AccountMode,
   type AccountSaveDevices,
 } from './accountEditing';
+import { rejectOnError } from '../../services/rejectOnError';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -37,12 +38,11 @@ const ICON_GREY = '#757575';
 const CANCEL_GREY = '#9e9e9e';
 
 /** Resolves true when the operation completed without an error. */
-async function succeeded(run: () => Promise<{ error?: unknown }>): Promise<boolean> {
-  try {
-    return !(await run()).error;
-  } catch {
-    return false;
-  }
+function succeeded(answer: Promise<{ error?: unknown }>): Promise<boolean> {
+  return rejectOnError(answer).then(
+    () => true,
+    () => false,
+  );
 }
 
 /** The signed-in driver changes the telephone number or the password. */
@@ -90,7 +90,7 @@ export function AccountConfig() {
 
   const devices = (save: () => Promise<boolean>): AccountSaveDevices => ({
     checkPassword: (address, password) =>
-      succeeded(() => login({ variables: { email: address, password } })),
+      succeeded(login({ variables: { email: address, password } })),
     save,
     setBusy,
     reset,
@@ -100,15 +100,13 @@ export function AccountConfig() {
   const guardarTelefono = () =>
     savePhone(
       { email, currentPassword, phone },
-      devices(() => succeeded(() => changePhone({ variables: { id: driverId, phone } }))),
+      devices(() => succeeded(changePhone({ variables: { id: driverId, phone } }))),
     );
 
   const guardarPassword = () =>
     savePassword(
       { email, currentPassword, newPassword, repeated },
-      devices(() =>
-        succeeded(() => changePassword({ variables: { email, password: newPassword } })),
-      ),
+      devices(() => succeeded(changePassword({ variables: { email, password: newPassword } }))),
     );
 
   const infoAlert = () => showAlert('Aviso', accountInfoMessage(settings.supportEmail));
@@ -132,7 +130,7 @@ export function AccountConfig() {
           secure
           onChangeText={setCurrentPassword}
         />
-        <FormButtons onSave={guardarTelefono} saveDisabled={busy} onCancel={reset} />
+        <FormButtons onSave={() => void guardarTelefono()} saveDisabled={busy} onCancel={reset} />
       </ScrollView>
     );
   }
@@ -161,7 +159,7 @@ export function AccountConfig() {
           secure
           onChangeText={setRepeated}
         />
-        <FormButtons onSave={guardarPassword} saveDisabled={false} onCancel={reset} />
+        <FormButtons onSave={() => void guardarPassword()} saveDisabled={false} onCancel={reset} />
       </ScrollView>
     );
   }

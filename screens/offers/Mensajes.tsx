@@ -27,7 +27,7 @@ import { pressSendMessage } from './messageSending';
 import { messagesView } from './offerDetailView';
 import { entryItems, lastDriverEntry } from './offerThread';
 import { routeId } from './routeId';
-import { rejectOnError } from './sendOffer';
+import { rejectOnError } from '../../services/rejectOnError';
 
 const SEND_IDLE = '#b2bbb1';
 

@@ -18,7 +18,7 @@ import { pressAccept, pressSendCounterOffer, type NegotiationDeps } from './nego
 import { offerDetailView } from './offerDetailView';
 import { entryItems, lastDriverEntry } from './offerThread';
 import { routeId } from './routeId';
-import { rejectOnError } from './sendOffer';
+import { rejectOnError } from '../../services/rejectOnError';
 import { LoadingView, NoticeView } from './StatusViews';
 import { groupThousands } from './thousands';
 
@@ -151,7 +151,7 @@ export function Oferta({ route }: { route: RouteProp<ParamListBase> }) {
         onCounterOffer={() => setFormOpen(true)}
         onAccept={() => pressAccept(deps, id)}
         onSend={() =>
-          pressSendCounterOffer(deps, {
+          void pressSendCounterOffer(deps, {
             petitionId: id,
             amount,
             comment,

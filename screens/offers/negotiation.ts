@@ -66,48 +66,46 @@ export async function pressSendCounterOffer(deps: NegotiationDeps, offer: Counte
     deps.showAlert(...INCOMPLETE);
     return;
   }
+  const send = async () => {
+    const sent = await sendBoth(deps, offer.petitionId, driverId, {
+      money,
+      comment: offer.comment,
+    });
+    if (!sent) {
+      deps.showAlert(...FAILURE);
+      return;
+    }
+    offer.onSent();
+    deps.showAlert(
+      'Oferta enviada con exito',
+      "Puedes continuar ofertando desde la seccion 'Pendientes'",
+    );
+  };
   deps.showAlert('Confirmar', '¿Desea enviar esta oferta? ', [
     { text: 'NO', style: 'cancel', onPress: () => deps.log('NO Pressed') },
-    {
-      text: 'ENVIAR',
-      onPress: async () => {
-        const sent = await sendBoth(deps, offer.petitionId, driverId, {
-          money,
-          comment: offer.comment,
-        });
-        if (!sent) {
-          deps.showAlert(...FAILURE);
-          return;
-        }
-        offer.onSent();
-        deps.showAlert(
-          'Oferta enviada con exito',
-          "Puedes continuar ofertando desde la seccion 'Pendientes'",
-        );
-      },
-    },
+    // Cannot reject: a failed send is told to the driver.
+    { text: 'ENVIAR', onPress: () => void send() },
   ]);
 }
 
 /** "ACEPTAR OFERTA": after the driver confirms, sends an acceptance of the company's price. */
 export function pressAccept(deps: NegotiationDeps, petitionId: string) {
+  const accept = async () => {
+    const driverId = await driverIdOrNothing(deps);
+    if (driverId === null) return;
+    const sent = await sendBoth(deps, petitionId, driverId, {
+      money: ' ',
+      comment: ACCEPTANCE_COMMENT,
+    });
+    if (!sent) {
+      deps.showAlert(...FAILURE);
+      return;
+    }
+    deps.showAlert('Aceptaste esta oferta', 'Espera hasta que la empresa acepte tu propuesta.');
+  };
   deps.showAlert('Confirmar', '¿Desea aceptar esta oferta?', [
     { text: 'NO', style: 'cancel', onPress: () => deps.log('NO Pressed') },
-    {
-      text: 'Confirmar',
-      onPress: async () => {
-        const driverId = await driverIdOrNothing(deps);
-        if (driverId === null) return;
-        const sent = await sendBoth(deps, petitionId, driverId, {
-          money: ' ',
-          comment: ACCEPTANCE_COMMENT,
-        });
-        if (!sent) {
-          deps.showAlert(...FAILURE);
-          return;
-        }
-        deps.showAlert('Aceptaste esta oferta', 'Espera hasta que la empresa acepte tu propuesta.');
-      },
-    },
+    // Cannot reject: a failed send is told to the driver.
+    { text: 'Confirmar', onPress: () => void accept() },
   ]);
 }

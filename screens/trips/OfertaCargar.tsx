@@ -61,7 +61,8 @@ export function OfertaCargar({ navigation, route }: Props) {
       return;
     }
     if (step.unload) {
-      tripReporting.release();
+      // The tracking service reports its failures through its "error" event.
+      void tripReporting.release();
       navigation.navigate('OfertaEntregar', deliveryParams(trip));
     }
     // The show sequence runs once per screen, with the parameters read at creation.

@@ -125,8 +125,9 @@ export function createDelivery(trip: DeliveryTrip, devices: DeliveryDevices) {
         {
           text: 'CONFIRMAR',
           onPress: () => {
-            complete();
-            updateStatistics();
+            // Each sequence catches its own failure and tells the driver or the log.
+            void complete();
+            void updateStatistics();
           },
         },
       ];

@@ -28,7 +28,8 @@ export function showTrip(reporting: ShowReporting): void {
     (error: unknown) => console.log('[ERROR] BackgroundGeolocation error:', String(error)),
   );
   if (reporting.boundPetition() !== null) return;
-  reporting.stop();
+  // The tracking service reports its failures through its "error" event.
+  void reporting.stop();
   console.log("[VIAJE] se detuvo la geolocalizacion! :'v");
 }
 
@@ -46,5 +47,5 @@ export function resumeTrip(
   if (driverStatus !== 2 || !(heldStatus < 6)) return;
   const onItsWay = heldStatus >= 3 && heldStatus <= 5;
   if (onItsWay && reporting.boundPetition() === null) reporting.bind(petitionId);
-  if (reporting.boundPetition() !== null) reporting.start();
+  if (reporting.boundPetition() !== null) void reporting.start();
 }

@@ -109,6 +109,9 @@ function confirmation(
   ctx.showAlert(alert.title, alert.message, buttons);
 }
 
+// The steps below start work and go on without waiting. What they drop with `void` cannot
+// reject: `logged` turns a failed update into false, and the tracking service reports its own
+// failures through its "error" event.
 function logged(tag: string, update: Promise<unknown>): Promise<boolean> {
   return update.then(
     () => true,
@@ -134,19 +137,19 @@ function startTrip(ctx: StageContext) {
     ctx.showAlert(ON_TRIP_ALERT.title, ON_TRIP_ALERT.message);
     return;
   }
-  ctx.reporting.stop();
+  void ctx.reporting.stop();
   ctx.setStage(3, LABELS.loading);
   const driverUpdate = logged('driv sta', ctx.updateDriverStatus(2));
   const petitionUpdate = logged('petin sta', ctx.updatePetitionStatus(3));
   const previous = ctx.reporting.bind(ctx.petitionId);
-  ctx.reporting.start();
-  Promise.all([driverUpdate, petitionUpdate]).then(([driverTaken, petitionTaken]) => {
+  void ctx.reporting.start();
+  void Promise.all([driverUpdate, petitionUpdate]).then(([driverTaken, petitionTaken]) => {
     if (driverTaken && petitionTaken) return;
     rollBack(ctx, 3, { status: 2, label: LABELS.start });
-    ctx.reporting.restore(previous);
+    void ctx.reporting.restore(previous);
     // A driver left "on a trip" by a start that did not happen could never press again.
     if (driverTaken && driverStatusBefore === 1) {
-      logged('driv sta', ctx.updateDriverStatus(1));
+      void logged('driv sta', ctx.updateDriverStatus(1));
     }
   });
 }
@@ -155,11 +158,11 @@ function declareLoading(ctx: StageContext) {
   const update = logged('petin sta', ctx.updatePetitionStatus(4));
   ctx.setStage(4, LABELS.leave);
   const previous = ctx.reporting.bind(ctx.petitionId);
-  ctx.reporting.start();
-  update.then((taken) => {
+  void ctx.reporting.start();
+  void update.then((taken) => {
     if (taken) return;
     rollBack(ctx, 4, { status: 3, label: LABELS.loading });
-    if (previous !== ctx.petitionId) ctx.reporting.restore(previous);
+    if (previous !== ctx.petitionId) void ctx.reporting.restore(previous);
   });
 }
 
@@ -169,15 +172,15 @@ function leaveForDelivery(ctx: StageContext) {
     return;
   }
   ctx.setStage(5, LABELS.finish);
-  logged('petin sta', ctx.updatePetitionStatus(5)).then((taken) => {
+  void logged('petin sta', ctx.updatePetitionStatus(5)).then((taken) => {
     if (!taken) rollBack(ctx, 5, { status: 4, label: LABELS.leave });
   });
 }
 
 function arrive(ctx: StageContext) {
-  ctx.reporting.release();
+  void ctx.reporting.release();
   ctx.setStage(6, LABELS.finish);
-  logged('petin sta', ctx.updatePetitionStatus(6)).then((taken) => {
+  void logged('petin sta', ctx.updatePetitionStatus(6)).then((taken) => {
     if (!taken) rollBack(ctx, 6, { status: 5, label: LABELS.finish });
   });
   ctx.openDelivery();

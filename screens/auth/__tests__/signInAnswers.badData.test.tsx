@@ -107,7 +107,7 @@ describe('requesting a recovery code with bad answers from the server', () => {
     await renderWithProviders(<Recoverpassword navigation={navigation as never} />, {
       link: api.link,
     });
-    fireEvent.changeText(screen.getByPlaceholderText('Ingresa tu correo'), 'ana@example.com');
+    await fireEvent.changeText(screen.getByPlaceholderText('Ingresa tu correo'), 'ana@example.com');
     await userEvent.setup().press(screen.getByRole('button', { name: 'Enviar' }));
     await waitFor(() => expect(lastAlert()).toEqual(SEND_FAILED));
     expect(navigation.navigate).not.toHaveBeenCalled();
@@ -119,7 +119,7 @@ describe('requesting a recovery code with bad answers from the server', () => {
     await renderWithProviders(<Recoverpassword navigation={navigation as never} />, {
       link: api.link,
     });
-    fireEvent.changeText(screen.getByPlaceholderText('Ingresa tu correo'), 'ana@example.com');
+    await fireEvent.changeText(screen.getByPlaceholderText('Ingresa tu correo'), 'ana@example.com');
     await userEvent.setup().press(screen.getByRole('button', { name: 'Enviar' }));
     await waitFor(() =>
       expect(navigation.navigate).toHaveBeenCalledWith('CodigoRecuperacion', {
@@ -160,8 +160,8 @@ describe('the recovery screens without their route parameters', () => {
       />,
       { link: api.link },
     );
-    fireEvent.changeText(screen.getByPlaceholderText('contraseña'), 'Nueva2026!');
-    fireEvent.changeText(screen.getByPlaceholderText('confirmar contraseña'), 'Nueva2026!');
+    await fireEvent.changeText(screen.getByPlaceholderText('contraseña'), 'Nueva2026!');
+    await fireEvent.changeText(screen.getByPlaceholderText('confirmar contraseña'), 'Nueva2026!');
     await userEvent.setup().press(screen.getByRole('button', { name: 'RESTABLECER' }));
     await waitFor(() => expect(lastAlert()).toEqual(['', 'Error al restablecer la contraseña']));
     expect(navigation.navigate).not.toHaveBeenCalled();

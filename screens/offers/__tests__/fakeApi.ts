@@ -22,14 +22,17 @@ export function fakeApi(handlers: Record<string, Handler>) {
           observer.error(new Error(`no handler for ${field}`));
           return;
         }
-        Promise.resolve(handler(operation.variables)).then((answer) => {
-          if (answer instanceof Error) {
-            observer.error(answer);
-            return;
-          }
-          observer.next(answer as never);
-          observer.complete();
-        });
+        Promise.resolve(handler(operation.variables)).then(
+          (answer) => {
+            if (answer instanceof Error) {
+              observer.error(answer);
+              return;
+            }
+            observer.next(answer as never);
+            observer.complete();
+          },
+          (error: unknown) => observer.error(error),
+        );
       }),
   );
   const calls = (field: string) => sent.filter((request) => request.field === field);
