@@ -30,7 +30,9 @@ function fakes(
   };
   const press = async (title: string, button: string) => {
     const alert = alerts.find((shown) => shown.title === title);
-    await alert?.buttons?.find((b) => b.text === button)?.onPress?.();
+    alert?.buttons?.find((b) => b.text === button)?.onPress?.();
+    // A button's press starts the sends without returning them: let them settle.
+    await new Promise((settled) => setTimeout(settled, 0));
   };
   return { deps, alerts, sent, lines, press };
 }
