@@ -12,6 +12,7 @@ import type {
 } from './locationTracking.types';
 import { createSerialQueue } from './serialQueue';
 import { createDistanceFilter, createTrackingEmitter } from './trackingEmitter';
+import { errorText } from '../common/errorText';
 
 export const TRIP_LOCATION_TASK = 'dezirozero-trip-location';
 
@@ -130,7 +131,7 @@ export const locationTracking: LocationTracking = {
         });
         emitter.emit('start', undefined);
       } catch (error) {
-        emitter.emit('error', error instanceof Error ? error.message : String(error));
+        emitter.emit('error', errorText(error));
       }
     }),
   stop: () =>
@@ -140,7 +141,7 @@ export const locationTracking: LocationTracking = {
         await Location.stopLocationUpdatesAsync(TRIP_LOCATION_TASK);
         emitter.emit('stop', undefined);
       } catch (error) {
-        emitter.emit('error', error instanceof Error ? error.message : String(error));
+        emitter.emit('error', errorText(error));
       }
     }),
   async status() {

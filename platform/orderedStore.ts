@@ -1,3 +1,4 @@
+import { createSerialQueue } from './serialQueue';
 import type { KeyValueStore } from './store.types';
 
 /**
@@ -6,14 +7,7 @@ import type { KeyValueStore } from './store.types';
  * later call. A failed operation fails only its own caller; the queue carries on.
  */
 export function createOrderedStore(backend: KeyValueStore): KeyValueStore {
-  let tail: Promise<unknown> = Promise.resolve();
-
-  function enqueue<T>(operation: () => Promise<T>): Promise<T> {
-    const result = tail.then(operation);
-    tail = result.catch(() => undefined);
-    return result;
-  }
-
+  const enqueue = createSerialQueue();
   return {
     getItem: (key) => enqueue(() => backend.getItem(key)),
     setItem: (key, value) => enqueue(() => backend.setItem(key, value)),

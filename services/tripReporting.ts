@@ -8,6 +8,7 @@ import type {
   TrackingSettings,
   TrackingStatus,
 } from '../platform/locationTracking.types.ts';
+import { errorText } from '../common/errorText.ts';
 
 /** The petition identifier that stands for no petition: nothing is ever reported for it. */
 export const NO_PETITION = '8';
@@ -39,10 +40,6 @@ export type TripReportingDevices = {
 
 export type TripReporting = ReturnType<typeof createTripReporting>;
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 export function createTripReporting(devices: TripReportingDevices) {
   const { tracking } = devices;
   const later = devices.later ?? ((run, ms) => void setTimeout(run, ms));
@@ -55,7 +52,7 @@ export function createTripReporting(devices: TripReportingDevices) {
     const petitionId = bound;
     if (petitionId !== null) {
       devices.sendPosition(petitionId, position).catch((error: unknown) => {
-        console.log('coords' + describe(error));
+        console.log('coords' + errorText(error));
       });
       console.log('[VIAJE] se enviaron las coordenadas al servidor');
     }
@@ -71,7 +68,7 @@ export function createTripReporting(devices: TripReportingDevices) {
           text: 'Yes',
           onPress: () => {
             tracking.showAppSettings().catch((error: unknown) => {
-              console.log('[ERROR] BackgroundGeolocation error:', describe(error));
+              console.log('[ERROR] BackgroundGeolocation error:', errorText(error));
             });
           },
         },

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BLUE_COLOR_BREV } from '../../common/colors';
-import { maskMoney } from './moneyMask';
+import { maskMoney } from '../../common/numberFormat';
 
 type Props = {
   formOpen: boolean;

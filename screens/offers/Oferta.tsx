@@ -20,7 +20,7 @@ import { entryItems, lastDriverEntry } from './offerThread';
 import { routeId } from './routeId';
 import { rejectOnError } from '../../services/rejectOnError';
 import { LoadingView, NoticeView } from './StatusViews';
-import { groupThousands } from './thousands';
+import { groupThousands } from '../../common/numberFormat';
 
 type Petition = NonNullable<OfferData['peticion']>;
 

@@ -1,6 +1,6 @@
 import type { DriverEntry } from '../../api/types';
 import { entryItems } from './offerThread';
-import { groupThousands } from './thousands';
+import { groupThousands } from '../../common/numberFormat';
 
 export const ACCEPTANCE_COMMENT = 'ACEPTO LA OFERTA!!';
 

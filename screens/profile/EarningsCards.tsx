@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { BLUE_COLOR_BREV } from '../../common/colors';
-import { formatMoney } from './moneyFormat';
+import { formatMoney } from '../../common/numberFormat';
 
 type Props = { monthly: string | number; annual: string | number };
 

@@ -9,6 +9,7 @@ import {
   distanceMatrixUrl,
   type Statistics,
 } from './tripStatistics';
+import { errorText } from '../../common/errorText';
 
 export const DELIVERY_ALERT = {
   title: '¿Desea dar por entregado?',
@@ -37,10 +38,6 @@ export type DeliveryTrip = {
   distanceMatrixKey: string;
 };
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * One Delivery screen's confirmations. A completion step that failed is sent again at the next
  * confirmation, and the steps that succeeded are not. The statistics are saved once: the server
@@ -66,7 +63,7 @@ export function createDelivery(trip: DeliveryTrip, devices: DeliveryDevices) {
         petitionCompleted = true;
       }
     } catch (error) {
-      console.log(driverFreed ? 'petin sta' : 'driv sta', describe(error));
+      console.log(driverFreed ? 'petin sta' : 'driv sta', errorText(error));
       devices.showAlert(COMPLETION_FAILED_ALERT.title, COMPLETION_FAILED_ALERT.message);
       return;
     } finally {
@@ -91,7 +88,7 @@ export function createDelivery(trip: DeliveryTrip, devices: DeliveryDevices) {
       console.log('json: ' + JSON.stringify(answer));
       return distanceKm(answer);
     } catch (error) {
-      console.log('[ERROR] distancia', describe(error));
+      console.log('[ERROR] distancia', errorText(error));
       return undefined;
     }
   }
@@ -111,7 +108,7 @@ export function createDelivery(trip: DeliveryTrip, devices: DeliveryDevices) {
       await devices.saveStatistics(computeStatistics(counters, distance));
       statisticsSaved = true;
     } catch (error) {
-      console.log('[ERROR] estadisticas', describe(error));
+      console.log('[ERROR] estadisticas', errorText(error));
     } finally {
       savingStatistics = false;
     }

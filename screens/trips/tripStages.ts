@@ -1,6 +1,7 @@
 // The stages of a trip on the trip progress screen: the label each status shows, the token that
 // unlocks the way to the delivery place, and the steps a confirmed press takes.
 import type { AlertButton, ShowAlert } from '../../platform/alerts.types.ts';
+import { errorText } from '../../common/errorText.ts';
 
 export const LABELS = {
   start: 'INICIAR/CAMINO A LA MERCANCIA',
@@ -116,7 +117,7 @@ function logged(tag: string, update: Promise<unknown>): Promise<boolean> {
   return update.then(
     () => true,
     (error: unknown) => {
-      console.log(tag, error instanceof Error ? error.message : String(error));
+      console.log(tag, errorText(error));
       return false;
     },
   );

@@ -1,7 +1,6 @@
 import type { DriverEntry, ThreadItem } from '../../../api/types';
 import { fallbackAmount, isPlainNumber } from '../fallbackAmount';
-import { maskMoney } from '../moneyMask';
-import { groupThousands } from '../thousands';
+import { groupThousands, maskMoney } from '../../../common/numberFormat';
 
 describe('thousands grouping', () => {
   it.each<[number | string, string]>([

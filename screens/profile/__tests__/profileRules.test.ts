@@ -1,5 +1,5 @@
 import type { ProfileData } from '../../../api/types';
-import { formatMoney } from '../moneyFormat';
+import { formatMoney } from '../../../common/numberFormat';
 import { pictureSource } from '../pictureSource';
 import { profileEarnings, type LooseEarningsEntry } from '../profileEarnings';
 import { EMPTY_HEADER, profileView, statStrips } from '../profileView';
