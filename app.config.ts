@@ -1,7 +1,11 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { APP_NAME } from './common/appName.ts';
-import { checkBuildSettings, rawSettingsFromEnv } from './common/settingsValidation.ts';
+import {
+  buildPlatforms,
+  checkBuildSettings,
+  rawSettingsFromEnv,
+} from './common/settingsValidation.ts';
 
 // The Firebase files carry the project's keys: they are never committed, and their paths come
 // from the environment of the build that needs them.
@@ -13,8 +17,13 @@ const LOCATION_ALWAYS = `${APP_NAME.displayName} usa tu ubicación también con 
 const LOCATION_FULL_ACCURACY = `${APP_NAME.displayName} necesita tu ubicación precisa para informar en qué punto del viaje vas.`;
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  // Fails the build, not the app on a phone, when an EXPO_PUBLIC_* setting breaks a rule.
-  checkBuildSettings(rawSettingsFromEnv(), process.env.NODE_ENV);
+  // Fails the build, not the app on a phone, when an EXPO_PUBLIC_* setting breaks a rule. Expo
+  // loads this file once per command, for every platform the command bundles (its argv says).
+  checkBuildSettings(
+    rawSettingsFromEnv(),
+    process.env.NODE_ENV,
+    buildPlatforms(process.argv, process.env),
+  );
   return nativeConfig(config);
 };
 

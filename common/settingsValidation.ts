@@ -79,6 +79,42 @@ const SECURE_KEYS = ['graphqlEndpoint', 'distanceMatrixHost'] as const;
 
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
 
+/** Hosts a phone out in the world cannot reach: loopback, private and link-local addresses. */
+const PRIVATE_HOSTS = [
+  /^localhost$/,
+  /\.(localhost|local|internal)$/,
+  /^0\.0\.0\.0$/,
+  /^127\./,
+  /^10\./,
+  /^192\.168\./,
+  /^172\.(1[6-9]|2\d|3[01])\./,
+  /^169\.254\./,
+  /^\[(::1?|f[cd][0-9a-f]{0,2}:.*|fe[89ab][0-9a-f]?:.*)\]$/i,
+];
+
+/** The addresses a phone fetches (the push stand-in is the web app's only). */
+const PHONE_ADDRESS_KEYS = [
+  'graphqlEndpoint',
+  'distanceMatrixHost',
+  'missingProfilePictureUrl',
+  'missingTruckPictureUrl',
+] as const;
+
+/** The variable each setting is read from, for messages. */
+const VARIABLES: Record<keyof Settings, string> = {
+  graphqlEndpoint: 'EXPO_PUBLIC_GRAPHQL_URL',
+  distanceMatrixHost: 'EXPO_PUBLIC_DISTANCE_MATRIX_HOST',
+  distanceMatrixKey: 'EXPO_PUBLIC_DISTANCE_MATRIX_KEY',
+  appleMapsHost: 'EXPO_PUBLIC_APPLE_MAPS_HOST',
+  googleMapsHost: 'EXPO_PUBLIC_GOOGLE_MAPS_HOST',
+  missingProfilePictureUrl: 'EXPO_PUBLIC_MISSING_PROFILE_PICTURE_URL',
+  missingTruckPictureUrl: 'EXPO_PUBLIC_MISSING_TRUCK_PICTURE_URL',
+  supportEmail: 'EXPO_PUBLIC_SUPPORT_EMAIL',
+  adminEmail: 'EXPO_PUBLIC_ADMIN_EMAIL',
+  supportPhone: 'EXPO_PUBLIC_SUPPORT_PHONE',
+  pushServiceUrl: 'EXPO_PUBLIC_PUSH_SERVICE_URL',
+};
+
 class SettingsError extends Error {}
 
 export type ResolveOptions = {
@@ -88,7 +124,14 @@ export type ResolveOptions = {
   origin?: string;
 };
 
-export type ValidateOptions = ResolveOptions & { production: boolean };
+export type ValidateOptions = ResolveOptions & {
+  production: boolean;
+  /**
+   * A production bundle for Android or iOS: it goes to phones, which reach neither this machine
+   * nor a private network, so the local defaults are refused.
+   */
+  phoneRelease?: boolean;
+};
 
 function parseAddress(value: string, origin: string | undefined): URL | null {
   try {
@@ -141,26 +184,83 @@ export function validateSettings(raw: RawSettings, options: ValidateOptions): Se
       }
     }
   }
+  if (options.phoneRelease) {
+    for (const key of PHONE_ADDRESS_KEYS) {
+      const host = new URL(settings[key]).hostname;
+      if (PRIVATE_HOSTS.some((pattern) => pattern.test(host))) {
+        throw new SettingsError(
+          `A phone's production build cannot use the loopback or private address ${host} for ${key}: set ${VARIABLES[key]} to a public address`,
+        );
+      }
+    }
+    if (settings.distanceMatrixKey === LOCAL_DISTANCE_MATRIX_KEY) {
+      throw new SettingsError(
+        "A phone's production build needs the distance service's own key in EXPO_PUBLIC_DISTANCE_MATRIX_KEY, not the local stand-in's",
+      );
+    }
+  }
   if (settings.distanceMatrixKey.length !== 39) {
     throw new SettingsError('EXPO_PUBLIC_DISTANCE_MATRIX_KEY must be 39 characters long');
   }
   return settings;
 }
 
+export type BuildPlatform = 'android' | 'ios' | 'web';
+
+const ALL_PLATFORMS: readonly BuildPlatform[] = ['android', 'ios', 'web'];
+
 /**
- * Checks the settings of the build being made, for the phones and for the web, and fails it with
- * a message that names the variable at fault.
+ * The platforms the Expo command that loads the app's configuration bundles for: EAS Build's
+ * platform, else the command's `--platform`/`-p` values (`expo export -p web`, and
+ * `expo export:embed --platform android` as the native builds run it). A command that names none,
+ * or "all", bundles for every platform.
  */
-export function checkBuildSettings(raw: RawSettings, nodeEnv: string | undefined): void {
+export function buildPlatforms(
+  argv: readonly string[],
+  env: Record<string, string | undefined>,
+): BuildPlatform[] {
+  const eas = env.EAS_BUILD_PLATFORM;
+  if (eas === 'android' || eas === 'ios') return [eas];
+  const named: string[] = [];
+  argv.forEach((arg, index) => {
+    const option = /^(?:--platform|-p)(?:=(.*))?$/.exec(arg);
+    if (option) named.push(option[1] ?? argv[index + 1] ?? '');
+  });
+  if (named.length === 0 || named.includes('all')) return [...ALL_PLATFORMS];
+  return ALL_PLATFORMS.filter((platform) => named.includes(platform));
+}
+
+/**
+ * Checks the settings of the build being made and fails it with a message that names the
+ * variable at fault. A development build is checked for the phones and the web alike; a
+ * production build for the platforms it bundles, a phone's refusing the local defaults.
+ */
+export function checkBuildSettings(
+  raw: RawSettings,
+  nodeEnv: string | undefined,
+  platforms: readonly BuildPlatform[],
+): void {
   const production = nodeEnv === 'production';
-  for (const onWeb of [false, true]) {
+  const phones = platforms.filter((platform) => platform !== 'web');
+  const checks: ValidateOptions[] = production
+    ? [
+        ...(phones.length > 0 ? [{ production, onWeb: false, phoneRelease: true }] : []),
+        ...(platforms.includes('web') ? [{ production, onWeb: true }] : []),
+      ]
+    : [
+        { production, onWeb: false },
+        { production, onWeb: true },
+      ];
+  for (const options of checks) {
     try {
-      validateSettings(raw, { production, onWeb });
+      validateSettings(raw, options);
     } catch (error) {
       if (!(error instanceof SettingsError)) throw error;
-      const build = production ? 'production' : 'development';
+      const build = production
+        ? `production build for ${options.onWeb ? 'the web' : phones.join(' and ')}`
+        : 'development build';
       throw new Error(
-        `The app's settings are not usable for a ${build} build: ${error.message}. ` +
+        `The app's settings are not usable for a ${build}: ${error.message}. ` +
           'Fix the EXPO_PUBLIC_* variable (environment or .env file) and build again.',
       );
     }

@@ -1,4 +1,5 @@
 import {
+  buildPlatforms,
   checkBuildSettings,
   rawSettingsFromEnv,
   resolveSettings,
@@ -87,28 +88,111 @@ describe('settings in the running app', () => {
   });
 });
 
+const PUBLIC_PHONE_SETTINGS = withValues({
+  graphqlEndpoint: 'https://api.dezirozero.mx/graphql',
+  distanceMatrixHost: 'https://maps.googleapis.com',
+  distanceMatrixKey: 'AIzaSyD-real-key-of-thirty-nine-chars-0',
+  missingProfilePictureUrl: 'https://api.dezirozero.mx/assets/missing-profile.png',
+  missingTruckPictureUrl: 'https://api.dezirozero.mx/assets/missing-truck.png',
+});
+
 describe('the check made when the app is built', () => {
-  it.each([
-    ['development', undefined],
-    ['production', 'production'],
-  ])('passes the defaults in a %s build', (_case, nodeEnv) => {
-    expect(checkBuildSettings(none, nodeEnv)).toBeUndefined();
+  it.each<[string, string | undefined, ('android' | 'ios' | 'web')[]]>([
+    ['a development build', undefined, ['android', 'ios', 'web']],
+    ['a production web export', 'production', ['web']],
+  ])('passes the defaults in %s', (_case, nodeEnv, platforms) => {
+    expect(checkBuildSettings(none, nodeEnv, platforms)).toBeUndefined();
   });
 
-  it.each([
+  const publicWith = (values: Partial<RawSettings>) => ({ ...PUBLIC_PHONE_SETTINGS, ...values });
+
+  it.each<[string, RawSettings, RegExp]>([
     [
-      'a production build with a plain-http endpoint',
+      'the local server by default',
+      none,
+      /production build for android: A phone's production build cannot use the loopback or private address 127\.0\.0\.1 for graphqlEndpoint: set EXPO_PUBLIC_GRAPHQL_URL/,
+    ],
+    [
+      'a private network address',
+      publicWith({ graphqlEndpoint: 'https://192.168.1.20/graphql' }),
+      /private address 192\.168\.1\.20 for graphqlEndpoint/,
+    ],
+    [
+      'a 172.16/12 address for the distance service',
+      publicWith({ distanceMatrixHost: 'https://172.20.0.5' }),
+      /private address 172\.20\.0\.5 for distanceMatrixHost: set EXPO_PUBLIC_DISTANCE_MATRIX_HOST/,
+    ],
+    [
+      'localhost for the missing picture',
+      publicWith({ missingTruckPictureUrl: 'https://localhost/x.png' }),
+      /address localhost for missingTruckPictureUrl/,
+    ],
+    [
+      'an IPv6 unique local address',
+      publicWith({ graphqlEndpoint: 'https://[fd12::1]/graphql' }),
+      /address \[fd12::1\] for graphqlEndpoint/,
+    ],
+    [
+      "the local stand-in's distance key",
+      publicWith({ distanceMatrixKey: 'local-dev-distance-matrix-key-000000000' }),
+      /needs the distance service's own key in EXPO_PUBLIC_DISTANCE_MATRIX_KEY/,
+    ],
+  ])('refuses in a production Android export %s', (_case, values, message) => {
+    const raw = { ...PUBLIC_PHONE_SETTINGS, ...values };
+    expect(() =>
+      checkBuildSettings(_case === 'the local server by default' ? none : raw, 'production', [
+        'android',
+      ]),
+    ).toThrow(message);
+  });
+
+  it('passes public addresses and a real key in a production build for the phones', () => {
+    expect(
+      checkBuildSettings(PUBLIC_PHONE_SETTINGS, 'production', ['android', 'ios']),
+    ).toBeUndefined();
+    expect(checkBuildSettings(PUBLIC_PHONE_SETTINGS, 'production', ['ios'])).toBeUndefined();
+  });
+
+  it.each<
+    [string, Partial<RawSettings>, string | undefined, ('android' | 'ios' | 'web')[], RegExp]
+  >([
+    [
+      'a production web export with a plain-http endpoint',
       { graphqlEndpoint: 'http://api.example.mx/graphql' },
       'production',
-      /not usable for a production build: A production build needs an HTTPS address for graphqlEndpoint/,
+      ['web'],
+      /not usable for a production build for the web: A production build needs an HTTPS address for graphqlEndpoint/,
+    ],
+    [
+      'a production iOS export with the defaults',
+      {},
+      'production',
+      ['ios'],
+      /not usable for a production build for ios: A phone's production build/,
     ],
     [
       'a web build whose endpoint is relative but not /graphql',
       { graphqlEndpoint: '/api' },
       undefined,
+      ['web'],
       /not usable for a development build: EXPO_PUBLIC_GRAPHQL_URL must end in the path \/graphql/,
     ],
-  ])('refuses %s', (_case, values, nodeEnv, message) => {
-    expect(() => checkBuildSettings(withValues(values), nodeEnv)).toThrow(message);
+  ])('refuses %s', (_case, values, nodeEnv, platforms, message) => {
+    expect(() => checkBuildSettings(withValues(values), nodeEnv, platforms)).toThrow(message);
+  });
+});
+
+describe('the platforms an Expo command bundles for', () => {
+  it.each<[string[], Record<string, string>, string[]]>([
+    [['node', 'expo', 'export', '-p', 'web', '--output-dir', 'dist'], {}, ['web']],
+    [['node', 'expo', 'export', '--platform', 'android'], {}, ['android']],
+    [['node', 'expo', 'export', '--platform=ios'], {}, ['ios']],
+    [['node', 'expo', 'export', '-p', 'android', '-p', 'web'], {}, ['android', 'web']],
+    [['node', 'expo', 'export'], {}, ['android', 'ios', 'web']],
+    [['node', 'expo', 'export', '-p', 'all'], {}, ['android', 'ios', 'web']],
+    [['node', 'expo', 'export:embed', '--platform', 'android', '--dev', 'false'], {}, ['android']],
+    [['node', 'expo', 'config'], { EAS_BUILD_PLATFORM: 'ios' }, ['ios']],
+  ])('%j with %j: %j', (argv, env, platforms) => {
+    expect(buildPlatforms(argv, env)).toEqual(platforms);
   });
 });

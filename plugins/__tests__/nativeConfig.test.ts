@@ -55,3 +55,45 @@ describe('a build with unusable settings', () => {
     );
   }, 60_000);
 });
+
+/** Loads app.config.ts as `expo export -p <platform>` does: once, with NODE_ENV=production. */
+function productionExportConfig(platform: string, env: NodeJS.ProcessEnv = {}) {
+  const load = [
+    `process.argv = ['node', 'expo', 'export', '-p', ${JSON.stringify(platform)}];`,
+    `const { default: appConfig } = await import(${JSON.stringify(`${__dirname}/../../app.config.ts`)});`,
+    'appConfig({ config: {} });',
+  ].join('\n');
+  return spawnSync(
+    process.execPath,
+    ['--disable-warning=MODULE_TYPELESS_PACKAGE_JSON', '--input-type=module', '-e', load],
+    { env: { ...process.env, NODE_ENV: 'production', ...env }, encoding: 'utf8' },
+  );
+}
+
+describe('a production export with the local defaults', () => {
+  it('builds for the web, whose page is served by the server it talks to', () => {
+    const result = productionExportConfig('web');
+    expect(result.stderr).toBe('');
+    expect(result.status).toBe(0);
+  });
+
+  it.each(['android', 'ios'])('refuses to build for %s, naming the address to set', (platform) => {
+    const result = productionExportConfig(platform);
+    expect(result.status).not.toBe(0);
+    expect(result.stderr).toContain(
+      `not usable for a production build for ${platform}: A phone's production build cannot use the loopback or private address 127.0.0.1 for graphqlEndpoint: set EXPO_PUBLIC_GRAPHQL_URL to a public address`,
+    );
+  });
+
+  it('builds for android once every address is public and the key is real', () => {
+    const result = productionExportConfig('android', {
+      EXPO_PUBLIC_GRAPHQL_URL: 'https://api.dezirozero.mx/graphql',
+      EXPO_PUBLIC_DISTANCE_MATRIX_HOST: 'https://maps.googleapis.com',
+      EXPO_PUBLIC_DISTANCE_MATRIX_KEY: 'AIzaSyD-real-key-of-thirty-nine-chars-0',
+      EXPO_PUBLIC_MISSING_PROFILE_PICTURE_URL: 'https://api.dezirozero.mx/assets/p.png',
+      EXPO_PUBLIC_MISSING_TRUCK_PICTURE_URL: 'https://api.dezirozero.mx/assets/t.png',
+    });
+    expect(result.stderr).toBe('');
+    expect(result.status).toBe(0);
+  });
+});
