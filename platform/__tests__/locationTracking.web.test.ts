@@ -94,6 +94,33 @@ describe('the web location tracking', () => {
     expect(delivered).toEqual([19]);
   });
 
+  it.each([
+    [
+      'one after the other',
+      async (start: () => Promise<void>) => {
+        await start();
+        await start();
+      },
+    ],
+    [
+      'together',
+      async (start: () => Promise<void>) => {
+        await Promise.all([start(), start()]);
+      },
+    ],
+  ])('started twice %s keeps one watch, which a stop clears', async (_case, startTwice) => {
+    const browser = fakeBrowser();
+    const { tracking, delivered } = startedTracking();
+    await startTwice(() => tracking.start());
+    expect(browser.watching()).toBe(1);
+    browser.move(19, -99);
+    expect(delivered).toEqual([19]);
+    await tracking.stop();
+    expect(browser.watching()).toBe(0);
+    browser.move(20, -99);
+    expect(delivered).toEqual([19]);
+  });
+
   it('a stop and a start issued together leave one watch running', async () => {
     const browser = fakeBrowser();
     const { tracking } = startedTracking();

@@ -52,9 +52,14 @@ describe('static web app', () => {
   }
 
   it('sends the page and its files with a content policy, nosniff and no referrer', async () => {
+    // The whole policy: dropping or loosening any one directive must fail here.
+    const policy =
+      "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
+      "img-src 'self' data: blob:; font-src 'self' data:; connect-src 'self'; " +
+      "object-src 'none'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
     for (const path of ['/', '/assets/app.js', '/Ofertas']) {
       const response = await fetch(base + path);
-      assert.match(response.headers.get('content-security-policy') ?? '', /script-src 'self'(;|$)/);
+      assert.equal(response.headers.get('content-security-policy'), policy);
       assert.equal(response.headers.get('x-content-type-options'), 'nosniff');
       assert.equal(response.headers.get('referrer-policy'), 'no-referrer');
     }

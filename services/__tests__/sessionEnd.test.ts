@@ -10,7 +10,13 @@ import { createOrderedStore } from '../../platform/orderedStore';
 import { SESSION_KEYS, type KeyValueStore } from '../../platform/store.types';
 import { createApiClient } from '../apiClient';
 import { endsSession } from '../sessionEndLink';
-import { createSessionEndSignal, endSession, SESSION_ENDED_ALERT } from '../sessionEndSignal';
+import { createSessionEndSignal, endSession } from '../sessionEndSignal';
+
+// The texts a driver reads, written out here: a changed text must fail these tests.
+const SESSION_ENDED_ALERT = {
+  title: 'Sesión terminada',
+  message: 'Tu sesión terminó. Ingresa de nuevo.',
+};
 
 const ENDPOINT = 'http://127.0.0.1:8080/graphql';
 

@@ -1,7 +1,13 @@
 import { resumeTrip, showTrip } from '../../screens/trips/tripShow';
 import { createFakeLocationTracking } from '../../test/fakeLocationTracking';
 import { leaveSession } from '../sessionTeardown';
-import { createTripReporting, NO_PETITION, PERMISSION_ALERT } from '../tripReporting';
+import { createTripReporting, NO_PETITION } from '../tripReporting';
+
+// The texts a driver reads, written out here: a changed text must fail these tests.
+const PERMISSION_ALERT = {
+  title: 'App requires location tracking permission',
+  message: 'Would you like to open app settings?',
+};
 
 const at = (step: number) => ({ latitude: 19 + step / 100, longitude: -99, time: step });
 

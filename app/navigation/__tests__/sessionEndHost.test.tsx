@@ -1,9 +1,10 @@
-import { ApolloLink } from '@apollo/client';
+import { ApolloLink, InMemoryCache } from '@apollo/client';
 import { screen, waitFor } from '@testing-library/react-native';
 import { act } from 'react';
 import { Alert } from 'react-native';
 import { Observable } from 'rxjs';
 
+import { QUERY_GET_DRIVER_INFO } from '../../../api/catalogue';
 import { store } from '../../../platform/store';
 import { SESSION_KEYS } from '../../../platform/store.types';
 import { firebaseMessaging } from '../../../test/mocks/notifications';
@@ -26,7 +27,21 @@ afterEach(() => jest.restoreAllMocks());
 
 it('an ended session moves the switch to sign-in with one alert and leaves the session', async () => {
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  await renderWithProviders(<ValidateSesion />, { link: silent, navigation: false });
+  // What the API client holds of the driver whose session ends.
+  const cache = new InMemoryCache();
+  cache.writeQuery({
+    query: QUERY_GET_DRIVER_INFO,
+    variables: { ID: 'driver-ana' },
+    data: {
+      chofer: {
+        name: 'Ana López Hernández',
+        phonenumber: '55 1234 5678',
+        email: 'ana.lopez@example.com',
+      },
+    },
+  });
+  expect(cache.extract()).not.toEqual({});
+  await renderWithProviders(<ValidateSesion />, { link: silent, navigation: false, cache });
   expect(await screen.findByRole('button', { name: 'Opciones' })).toBeOnTheScreen();
 
   await act(async () => {
@@ -38,6 +53,7 @@ it('an ended session moves the switch to sign-in with one alert and leaves the s
   expect(screen.queryByRole('button', { name: 'Opciones' })).not.toBeOnTheScreen();
   expect(alert.mock.calls).toEqual([['Sesión terminada', 'Tu sesión terminó. Ingresa de nuevo.']]);
   await waitFor(async () => expect(await store.getItem(SESSION_KEYS.token)).toBeNull());
+  await waitFor(() => expect(cache.extract()).toEqual({}));
   expect(firebaseMessaging().unsubscribeFromTopic).toHaveBeenCalledWith(
     expect.anything(),
     'driver-ana',

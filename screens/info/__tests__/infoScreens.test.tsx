@@ -6,9 +6,19 @@ import { store } from '../../../platform/store';
 import { SESSION_KEYS } from '../../../platform/store.types';
 import { renderWithProviders, type NavigationRef } from '../../../test/render';
 import { ABOUT_ROWS, aboutRowTarget } from '../aboutRows';
-import { SAMPLE_COMMENT_TEXT, SAMPLE_POST_TEXT } from '../forumSamples';
 import { PRIVACY_NOTICE_PREAMBLE, PRIVACY_NOTICE_TERMS } from '../legalTexts';
-import { SAMPLE_OPERATOR } from '../operatorSample';
+
+// The texts a driver reads, written out here: a changed text must fail these tests.
+const SAMPLE_COMMENT_TEXT = 'Muy buen viaje';
+const SAMPLE_POST_TEXT =
+  'Buenas tardes, compañeros. ¿Alguien sabe si hubo un choque en la autopista México-Querétaro?';
+const SAMPLE_OPERATOR = {
+  companyName: 'Operadora de Fletes Ejemplo, S.A. de C.V.',
+  registeredAddress:
+    'Avenida Ejemplo número 123, colonia Centro, código postal 00000, Ciudad de México, México',
+  website: 'https://www.dezirozero.example',
+  privacyEmail: 'privacidad@dezirozero.example',
+};
 
 beforeEach(async () => {
   await store.clear();

@@ -7,7 +7,6 @@ import { store } from '../../../platform/store';
 import { SESSION_KEYS } from '../../../platform/store.types';
 import { renderWithProviders } from '../../../test/render';
 import { OfertaCargar } from '../OfertaCargar';
-import { ON_TRIP_ALERT, STAGE_ALERTS, STAGE_FAILED_ALERT, TOKEN_ALERT } from '../tripStages';
 import {
   driverStatusAnswer,
   driverUpdateAnswer,
@@ -16,6 +15,43 @@ import {
   tripApi,
   type Answer,
 } from './tripApi';
+
+// The texts a driver reads, written out here: a changed text must fail these tests.
+const ON_TRIP_ALERT = {
+  title: 'Aviso',
+  message:
+    'Actualmente ya te encuentras con un flete en curso y debes concluirlo para poder iniciar este.',
+};
+const STAGE_ALERTS = {
+  start: {
+    title: '¿Desea Iniciar?',
+    message:
+      'Comenzar con el trayecto hacia el punto de carga de la mercancia. \n\nSi continuas no podras iniciar otros fletes hasta que concluyas este!',
+    confirm: 'CONFIRMAR',
+  },
+  loading: {
+    title: '¿Desea cambiar estado a cargando?',
+    message: 'Notificara que usted se encuentra ya cargando la mercancia en su unidad.',
+    confirm: 'SI',
+  },
+  leave: {
+    title: '¿Desea comenzar viaje?',
+    message: 'Dirigirse al punto de entrega de la carga.',
+    confirm: 'SI',
+  },
+  finish: {
+    title: '¿Desea terminar?',
+    message:
+      'El finalizar esta entrega significa que ya estás en el punto de entrega y listo para descargar la mercancía, asegurate de estar en el lugar exacto.',
+    confirm: 'CONFIRMAR',
+  },
+};
+const STAGE_FAILED_ALERT = { title: 'Error', message: 'Intenta más tarde.' };
+const TOKEN_ALERT = {
+  title: 'Aviso',
+  message:
+    'El token ingresado no coincide, intenta de nuevo.\n\nSolicita con un encargado del pedido el token para poder avanzar, este te lo deben de proporsionar cuando ya estes cargado y llisto para salir.',
+};
 
 jest.mock('../../../platform/alerts', () => ({ showAlert: jest.fn() }));
 

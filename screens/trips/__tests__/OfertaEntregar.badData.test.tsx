@@ -7,8 +7,13 @@ import { SESSION_KEYS } from '../../../platform/store.types';
 import { LONG_TEXT, rejectEveryStoreCall } from '../../../test/badData';
 import { renderWithProviders } from '../../../test/render';
 import { OfertaEntregar } from '../OfertaEntregar';
-import { DELIVERY_ALERT } from '../deliverySteps';
 import { driverUpdateAnswer, petitionStatusAnswer, tripApi, type Answer } from './tripApi';
+
+// The texts a driver reads, written out here: a changed text must fail these tests.
+const DELIVERY_ALERT = {
+  title: '¿Desea dar por entregado?',
+  message: 'El entregar significa que ya está descargada la mercancía.',
+};
 
 jest.mock('../../../platform/alerts', () => ({ showAlert: jest.fn() }));
 const alerts = showAlert as jest.Mock;

@@ -1,5 +1,12 @@
 import type { AlertButton } from '../../../platform/alerts.types';
-import { COMPLETION_FAILED_ALERT, createDelivery, DELIVERY_ALERT } from '../deliverySteps';
+import { createDelivery } from '../deliverySteps';
+
+// The texts a driver reads, written out here: a changed text must fail these tests.
+const COMPLETION_FAILED_ALERT = { title: 'Algo salió mal.', message: 'Intenta más tarde.' };
+const DELIVERY_ALERT = {
+  title: '¿Desea dar por entregado?',
+  message: 'El entregar significa que ya está descargada la mercancía.',
+};
 
 const COUNTERS = { totalCompleted: 3, totalCanceled: 0, totalOffersSend: 4, totalAccepted: 2 };
 const flush = () => new Promise((resolve) => setImmediate(resolve));

@@ -1,4 +1,12 @@
-import { labelStep, LABELS, tokenMatches } from '../tripStages';
+import { labelStep, tokenMatches } from '../tripStages';
+
+// The texts a driver reads, written out here: a changed text must fail these tests.
+const LABELS = {
+  start: 'INICIAR/CAMINO A LA MERCANCIA',
+  loading: 'CARGANDO MERCANCIA',
+  leave: 'COMENZAR VIAJE',
+  finish: 'TERMINAR',
+};
 
 describe('the label step', () => {
   it.each([
