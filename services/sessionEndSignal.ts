@@ -4,7 +4,7 @@
 import type { ShowAlert } from '../platform/alerts.types';
 import { leaveSession, type SessionTeardownDevices } from './sessionTeardown';
 
-export const SESSION_ENDED_ALERT = {
+const SESSION_ENDED_ALERT = {
   title: 'Sesión terminada',
   message: 'Tu sesión terminó. Ingresa de nuevo.',
 } as const;

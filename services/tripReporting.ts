@@ -23,7 +23,7 @@ export const TRIP_TRACKING_SETTINGS: TrackingSettings = {
   stopOnTerminate: true,
 };
 
-export const PERMISSION_ALERT = {
+const PERMISSION_ALERT = {
   title: 'App requires location tracking permission',
   message: 'Would you like to open app settings?',
 } as const;

@@ -14,7 +14,7 @@ import {
 } from './faults.ts';
 import { signIn, tabs } from './screens.ts';
 
-export type Context = { page: Page; fault: ServerFault; kind: FaultKind; secrets: Set<string> };
+type Context = { page: Page; fault: ServerFault; kind: FaultKind; secrets: Set<string> };
 
 export type ScreenCase = {
   screen: string;

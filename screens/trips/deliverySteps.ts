@@ -11,12 +11,12 @@ import {
 } from './tripStatistics';
 import { errorText } from '../../common/errorText';
 
-export const DELIVERY_ALERT = {
+const DELIVERY_ALERT = {
   title: '¿Desea dar por entregado?',
   message: 'El entregar significa que ya está descargada la mercancía.',
 } as const;
 
-export const COMPLETION_FAILED_ALERT = {
+const COMPLETION_FAILED_ALERT = {
   title: 'Algo salió mal.',
   message: 'Intenta más tarde.',
 } as const;

@@ -10,7 +10,7 @@ export const LABELS = {
   finish: 'TERMINAR',
 } as const;
 
-export const STAGE_ALERTS = {
+const STAGE_ALERTS = {
   start: {
     title: '¿Desea Iniciar?',
     message:
@@ -35,19 +35,19 @@ export const STAGE_ALERTS = {
   },
 } as const;
 
-export const ON_TRIP_ALERT = {
+const ON_TRIP_ALERT = {
   title: 'Aviso',
   message:
     'Actualmente ya te encuentras con un flete en curso y debes concluirlo para poder iniciar este.',
 } as const;
 
-export const TOKEN_ALERT = {
+const TOKEN_ALERT = {
   title: 'Aviso',
   message:
     'El token ingresado no coincide, intenta de nuevo.\n\nSolicita con un encargado del pedido el token para poder avanzar, este te lo deben de proporsionar cuando ya estes cargado y llisto para salir.',
 } as const;
 
-export const STAGE_FAILED_ALERT = { title: 'Error', message: 'Intenta más tarde.' } as const;
+const STAGE_FAILED_ALERT = { title: 'Error', message: 'Intenta más tarde.' } as const;
 
 export type LabelStep = { label: string; unload: boolean } | null;
 
