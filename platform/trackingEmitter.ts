@@ -41,7 +41,7 @@ export function createTrackingEmitter() {
 const EARTH_RADIUS_M = 6_371_000;
 
 /** Great-circle distance in metres. */
-function metresBetween(a: TrackedPosition, b: TrackedPosition): number {
+export function metresBetween(a: TrackedPosition, b: TrackedPosition): number {
   const rad = Math.PI / 180;
   const dLat = (b.latitude - a.latitude) * rad;
   const dLng = (b.longitude - a.longitude) * rad;
