@@ -33,7 +33,7 @@ describe('the stored offer filters', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await leaveSession({
       store,
-      push: { unsubscribeFromTopic: async () => 'ok' },
+      push: { unsubscribeFromTopic: async () => undefined },
       clearCache: async () => undefined,
     });
     log.mockRestore();
