@@ -1,5 +1,5 @@
-import { metresBetween, type GeoPoint } from '../../common/greatCircle';
-import { groupThousands } from './thousands';
+import { metresBetween, type GeoPoint } from '../../common/greatCircle.ts';
+import { groupThousands } from './thousands.ts';
 
 type Coordinates = { latitud?: unknown; longitud?: unknown } | null | undefined;
 

@@ -1,8 +1,8 @@
-import type { GeoPoint } from '../../common/greatCircle';
-import { parseLoadingDate } from './loadingDate';
-import { kilometresTo } from './offerDistance';
-import { foldText, placeMatches } from './offerText';
-import { openingPrice } from './openingPrice';
+import type { GeoPoint } from '../../common/greatCircle.ts';
+import { parseLoadingDate } from './loadingDate.ts';
+import { kilometresTo } from './offerDistance.ts';
+import { foldText, placeMatches } from './offerText.ts';
+import { openingPrice } from './openingPrice.ts';
 
 export type OfferSort = 'server' | 'loadingDate' | 'price' | 'distance';
 
@@ -60,11 +60,22 @@ export type IndexedPetition<P> = {
 export type ShownPetition<P> = { petition: P; km: number | null };
 
 export function indexPetitions<P extends FilterablePetition>(list: P[]): IndexedPetition<P>[] {
+  // Places repeat across thousands of petitions; each distinct text is folded once.
+  const folded = new Map<string, string>();
+  const fold = (place: string | null) => {
+    if (!place) return '';
+    let text = folded.get(place);
+    if (text === undefined) {
+      text = foldText(place);
+      folded.set(place, text);
+    }
+    return text;
+  };
   return list.map((petition, order) => ({
     petition,
     order,
-    origin: foldText(petition.initialdestination),
-    destination: foldText(petition.finaldestination),
+    origin: fold(petition.initialdestination),
+    destination: fold(petition.finaldestination),
     containerType: petition.containertype?.trim() || null,
     day: parseLoadingDate(petition.startdate),
     price: openingPrice(petition.firstOffer),
