@@ -144,7 +144,7 @@ function byKnown(a: number | null, b: number | null, better: (x: number, y: numb
   return better(a, b);
 }
 
-type Row<P> = { entry: IndexedPetition<P>; km: number | null };
+type Row<P> = ShownPetition<P> & { entry: IndexedPetition<P> };
 
 const SORTS: Record<Exclude<OfferSort, 'server'>, (a: Row<unknown>, b: Row<unknown>) => number> = {
   loadingDate: (a, b) => byKnown(a.entry.day, b.entry.day, (x, y) => x - y),
@@ -165,13 +165,13 @@ export function shownPetitions<P>(
   const rows: Row<P>[] = [];
   for (const entry of index) {
     const km = phone ? kilometresTo(phone, entry.petition.initialdestinationcoords) : null;
-    if (passes(entry, km, criteria)) rows.push({ entry, km });
+    if (passes(entry, km, criteria)) rows.push({ petition: entry.petition, km, entry });
   }
   if (filters.sort !== 'server') {
     const compare = SORTS[filters.sort];
     rows.sort((a, b) => compare(a, b) || a.entry.order - b.entry.order);
   }
-  return rows.map((row) => ({ petition: row.entry.petition, km: row.km }));
+  return rows;
 }
 
 /** The trailer types a driver can choose: those of the list, and any still chosen, A to Z. */
