@@ -23,7 +23,7 @@ export function FilterChoice({ label, chosen, kind, onPress }: ChoiceProps) {
     <Pressable
       role={kind}
       accessibilityLabel={label}
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       onPress={onPress}
       onKeyDown={onKeyDown}
       style={[styles.choice, chosen && styles.chosen]}

@@ -24,7 +24,7 @@ export function OfferFilterBar({ activeCount, open, onToggle, count, buttonRef }
         ref={buttonRef}
         role="button"
         accessibilityLabel={activeCount > 0 ? `Filtrar, ${activeText(activeCount)}` : 'Filtrar'}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={onToggle}
         style={styles.button}
       >
