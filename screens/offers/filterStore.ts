@@ -11,7 +11,7 @@ import {
  * The store key of the offer list's filters, beside the two session keys. Sign-out empties the
  * whole store, so the next driver starts with the list unfiltered.
  */
-export const OFFER_FILTERS_KEY = '@filtrosOfertas';
+const OFFER_FILTERS_KEY = '@filtrosOfertas';
 
 /** A typed text longer than this is not a place or a date anyone typed; it is cut. */
 const TEXT_LIMIT = 200;
