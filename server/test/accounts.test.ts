@@ -108,7 +108,7 @@ describe('accounts', () => {
       it(`refuses ${label}`, async () => {
         const before = await test.company('{ drivers { _id } }');
         const answer = await test.app(QueryRegistrarUsuario, { ...form, ...changes });
-        assert.equal(answer.data, null);
+        assert.equal(answer.data ?? null, null);
         assert.ok(answer.errors?.length);
         const after = await test.company('{ drivers { _id } }');
         assert.equal(after.drivers.length, before.drivers.length);
@@ -182,12 +182,12 @@ describe('accounts', () => {
     it('refuses an unknown e-mail and an empty password', async () => {
       await test.app(MUTATION_SEND_EMAIL_RECOVER, { email: ANA });
       for (const variables of [
-        { email: 'nadie@example.com', password: 'x' },
+        { email: 'nadie@example.com', password: 'Otra-clave-1' },
         { email: ANA, password: '' },
         { email: ANA, password: null },
       ]) {
         const answer = await test.app(MUTATION_CHANGE_DRIVER_PASSWORD, variables);
-        assert.equal(answer.data, null, JSON.stringify(variables));
+        assert.equal(answer.data ?? null, null, JSON.stringify(variables));
       }
       assert.ok(
         (await test.app(MutationLogin, { email: ANA, password: SAMPLE_PASSWORD })).data?.login,

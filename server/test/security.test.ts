@@ -13,7 +13,7 @@ import {
   MUTATION_SEND_EMAIL_RECOVER,
   QUERY_GET_DRIVERSTATUS,
 } from '../../api/catalogue.ts';
-import { SIGN_IN_WINDOW_MS } from '../src/auth/attempts.ts';
+import { SIGN_IN_LIMITS } from '../src/auth/attempts.ts';
 import {
   ANA,
   BETO,
@@ -117,7 +117,7 @@ describe('security', () => {
     it("Beto reads no bid, assigned driver or position of Ana's through any field", async () => {
       const trip = await anasTrip();
       await asAna.app(MUTATION_COORDENADAS, { id: trip, latitud: 19.3, longitud: -99.6 });
-      const { petitions } = await test.company('{ petitions { _id offers { idUser } } }');
+      const { petitions } = await test.company('{ petitions(status: 1) { _id offers { idUser } } }');
       const talks = petitions.find((p: { offers: { idUser: string }[] }) =>
         p.offers.some((entry) => entry.idUser === asAna.id),
       )._id;
@@ -200,7 +200,7 @@ describe('security', () => {
       assert.equal(await signIn(ANA, SAMPLE_PASSWORD, '127.0.0.3'), 'TOO_MANY_REQUESTS');
       assert.equal(await signIn(BETO, SAMPLE_PASSWORD, '127.0.0.2'), 'TOO_MANY_REQUESTS');
       assert.equal(await signIn(BETO, SAMPLE_PASSWORD, '127.0.0.3'), 'signed in');
-      test.advance(SIGN_IN_WINDOW_MS);
+      test.advance(SIGN_IN_LIMITS.windowMs);
       assert.equal(await signIn(ANA, SAMPLE_PASSWORD, '127.0.0.2'), 'signed in');
     });
 

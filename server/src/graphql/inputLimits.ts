@@ -25,13 +25,22 @@ export const DEFAULT_TEXT_LIMIT = 200;
 
 // Control characters, except tab, line feed and carriage return.
 const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
+// Characters that show nothing or turn the text around: zero-width spaces and joiners, direction
+// marks, embeddings and overrides, invisible operators, the byte-order mark. They let a name
+// look like another, or a message read differently from what it holds.
+const INVISIBLE = /[\u200B-\u200F\u202A-\u202E\u2060-\u2064\uFEFF]/;
+// Half of a character: a high surrogate without its low one, or a low one on its own.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** The most fields (or items) one input value may hold; the app's largest input has six. */
+export const MAX_INPUT_FIELDS = 100;
 
 function characters(text: string): number {
   return Array.from(text).length;
 }
 
 /** BAD_USER_INPUT naming the field, answered with 400: the request was refused as sent. */
-function refused(message: string, field: string): GraphQLError {
+export function refused(message: string, field: string): GraphQLError {
   return new GraphQLError(message, {
     extensions: { code: 'BAD_USER_INPUT', field, http: { status: 400 } },
   });
@@ -43,7 +52,7 @@ function checkText(field: string, text: string): void {
   if (text.length > limit && characters(text) > limit) {
     throw refused(`El campo "${field}" admite hasta ${limit} caracteres`, field);
   }
-  if (CONTROL.test(text)) {
+  if (CONTROL.test(text) || INVISIBLE.test(text) || LONE_SURROGATE.test(text)) {
     throw refused(`El campo "${field}" contiene caracteres no permitidos`, field);
   }
 }
@@ -57,4 +66,25 @@ function checkValue(field: string, value: unknown): void {
 /** Refuses, with BAD_USER_INPUT naming the field, any text argument too long or with controls. */
 export function checkArguments(args: object): void {
   for (const [field, value] of Object.entries(args)) checkValue(field, value);
+}
+
+/**
+ * Refuses variables holding an object with more than MAX_INPUT_FIELDS fields (or a list with more
+ * items), before the GraphQL server coerces them: coercion reports every unknown field, each
+ * report costing time and answer size. Walked without recursion, so no nesting overflows it.
+ */
+export function checkVariableShape(variables: unknown): GraphQLError | null {
+  const pending: unknown[] = [variables];
+  while (pending.length) {
+    const value = pending.pop();
+    if (value === null || typeof value !== 'object') continue;
+    const children = Array.isArray(value) ? value : Object.values(value);
+    if (children.length > MAX_INPUT_FIELDS) {
+      return new GraphQLError(`Un valor de entrada admite hasta ${MAX_INPUT_FIELDS} campos`, {
+        extensions: { code: 'BAD_USER_INPUT', http: { status: 400 } },
+      });
+    }
+    for (const child of children) pending.push(child);
+  }
+  return null;
 }

@@ -8,6 +8,18 @@ type FetchHandler<TContext> = {
 };
 
 /**
+ * A signal aborted when the client goes away before its answer has been sent whole: the GraphQL
+ * server then stops executing the request, and resolvers stop before their next write.
+ */
+export function disconnectSignal(res: ServerResponse): AbortSignal {
+  const controller = new AbortController();
+  res.on('close', () => {
+    if (!res.writableFinished) controller.abort();
+  });
+  return controller.signal;
+}
+
+/**
  * Hands a POST to a GraphQL server working on fetch Requests, after reading the body within the
  * size limit. The context travels with the request into every resolver.
  */
@@ -17,6 +29,7 @@ export async function serveGraphql<TContext>(
   res: ServerResponse,
   url: URL,
   context: TContext,
+  signal: AbortSignal = disconnectSignal(res),
 ): Promise<void> {
   if (req.method !== 'POST') {
     res.setHeader('Allow', 'POST');
@@ -47,8 +60,18 @@ export async function serveGraphql<TContext>(
     if (typeof value === 'string') headers.set(name, value);
     else if (Array.isArray(value)) headers.set(name, value.join(', '));
   }
-  const request = new Request(url, { method: 'POST', headers, body: new Uint8Array(body) });
+  if (signal.aborted) return;
+  const request = new Request(url, {
+    method: 'POST',
+    headers,
+    body: new Uint8Array(body),
+    signal,
+  });
   const response = await server.fetch(request, context);
+  if (signal.aborted) {
+    await response.body?.cancel();
+    return;
+  }
   const out: Record<string, string> = {};
   response.headers.forEach((value, name) => {
     out[name] = value;
