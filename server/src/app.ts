@@ -1,4 +1,4 @@
-import { createServer } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { LOCAL_DISTANCE_MATRIX_KEY } from '../../api/localDistanceKey.ts';
 import { createAdminSchema } from './admin/adminSchema.ts';
@@ -65,6 +65,8 @@ export type RunningServer = {
   port: number;
   host: string;
   db: Database;
+  /** The HTTP server itself, with its timeouts. */
+  http: Server;
   push: PushHub;
   /** Whether this start loaded the sample data. */
   seeded: boolean;
@@ -162,6 +164,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     port,
     host,
     db,
+    http: server,
     push,
     seeded,
     close() {
