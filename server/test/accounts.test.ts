@@ -281,7 +281,10 @@ describe('accounts', () => {
           recoverDriverPasswordLink: 0,
         });
       }
-      assert.equal((await ask('otro@example.com')).errors?.[0].extensions?.code, 'TOO_MANY_REQUESTS');
+      assert.equal(
+        (await ask('otro@example.com')).errors?.[0].extensions?.code,
+        'TOO_MANY_REQUESTS',
+      );
       assert.equal((await ask(ANA)).errors?.[0].extensions?.code, 'TOO_MANY_REQUESTS');
       test.advance(60 * MINUTE);
       assert.ok((await ask(ANA)).data?.recoverDriverPasswordLink);

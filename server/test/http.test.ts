@@ -204,7 +204,11 @@ describe('HTTP', () => {
         });
         const signIn = await test.signIn(email, password);
         const info = await test.app(QUERY_GET_DRIVER_INFO, { ID: signIn.id }, signIn.token);
-        assert.deepEqual(info.data!.chofer, { name: 'Prueba Texto', phonenumber: '55 1234', email });
+        assert.deepEqual(info.data!.chofer, {
+          name: 'Prueba Texto',
+          phonenumber: '55 1234',
+          email,
+        });
       });
     }
   });

@@ -118,7 +118,9 @@ describe('security', () => {
     it("Beto reads no bid, assigned driver or position of Ana's through any field", async () => {
       const trip = await anasTrip();
       await asAna.app(MUTATION_COORDENADAS, { id: trip, latitud: 19.3, longitud: -99.6 });
-      const { petitions } = await test.company('{ petitions(status: 1) { _id offers { idUser } } }');
+      const { petitions } = await test.company(
+        '{ petitions(status: 1) { _id offers { idUser } } }',
+      );
       const talks = petitions.find((p: { offers: { idUser: string }[] }) =>
         p.offers.some((entry) => entry.idUser === asAna.id),
       )._id;
@@ -559,7 +561,9 @@ describe('sign-in costs', () => {
       for (let i = 0; i < 40; i++) {
         // Alternating, so that a busy moment of the machine falls on both.
         times.known.push((await signInFrom(test, ANA, `mal-${i}`, '127.0.0.1')).ms);
-        times.unknown.push((await signInFrom(test, `nadie.${i}@example.com`, 'mal', '127.0.0.1')).ms);
+        times.unknown.push(
+          (await signInFrom(test, `nadie.${i}@example.com`, 'mal', '127.0.0.1')).ms,
+        );
       }
       const median = (values: number[]) => values.sort((a, b) => a - b)[values.length >> 1];
       const known = median(times.known);
@@ -575,7 +579,11 @@ describe('sign-in costs', () => {
 
   it('the limits are 10 per pair and 100 per address in 15 minutes by default', () => {
     assert.deepEqual(
-      { pair: SIGN_IN_LIMITS.perPair, address: SIGN_IN_LIMITS.perAddress, window: SIGN_IN_LIMITS.windowMs },
+      {
+        pair: SIGN_IN_LIMITS.perPair,
+        address: SIGN_IN_LIMITS.perAddress,
+        window: SIGN_IN_LIMITS.windowMs,
+      },
       { pair: 10, address: 100, window: 15 * 60 * 1000 },
     );
   });

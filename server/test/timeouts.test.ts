@@ -30,7 +30,9 @@ function closedAfter(port: number, parts: [text: string, pauseMs: number][]): Pr
 describe('HTTP timeouts', () => {
   let test: TestServer;
   before(async () => {
-    test = await startTestServer({ timeouts: { headersMs: 1000, requestMs: 2000, keepAliveMs: 500 } });
+    test = await startTestServer({
+      timeouts: { headersMs: 1000, requestMs: 2000, keepAliveMs: 500 },
+    });
   });
   after(() => test.close());
 
@@ -50,14 +52,20 @@ describe('HTTP timeouts', () => {
   const cases: [label: string, parts: [string, number][], atLeast: number, within: number][] = [
     [
       'headers that never end',
-      Array.from({ length: 40 }, (_, i) => [i === 0 ? 'POST /graphql HTTP/1.1\r\n' : `X-${i}: a\r\n`, 100]),
+      Array.from({ length: 40 }, (_, i) => [
+        i === 0 ? 'POST /graphql HTTP/1.1\r\n' : `X-${i}: a\r\n`,
+        100,
+      ]),
       900,
       2500,
     ],
     [
       'a body sent a byte at a time',
       [
-        ['POST /graphql HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n', 100],
+        [
+          'POST /graphql HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n',
+          100,
+        ],
         ...Array.from({ length: 60 }, (): [string, number] => [' ', 100]),
       ],
       1900,
@@ -65,9 +73,7 @@ describe('HTTP timeouts', () => {
     ],
     [
       'an idle kept-alive connection',
-      [
-        ['GET /graphql/health HTTP/1.1\r\nHost: x\r\n\r\n', 5000],
-      ],
+      [['GET /graphql/health HTTP/1.1\r\nHost: x\r\n\r\n', 5000]],
       400,
       2000,
     ],

@@ -297,6 +297,130 @@ describe('trips', () => {
     }
   });
 
+  describe('positions', () => {
+    it("become the trip's location and its history, oldest first", async () => {
+      const petition = await betosTrip();
+      const reported = [
+        { latitud: 19.4326, longitud: -99.1332 },
+        { latitud: 19.6, longitud: -99.9 },
+        { latitud: 20.1, longitud: -101.2 },
+      ];
+      for (const position of reported) {
+        const answer = await asBeto.app(MUTATION_COORDENADAS, { id: petition, ...position });
+        assert.deepEqual(answer.data!.updateCoords.driverlocation, position);
+        test.advance(10_000);
+      }
+      const history = (
+        await test.company(
+          'query ($p: ID!) { positions(petitionId: $p) { latitud longitud at } }',
+          { p: petition },
+        )
+      ).positions;
+      assert.deepEqual(
+        history.map(({ latitud, longitud }: { latitud: number; longitud: number }) => ({
+          latitud,
+          longitud,
+        })),
+        reported,
+      );
+      assert.deepEqual(
+        history.map((position: { at: string }) => position.at),
+        ['2026-03-18T17:00:00.000Z', '2026-03-18T17:00:10.000Z', '2026-03-18T17:00:20.000Z'],
+      );
+      const admin = await test.company(
+        'query ($p: ID!) { petitionAdmin(_id: $p) { driverlocation { latitud longitud } } }',
+        { p: petition },
+      );
+      assert.deepEqual(admin.petitionAdmin.driverlocation, reported.at(-1));
+    });
+
+    const refused: [label: string, variables: Record<string, unknown>, token?: 'ana' | 'beto'][] = [
+      ['no latitude', { latitud: null, longitud: -99.1 }],
+      ['a latitude beyond the pole', { latitud: 91, longitud: -99.1 }],
+      ['a longitude beyond the antimeridian', { latitud: 19, longitud: -181 }],
+      // Ana's own session on a trip that is not hers: the assignment refuses it.
+      ["another driver's own session", { latitud: 19, longitud: -99 }, 'ana'],
+    ];
+    for (const [label, variables, tokenOf] of refused) {
+      it(`are refused with ${label}`, async () => {
+        const petition = await betosTrip();
+        const token = tokenOf
+          ? (await test.signIn(tokenOf === 'ana' ? ANA : BETO)).token
+          : undefined;
+        const answer = await test.app(MUTATION_COORDENADAS, { id: petition, ...variables }, token);
+        assert.ok(answer.errors?.length);
+        const history = await test.company('query ($p: ID!) { positions(petitionId: $p) { at } }', {
+          p: petition,
+        });
+        assert.deepEqual(history.positions, []);
+      });
+    }
+
+    it('are refused for a petition nobody was given, and for an unknown one', async () => {
+      const [open] = await openPetitions(test);
+      for (const id of [open._id, 'ffffffffffffffffffffffff']) {
+        const answer = await asBeto.app(MUTATION_COORDENADAS, { id, latitud: 19, longitud: -99 });
+        assert.ok(answer.errors?.length, id);
+      }
+    });
+
+    const POSITIONS = 'query ($p: ID!) { positions(petitionId: $p) { at } }';
+    const DAY = 24 * 60 * 60 * 1000;
+    const byStatus: [status: number, later: number, stored: boolean][] = [
+      [2, 0, true],
+      [3, 0, true],
+      [5, 0, true],
+      [6, 0, true],
+      [7, 0, true],
+      [7, DAY, true],
+      [7, DAY + 1, false],
+      [0, 0, false],
+      [1, 0, false],
+    ];
+    for (const [status, later, stored] of byStatus) {
+      const when = later ? ` ${later} ms after it was set` : '';
+      it(`at status ${status}${when}: ${stored ? 'stored' : 'FORBIDDEN'}`, async () => {
+        const petition = await betosTrip();
+        await test.company(SET_STATUS, { p: petition, s: status });
+        test.advance(later);
+        const answer = await asBeto.app(MUTATION_COORDENADAS, {
+          id: petition,
+          latitud: 19,
+          longitud: -99,
+        });
+        const { positions } = await test.company(POSITIONS, { p: petition });
+        if (stored) assert.deepEqual(answer.errors ?? [], []);
+        else assert.equal(answer.errors?.[0].extensions?.code, 'FORBIDDEN');
+        assert.equal(positions.length, stored ? 1 : 0);
+      });
+    }
+
+    it('are taken 20 a second per trip; beyond, TOO_MANY_REQUESTS and nothing stored', async () => {
+      const petition = await betosTrip();
+      const report = (i: number) =>
+        asBeto.app(MUTATION_COORDENADAS, { id: petition, latitud: 19 + i / 1000, longitud: -99 });
+      const answers = await Promise.all(Array.from({ length: 25 }, (_, i) => report(i)));
+      const codes = answers.map((answer) => answer.errors?.[0].extensions?.code ?? 'stored');
+      assert.equal(codes.filter((code) => code === 'stored').length, 20);
+      assert.equal(codes.filter((code) => code === 'TOO_MANY_REQUESTS').length, 5);
+      assert.equal((await test.company(POSITIONS, { p: petition })).positions.length, 20);
+      test.advance(1000);
+      assert.deepEqual((await report(99)).errors ?? [], []);
+      assert.equal((await test.company(POSITIONS, { p: petition })).positions.length, 21);
+    });
+
+    it("are taken with the assigned driver's own session", async () => {
+      const petition = await betosTrip();
+      const { token } = await test.signIn(BETO);
+      const answer = await test.app(
+        MUTATION_COORDENADAS,
+        { id: petition, latitud: 19, longitud: -99 },
+        token,
+      );
+      assert.deepEqual(answer.data!.updateCoords.driverlocation, { latitud: 19, longitud: -99 });
+    });
+  });
+
   describe('trip counters', () => {
     it("count the sample driver's trips and offers", async () => {
       const answer = await asAna.app(READ_DRIVER_STATS, { id: ana });

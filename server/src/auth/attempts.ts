@@ -47,7 +47,9 @@ export function createSignInAttempts(limits: SignInLimits = SIGN_IN_LIMITS): Sig
 
   return {
     allows(emailKey, clientAddress, now) {
-      return pairs.allows(pairKey(emailKey, clientAddress), now) && clients.allows(clientAddress, now);
+      return (
+        pairs.allows(pairKey(emailKey, clientAddress), now) && clients.allows(clientAddress, now)
+      );
     },
     delayMs(emailKey, now) {
       const over = emails.count(emailKey, now) - limits.delayAfter;

@@ -51,9 +51,9 @@ export function sessionDriver(db: Database, token: string, now: number): string 
 
 /** Deletes the sessions idle for longer than SESSION_IDLE_LIMIT_MS: they can never be used again. */
 export function pruneSessions(db: Database, now: number): void {
-  db.prepare(
-    'DELETE FROM sessions WHERE COALESCE(last_used_at, created_at) < ?',
-  ).run(now - SESSION_IDLE_LIMIT_MS);
+  db.prepare('DELETE FROM sessions WHERE COALESCE(last_used_at, created_at) < ?').run(
+    now - SESSION_IDLE_LIMIT_MS,
+  );
 }
 
 /** Ends every session of the driver except the one whose token is given (if any). */

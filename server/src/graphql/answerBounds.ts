@@ -10,11 +10,16 @@ const MAX_MESSAGE = 1000;
 const KEPT = 40;
 
 // A double-quoted text (with its escapes) or any run without blanks, longer than MAX_QUOTED.
-const LONG_RUN = new RegExp(`"(?:[^"\\\\]|\\\\.){${MAX_QUOTED - 1},}"|\\S{${MAX_QUOTED + 1},}`, 'g');
+const LONG_RUN = new RegExp(
+  `"(?:[^"\\\\]|\\\\.){${MAX_QUOTED - 1},}"|\\S{${MAX_QUOTED + 1},}`,
+  'g',
+);
 
 /** The message with every long run cut to its first characters, and the whole of it capped. */
 export function boundMessage(message: string): string {
-  const cut = message.slice(0, MAX_MESSAGE * 20).replace(LONG_RUN, (run) => `${run.slice(0, KEPT)}…`);
+  const cut = message
+    .slice(0, MAX_MESSAGE * 20)
+    .replace(LONG_RUN, (run) => `${run.slice(0, KEPT)}…`);
   return cut.length > MAX_MESSAGE ? `${cut.slice(0, MAX_MESSAGE)}…` : cut;
 }
 

@@ -28,6 +28,8 @@ export function createGraphqlServer<TContext extends Record<string, unknown>>(op
     healthCheckEndpoint: `${options.endpoint}/health`,
     plugins: [
       // Execution stops between fields once the request's signal (the client's connection) ends.
+      // A plugin factory, no React hook, whatever its name says.
+      // eslint-disable-next-line react-hooks/rules-of-hooks
       useExecutionCancellation(),
       ...(options.limitQueries ? queryLimitPlugins() : []),
       ...(options.plugins ?? []),

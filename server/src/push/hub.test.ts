@@ -385,8 +385,11 @@ describe('push streams over time', { timeout: 10_000 }, () => {
       server.close();
     });
     const device = async () =>
-      ((await (await fetch(`${base}/push/register`, { method: 'POST' })).json()) as { token: string })
-        .token;
+      (
+        (await (await fetch(`${base}/push/register`, { method: 'POST' })).json()) as {
+          token: string;
+        }
+      ).token;
 
     it('one per device: a new stream ends the one before', async () => {
       const token = await device();
