@@ -10,7 +10,7 @@ export type SignInLimits = {
   /** Failures one client address may have over all e-mail addresses within the window. */
   perAddress: number;
   windowMs: number;
-  /** Failures of an e-mail address (from every client) before its attempts start to wait. */
+  /** Failures of an e-mail address (from every client) past which its attempts wait. */
   delayAfter: number;
   /** The first wait; each further failure doubles it, up to delayMaxMs. */
   delayBaseMs: number;
@@ -52,9 +52,10 @@ export function createSignInAttempts(limits: SignInLimits = SIGN_IN_LIMITS): Sig
       );
     },
     delayMs(emailKey, now) {
+      // One address alone reaches at most its pair's limit: the owner elsewhere never waits.
       const over = emails.count(emailKey, now) - limits.delayAfter;
-      if (over < 0) return 0;
-      return Math.min(limits.delayMaxMs, limits.delayBaseMs * 2 ** over);
+      if (over <= 0) return 0;
+      return Math.min(limits.delayMaxMs, limits.delayBaseMs * 2 ** (over - 1));
     },
     recordFailure(emailKey, clientAddress, now) {
       pairs.record(pairKey(emailKey, clientAddress), now);

@@ -16,7 +16,6 @@ import type { Plugin } from 'graphql-yoga';
 import { OPEN_FIELDS, requireSession } from './access.ts';
 import { checkFieldArguments } from './argumentRules.ts';
 import type { ServerContext } from './context.ts';
-import { checkVariableShape } from './inputLimits.ts';
 
 /** The root fields a selection set asks for, through inline fragments and fragment spreads. */
 function rootFields(
@@ -105,10 +104,6 @@ export function checkDocument(
 
 export function documentCheck(): Plugin<ServerContext> {
   return {
-    onParams({ params, setResult }) {
-      const refusal = checkVariableShape(params.variables);
-      if (refusal) setResult({ errors: [refusal] });
-    },
     onExecute({ args, setResultAndStopExecution }) {
       const refusal = checkDocument(
         args.schema,

@@ -32,9 +32,6 @@ const INVISIBLE = /[\u200B-\u200F\u202A-\u202E\u2060-\u2064\uFEFF]/;
 // Half of a character: a high surrogate without its low one, or a low one on its own.
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
-/** The most fields (or items) one input value may hold; the app's largest input has six. */
-export const MAX_INPUT_FIELDS = 100;
-
 function characters(text: string): number {
   return Array.from(text).length;
 }
@@ -66,25 +63,4 @@ function checkValue(field: string, value: unknown): void {
 /** Refuses, with BAD_USER_INPUT naming the field, any text argument too long or with controls. */
 export function checkArguments(args: object): void {
   for (const [field, value] of Object.entries(args)) checkValue(field, value);
-}
-
-/**
- * Refuses variables holding an object with more than MAX_INPUT_FIELDS fields (or a list with more
- * items), before the GraphQL server coerces them: coercion reports every unknown field, each
- * report costing time and answer size. Walked without recursion, so no nesting overflows it.
- */
-export function checkVariableShape(variables: unknown): GraphQLError | null {
-  const pending: unknown[] = [variables];
-  while (pending.length) {
-    const value = pending.pop();
-    if (value === null || typeof value !== 'object') continue;
-    const children = Array.isArray(value) ? value : Object.values(value);
-    if (children.length > MAX_INPUT_FIELDS) {
-      return new GraphQLError(`Un valor de entrada admite hasta ${MAX_INPUT_FIELDS} campos`, {
-        extensions: { code: 'BAD_USER_INPUT', http: { status: 400 } },
-      });
-    }
-    for (const child of children) pending.push(child);
-  }
-  return null;
 }

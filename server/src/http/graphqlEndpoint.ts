@@ -1,7 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Readable } from 'node:stream';
 import { BodyTooLargeError, readBody } from './body.ts';
-import { sendError } from './json.ts';
+import { sendError, sendJson } from './json.ts';
+import { hasWiderThan } from './jsonShape.ts';
 
 type FetchHandler<TContext> = {
   fetch(request: Request, context: TContext): Response | Promise<Response>;
@@ -30,6 +31,8 @@ export async function serveGraphql<TContext>(
   url: URL,
   context: TContext,
   signal: AbortSignal = disconnectSignal(res),
+  /** The most fields an object of the body (or items a list) may have. */
+  maxMembers = Infinity,
 ): Promise<void> {
   if (req.method !== 'POST') {
     res.setHeader('Allow', 'POST');
@@ -61,6 +64,18 @@ export async function serveGraphql<TContext>(
     else if (Array.isArray(value)) headers.set(name, value.join(', '));
   }
   if (signal.aborted) return;
+  if (hasWiderThan(body, maxMembers)) {
+    // Refused before parsing: the GraphQL server would report every unknown field.
+    sendJson(res, 400, {
+      errors: [
+        {
+          message: `Un valor de entrada admite hasta ${maxMembers} campos`,
+          extensions: { code: 'BAD_USER_INPUT' },
+        },
+      ],
+    });
+    return;
+  }
   const request = new Request(url, {
     method: 'POST',
     headers,

@@ -26,6 +26,9 @@ export type Routes<TApp, TAdmin> = {
   log: (line: string) => void;
 };
 
+/** The most fields one input object of the app may hold; its largest has six. */
+export const MAX_INPUT_FIELDS = 100;
+
 export const DISTANCE_PATH = '/maps/api/distancematrix/json';
 
 /** The one request handler of the server: picks the service by path. */
@@ -62,7 +65,7 @@ export function createRouter<TApp, TAdmin>(routes: Routes<TApp, TAdmin>) {
         clientAddress: clientAddress(req.socket.remoteAddress),
         signal,
       });
-      await serveGraphql(routes.app, req, res, url, context, signal);
+      await serveGraphql(routes.app, req, res, url, context, signal, MAX_INPUT_FIELDS);
       return;
     }
     if (path.startsWith('/push/') && routes.push(req, res, url)) return;
