@@ -212,7 +212,7 @@ async function main() {
 
   // The attackers, each from an address of its own, for as long as the clients run.
   const abuse = { amplified: [] as { status: number; bytes: number; ms: number }[], flood: 0 };
-  const floodCodes = new Map<string, number>();
+  const floodAnswers = new Map<string, number>();
   const streams: ClientRequest[] = [];
   const streamStatus = new Map<number, number>();
   let attacking = true;
@@ -279,7 +279,7 @@ async function main() {
       } catch {
         code = `status ${answer.status}`;
       }
-      floodCodes.set(code, (floodCodes.get(code) ?? 0) + 1);
+      floodAnswers.set(code, (floodAnswers.get(code) ?? 0) + 1);
     }
   }
 
@@ -341,7 +341,7 @@ async function main() {
     `  ${streams.length} idle stream requests from one address: ${[...streamStatus].map(([status, n]) => `${n} × ${status}`).join(', ')}`,
   );
   console.log(
-    `  ${abuse.flood} wrong sign-ins from one address: ${[...floodCodes].map(([code, n]) => `${n} ${code}`).join(', ')}`,
+    `  ${abuse.flood} wrong sign-ins from one address: ${[...floodAnswers].map(([code, n]) => `${n} ${code}`).join(', ')}`,
   );
 
   // A burst of sign-ins while ten drivers keep reading the offer list.
