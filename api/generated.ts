@@ -358,7 +358,7 @@ export type QueryGetDriverInfoQuery = { chofer: { name: string, phonenumber: str
 export type GetPeticionesQueryVariables = Exact<{ [key: string]: never; }>;
 
 
-export type GetPeticionesQuery = { peticionesChofer: Array<{ _id: string, commodity: string | null, quantityorweight: string | null, containertype: string | null, startdate: string | null, status: number, deliverydate: string | null, finaldestination: string | null, initialdestination: string | null }> };
+export type GetPeticionesQuery = { peticionesChofer: Array<{ _id: string, commodity: string | null, quantityorweight: string | null, containertype: string | null, startdate: string | null, status: number, deliverydate: string | null, finaldestination: string | null, initialdestination: string | null, firstOffer: number | null, initialdestinationcoords: { latitud: number | null, longitud: number | null } | null }> };
 
 export type GetOfferQueryVariables = Exact<{
   ID: string | number;
