@@ -16,7 +16,7 @@ const fake = createFakeLocationTracking();
 const stored: string[] = [];
 const reporting = createTripReporting({
   tracking: fake.tracking,
-  sendPosition: async (petitionId, position) => {
+  enqueue: async (petitionId, position) => {
     stored.push(`${petitionId}@${position.time}`);
   },
   showAlert: () => undefined,

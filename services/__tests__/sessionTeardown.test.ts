@@ -16,6 +16,15 @@ function memoryStore(initial: Record<string, string> = {}) {
   return { store: createOrderedStore(backend), backend, values };
 }
 
+/** A trip teardown with nothing to stop, send or drop. */
+function quietTrip() {
+  return {
+    stopReporting: jest.fn(async () => undefined),
+    flushPositions: jest.fn(async () => undefined),
+    discardPositions: jest.fn(async () => undefined),
+  };
+}
+
 const SIGNED_IN = { [SESSION_KEYS.token]: 'token-1', [SESSION_KEYS.id]: 'driver-1' };
 
 let log: jest.SpyInstance;
@@ -65,7 +74,7 @@ describe('leaving the session', () => {
     const push = { unsubscribeFromTopic: jest.fn(c.unsubscribe) };
     const clearCache = jest.fn(() => Promise.resolve());
 
-    await leaveSession({ store, push, clearCache });
+    await leaveSession({ store, push, clearCache, trip: quietTrip() }, 'signOut');
 
     expect(push.unsubscribeFromTopic.mock.calls).toEqual(c.topic ? [[c.topic]] : []);
     if (c.line) expect(logged()).toContainEqual(c.line);
@@ -80,7 +89,7 @@ describe('leaving the session', () => {
     const push = {
       unsubscribeFromTopic: jest.fn(() => new Promise<void>((resolve) => (answer = resolve))),
     };
-    const done = leaveSession({ store, push, clearCache: async () => undefined });
+    const done = leaveSession({ store, push, clearCache: async () => undefined, trip: quietTrip() }, 'signOut');
     await new Promise((resolve) => setImmediate(resolve));
     expect(values.get(SESSION_KEYS.token)).toBe('token-1');
     answer();
@@ -93,7 +102,7 @@ describe('leaving the session', () => {
     const { store, values } = memoryStore(SIGNED_IN);
     const push = { unsubscribeFromTopic: jest.fn(() => new Promise<void>(() => undefined)) };
     let finished = false;
-    const done = leaveSession({ store, push, clearCache: async () => undefined }).then(() => {
+    const done = leaveSession({ store, push, clearCache: async () => undefined, trip: quietTrip() }, 'signOut').then(() => {
       finished = true;
     });
 
@@ -112,7 +121,7 @@ describe('leaving the session', () => {
     const push = {
       unsubscribeFromTopic: jest.fn(() => new Promise<void>((resolve) => (answer = resolve))),
     };
-    const done = leaveSession({ store, push, clearCache: async () => undefined });
+    const done = leaveSession({ store, push, clearCache: async () => undefined, trip: quietTrip() }, 'signOut');
     await new Promise((resolve) => setImmediate(resolve));
 
     await Promise.all([
@@ -134,7 +143,8 @@ describe('leaving the session', () => {
       store,
       push: { unsubscribeFromTopic: jest.fn() },
       clearCache: async () => undefined,
-    });
+      trip: quietTrip(),
+    }, 'signOut');
     const signIn = store.setItem(SESSION_KEYS.token, 'token-2');
     await Promise.all([done, signIn]);
     expect(values.get(SESSION_KEYS.token)).toBe('token-2');
@@ -150,7 +160,7 @@ describe('leaving the session', () => {
     const push = { unsubscribeFromTopic: jest.fn(() => Promise.resolve()) };
     const clearCache = jest.fn(() => Promise.resolve());
 
-    await leaveSession({ store, push, clearCache });
+    await leaveSession({ store, push, clearCache, trip: quietTrip() }, 'signOut');
 
     expect(logged()).toContainEqual(['error', 'storage unavailable']);
     expect(push.unsubscribeFromTopic).toHaveBeenCalledTimes(c.unsubscribed ? 1 : 0);
@@ -164,7 +174,8 @@ describe('leaving the session', () => {
       store,
       push: { unsubscribeFromTopic: async () => undefined },
       clearCache: () => Promise.reject(new Error('cache busy')),
-    });
+      trip: quietTrip(),
+    }, 'signOut');
     expect(logged()).toContainEqual(['error', 'cache busy']);
     expect(values.size).toBe(0);
   });

@@ -1,0 +1,250 @@
+// Keeps every position of the trip until the server has taken it: through dead zones, reloads and
+// relaunches. Each position still travels as one request of its own, oldest first, one at a time.
+import type { KeyValueStore } from '../platform/store.types.ts';
+
+/** The store key of the positions not yet taken by the server (beside the Session keys). */
+export const OUTBOX_KEY = '@positionOutbox';
+
+/** The most positions kept; beyond it the oldest go, so a very long dead zone cannot fill the phone. */
+export const OUTBOX_LIMIT = 10_000;
+
+/** After a failed attempt: 5 s, doubling up to 60 s, sooner when the network returns or a position arrives. */
+export const RETRY_MS = { first: 5_000, longest: 60_000 } as const;
+
+export type QueuedPosition = {
+  petitionId: string;
+  latitude: number;
+  longitude: number;
+  /** When the phone took the position (milliseconds since the epoch). */
+  time: number;
+};
+
+/**
+ * What became of one attempt: `stored` (the server took it), `keep` (no answer, a server failure or
+ * too many requests: try again later), `refused` (the server will never take it: drop it) or
+ * `sessionEnded` (the session is over: the session end empties the outbox).
+ */
+export type SendResult = 'stored' | 'keep' | 'refused' | 'sessionEnded';
+
+export type OutboxState = {
+  /** Positions not yet taken by the server, the one on its way included. */
+  pending: number;
+  /** The last attempt failed and the outbox waits to try again. */
+  waiting: boolean;
+};
+
+type Timer = ReturnType<typeof setTimeout>;
+
+export type OutboxDevices = {
+  store: KeyValueStore;
+  send(position: QueuedPosition): Promise<SendResult>;
+  /** The server said the session is over: the app ends it (which calls `discard`). */
+  endSession(): void;
+  /** Subscribes to the network's return; the outbox tries again at once. */
+  onReconnect(listener: () => void): () => void;
+  limit?: number;
+};
+
+function isQueuedPosition(value: unknown): value is QueuedPosition {
+  const item = value as QueuedPosition | null;
+  return (
+    typeof item === 'object' &&
+    item !== null &&
+    typeof item.petitionId === 'string' &&
+    Number.isFinite(item.latitude) &&
+    Number.isFinite(item.longitude) &&
+    Number.isFinite(item.time)
+  );
+}
+
+function parse(text: string | null): QueuedPosition[] {
+  if (!text) return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.filter(isQueuedPosition) : [];
+  } catch {
+    return [];
+  }
+}
+
+const plural = (count: number) => (count === 1 ? '1 posición' : `${count} posiciones`);
+
+export function createPositionOutbox(devices: OutboxDevices) {
+  const limit = devices.limit ?? OUTBOX_LIMIT;
+  let queue: QueuedPosition[] = [];
+  let loaded: Promise<void> | null = null;
+  let inFlight = false;
+  let waiting = false;
+  /** Held after the server ended the session, until the session end empties the outbox. */
+  let held = false;
+  let delay: number = RETRY_MS.first;
+  let timer: Timer | null = null;
+  /** Bumped by `discard`, so an answer to a request sent before it changes nothing. */
+  let generation = 0;
+  const listeners = new Set<(state: OutboxState) => void>();
+  const drained = new Set<() => void>();
+
+  const state = (): OutboxState => ({ pending: queue.length, waiting });
+
+  function publish() {
+    const now = state();
+    listeners.forEach((listener) => listener(now));
+    if (queue.length === 0 || waiting || held) {
+      drained.forEach((done) => done());
+      drained.clear();
+    }
+  }
+
+  function persist(): Promise<void> {
+    return devices.store.setItem(OUTBOX_KEY, JSON.stringify(queue)).catch((error: unknown) => {
+      console.log('[VIAJE] no se guardaron las posiciones por enviar', String(error));
+    });
+  }
+
+  function clearTimer() {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+  }
+
+  /** Loads what an earlier run left, once; positions added meanwhile go after it. */
+  function load(): Promise<void> {
+    loaded ??= (async () => {
+      devices.onReconnect(() => retryNow());
+      const left = parse(await devices.store.getItem(OUTBOX_KEY).catch(() => null));
+      if (left.length === 0) return;
+      queue = [...left, ...queue];
+      console.log(`[VIAJE] ${plural(left.length)} por enviar de antes`);
+      publish();
+    })();
+    return loaded;
+  }
+
+  function removeSent(position: QueuedPosition): boolean {
+    const index = queue.indexOf(position);
+    if (index < 0) return false;
+    queue.splice(index, 1);
+    return true;
+  }
+
+  async function attempt(): Promise<void> {
+    if (inFlight || held || queue.length === 0) return;
+    clearTimer();
+    inFlight = true;
+    const sentIn = generation;
+    const head = queue[0];
+    const result = await devices.send(head).catch((): SendResult => 'keep');
+    inFlight = false;
+    if (sentIn !== generation) {
+      void attempt();
+      return;
+    }
+    if (result === 'refused') {
+      console.log('[VIAJE] el servidor rechazo una posicion; se descarta', head.time);
+    }
+    switch (result) {
+      // A refused position is done with, like a stored one: nothing is retried forever.
+      case 'refused':
+      case 'stored': {
+        delay = RETRY_MS.first;
+        waiting = false;
+        if (removeSent(head)) {
+          publish();
+          await persist();
+        } else publish();
+        if (sentIn === generation) void attempt();
+        return;
+      }
+      case 'keep':
+        waiting = true;
+        timer = setTimeout(() => {
+          timer = null;
+          void attempt();
+        }, delay);
+        delay = Math.min(delay * 2, RETRY_MS.longest);
+        publish();
+        return;
+      case 'sessionEnded':
+        held = true;
+        publish();
+        devices.endSession();
+        return;
+    }
+  }
+
+  function retryNow() {
+    if (queue.length === 0 || inFlight) return;
+    void attempt();
+  }
+
+  return {
+    /** Sends what an earlier run left (a reload, a relaunch). */
+    start(): Promise<void> {
+      return load().then(() => attempt());
+    },
+
+    /**
+     * Keeps a position of the petition's trip, writes it to the store, then sends what is due. Resolves
+     * once the request for it (or for an older one) has been issued, or the outbox waits.
+     */
+    async add(petitionId: string, position: Omit<QueuedPosition, 'petitionId'>): Promise<void> {
+      await load();
+      held = false;
+      queue.push({
+        petitionId,
+        latitude: position.latitude,
+        longitude: position.longitude,
+        time: position.time,
+      });
+      if (queue.length > limit) {
+        const dropped = queue.length - limit;
+        queue.splice(0, dropped);
+        console.log(`[VIAJE] sin espacio: se descartan las ${plural(dropped)} mas antiguas`);
+      }
+      publish();
+      await persist();
+      void attempt();
+    },
+
+    /**
+     * Sign-out: sends what is queued while the server answers, until the outbox is empty, an
+     * attempt fails, or `ms` pass. What is left stays for `discard`.
+     */
+    async flush(ms: number): Promise<void> {
+      await load();
+      if (queue.length === 0) return;
+      waiting = false;
+      let timeout: Timer | undefined;
+      await new Promise<void>((resolve) => {
+        drained.add(resolve);
+        timeout = setTimeout(resolve, ms);
+        void attempt();
+      });
+      clearTimeout(timeout);
+    },
+
+    /** Sign-out and session end: every position still unsent is dropped, and the log says how many. */
+    discard(): Promise<void> {
+      generation += 1;
+      clearTimer();
+      const count = queue.length;
+      queue = [];
+      waiting = false;
+      held = false;
+      delay = RETRY_MS.first;
+      publish();
+      if (count > 0) console.log(`[VIAJE] se descartan ${plural(count)} sin enviar`);
+      return persist();
+    },
+
+    state,
+
+    subscribe(listener: (state: OutboxState) => void): () => void {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
+export type PositionOutbox = ReturnType<typeof createPositionOutbox>;
