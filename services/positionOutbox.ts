@@ -81,6 +81,9 @@ export function createPositionOutbox(devices: OutboxDevices) {
   let timer: Timer | null = null;
   /** Bumped by `discard`, so an answer to a request sent before it changes nothing. */
   let generation = 0;
+  let attempts = 0;
+  /** While sign-out flushes: the last attempt begun before the flush. */
+  let flushFrom: number | null = null;
   const listeners = new Set<(state: OutboxState) => void>();
   const drained = new Set<() => void>();
 
@@ -130,6 +133,8 @@ export function createPositionOutbox(devices: OutboxDevices) {
     if (inFlight || held || queue.length === 0) return;
     clearTimer();
     inFlight = true;
+    attempts += 1;
+    const seq = attempts;
     const sentIn = generation;
     const head = queue[0];
     const result = await devices.send(head).catch((): SendResult => 'keep');
@@ -155,6 +160,11 @@ export function createPositionOutbox(devices: OutboxDevices) {
         return;
       }
       case 'keep':
+        // A flush asks the server itself: an older attempt's failure says nothing about now.
+        if (flushFrom !== null && seq <= flushFrom) {
+          void attempt();
+          return;
+        }
         waiting = true;
         timer = setTimeout(() => {
           timer = null;
@@ -198,7 +208,11 @@ export function createPositionOutbox(devices: OutboxDevices) {
       if (queue.length > limit) {
         const dropped = queue.length - limit;
         queue.splice(0, dropped);
-        console.log(`[VIAJE] sin espacio: se descartan las ${plural(dropped)} mas antiguas`);
+        console.log(
+          dropped === 1
+            ? '[VIAJE] sin espacio: se descarta 1 posición, la mas antigua'
+            : `[VIAJE] sin espacio: se descartan ${dropped} posiciones, las mas antiguas`,
+        );
       }
       publish();
       await persist();
@@ -213,6 +227,7 @@ export function createPositionOutbox(devices: OutboxDevices) {
       await load();
       if (queue.length === 0) return;
       waiting = false;
+      flushFrom = attempts;
       let timeout: Timer | undefined;
       await new Promise<void>((resolve) => {
         drained.add(resolve);
@@ -220,6 +235,7 @@ export function createPositionOutbox(devices: OutboxDevices) {
         void attempt();
       });
       clearTimeout(timeout);
+      flushFrom = null;
     },
 
     /** Sign-out and session end: every position still unsent is dropped, and the log says how many. */

@@ -168,6 +168,38 @@ describe('leaving the session', () => {
     expect(clearCache).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    {
+      reason: 'signOut' as const,
+      steps: ['stop reporting', 'flush 4000', 'cache', 'leave driver-1', 'discard', 'clear'],
+    },
+    {
+      reason: 'sessionEnded' as const,
+      steps: ['stop reporting', 'cache', 'leave driver-1', 'discard', 'clear'],
+    },
+  ])('$reason stops the trip, sends its positions only on sign-out, then drops the rest', async (c) => {
+    const { store } = memoryStore(SIGNED_IN);
+    const steps: string[] = [];
+    const recording: KeyValueStore = {
+      ...store,
+      clear: () => store.clear().then(() => void steps.push('clear')),
+    };
+    await leaveSession(
+      {
+        store: recording,
+        push: { unsubscribeFromTopic: async (topic) => void steps.push(`leave ${topic}`) },
+        clearCache: async () => steps.push('cache'),
+        trip: {
+          stopReporting: async () => void steps.push('stop reporting'),
+          flushPositions: async (ms) => void steps.push(`flush ${ms}`),
+          discardPositions: async () => void steps.push('discard'),
+        },
+      },
+      c.reason,
+    );
+    expect(steps).toEqual(c.steps);
+  });
+
   it('logs a cache that cannot be emptied and still clears the store', async () => {
     const { store, values } = memoryStore(SIGNED_IN);
     await leaveSession({
