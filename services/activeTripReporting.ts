@@ -22,7 +22,11 @@ export const positionOutbox = createPositionOutbox({
     sendPosition(() =>
       apiClient.mutate({
         mutation: MUTATION_COORDENADAS,
-        variables: { id: position.petitionId, longitud: position.longitude, latitud: position.latitude },
+        variables: {
+          id: position.petitionId,
+          longitud: position.longitude,
+          latitud: position.latitude,
+        },
       }),
     ),
   // The API client's session-end link has heard the same answer; the signal tells each session once.

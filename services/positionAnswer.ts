@@ -30,7 +30,8 @@ export function positionAnswer(error: unknown): SendResult {
     return fromCodes(error.errors.map((item) => item.extensions?.code));
   }
   if (ServerError.is(error)) {
-    if (error.statusCode >= 500 || error.statusCode === 429 || error.statusCode === 408) return 'keep';
+    if (error.statusCode >= 500 || error.statusCode === 429 || error.statusCode === 408)
+      return 'keep';
     const codes = codesInBody(error.bodyText);
     return codes.length > 0 ? fromCodes(codes) : 'refused';
   }
@@ -43,7 +44,8 @@ export function sendPosition(send: () => Promise<unknown>): Promise<SendResult> 
     (): SendResult => 'stored',
     (error: unknown) => {
       const result = positionAnswer(error);
-      if (result !== 'stored') console.log('coords' + (error instanceof Error ? error.message : String(error)));
+      if (result !== 'stored')
+        console.log('coords' + (error instanceof Error ? error.message : String(error)));
       return result;
     },
   );

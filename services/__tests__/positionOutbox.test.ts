@@ -117,10 +117,17 @@ describe('the position outbox', () => {
     { case: 'no answer (the network is down)', error: networkError(), kept: true },
     { case: 'a server failure (HTTP 503)', error: serverError(503), kept: true },
     { case: 'too many requests', error: graphQLError('TOO_MANY_REQUESTS'), kept: true },
-    { case: 'a refusal of a foreign trip (FORBIDDEN)', error: graphQLError('FORBIDDEN'), kept: false },
+    {
+      case: 'a refusal of a foreign trip (FORBIDDEN)',
+      error: graphQLError('FORBIDDEN'),
+      kept: false,
+    },
     {
       case: 'a refused position over HTTP 400 (BAD_USER_INPUT)',
-      error: serverError(400, '{"errors":[{"message":"x","extensions":{"code":"BAD_USER_INPUT"}}]}'),
+      error: serverError(
+        400,
+        '{"errors":[{"message":"x","extensions":{"code":"BAD_USER_INPUT"}}]}',
+      ),
       kept: false,
     },
   ])('after $case the position is kept: $kept', async ({ error, kept }) => {
@@ -129,13 +136,17 @@ describe('the position outbox', () => {
     r.failWith(() => (failures-- > 0 ? error : null));
     await r.outbox.add('trip-a', at(1));
     await settle();
-    expect(r.outbox.state()).toEqual(kept ? { pending: 1, waiting: true } : { pending: 0, waiting: false });
+    expect(r.outbox.state()).toEqual(
+      kept ? { pending: 1, waiting: true } : { pending: 0, waiting: false },
+    );
 
     await r.outbox.add('trip-a', at(2));
     await settle();
     expect(r.stored).toEqual(kept ? [1, 2] : [2]);
     expect(r.outbox.state()).toEqual({ pending: 0, waiting: false });
-    expect(logLines().some((line) => line.includes('el servidor rechazo una posicion'))).toBe(!kept);
+    expect(logLines().some((line) => line.includes('el servidor rechazo una posicion'))).toBe(
+      !kept,
+    );
     expect(r.endSession).not.toHaveBeenCalled();
   });
 

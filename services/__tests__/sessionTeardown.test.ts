@@ -89,7 +89,10 @@ describe('leaving the session', () => {
     const push = {
       unsubscribeFromTopic: jest.fn(() => new Promise<void>((resolve) => (answer = resolve))),
     };
-    const done = leaveSession({ store, push, clearCache: async () => undefined, trip: quietTrip() }, 'signOut');
+    const done = leaveSession(
+      { store, push, clearCache: async () => undefined, trip: quietTrip() },
+      'signOut',
+    );
     await new Promise((resolve) => setImmediate(resolve));
     expect(values.get(SESSION_KEYS.token)).toBe('token-1');
     answer();
@@ -102,7 +105,10 @@ describe('leaving the session', () => {
     const { store, values } = memoryStore(SIGNED_IN);
     const push = { unsubscribeFromTopic: jest.fn(() => new Promise<void>(() => undefined)) };
     let finished = false;
-    const done = leaveSession({ store, push, clearCache: async () => undefined, trip: quietTrip() }, 'signOut').then(() => {
+    const done = leaveSession(
+      { store, push, clearCache: async () => undefined, trip: quietTrip() },
+      'signOut',
+    ).then(() => {
       finished = true;
     });
 
@@ -121,7 +127,10 @@ describe('leaving the session', () => {
     const push = {
       unsubscribeFromTopic: jest.fn(() => new Promise<void>((resolve) => (answer = resolve))),
     };
-    const done = leaveSession({ store, push, clearCache: async () => undefined, trip: quietTrip() }, 'signOut');
+    const done = leaveSession(
+      { store, push, clearCache: async () => undefined, trip: quietTrip() },
+      'signOut',
+    );
     await new Promise((resolve) => setImmediate(resolve));
 
     await Promise.all([
@@ -139,12 +148,15 @@ describe('leaving the session', () => {
 
   it('keeps the keys of a sign-in issued just after sign-out began without a topic', async () => {
     const { store, values } = memoryStore({ [SESSION_KEYS.token]: 'token-1' });
-    const done = leaveSession({
-      store,
-      push: { unsubscribeFromTopic: jest.fn() },
-      clearCache: async () => undefined,
-      trip: quietTrip(),
-    }, 'signOut');
+    const done = leaveSession(
+      {
+        store,
+        push: { unsubscribeFromTopic: jest.fn() },
+        clearCache: async () => undefined,
+        trip: quietTrip(),
+      },
+      'signOut',
+    );
     const signIn = store.setItem(SESSION_KEYS.token, 'token-2');
     await Promise.all([done, signIn]);
     expect(values.get(SESSION_KEYS.token)).toBe('token-2');
@@ -177,37 +189,43 @@ describe('leaving the session', () => {
       reason: 'sessionEnded' as const,
       steps: ['stop reporting', 'cache', 'leave driver-1', 'discard', 'clear'],
     },
-  ])('$reason stops the trip, sends its positions only on sign-out, then drops the rest', async (c) => {
-    const { store } = memoryStore(SIGNED_IN);
-    const steps: string[] = [];
-    const recording: KeyValueStore = {
-      ...store,
-      clear: () => store.clear().then(() => void steps.push('clear')),
-    };
-    await leaveSession(
-      {
-        store: recording,
-        push: { unsubscribeFromTopic: async (topic) => void steps.push(`leave ${topic}`) },
-        clearCache: async () => steps.push('cache'),
-        trip: {
-          stopReporting: async () => void steps.push('stop reporting'),
-          flushPositions: async (ms) => void steps.push(`flush ${ms}`),
-          discardPositions: async () => void steps.push('discard'),
+  ])(
+    '$reason stops the trip, sends its positions only on sign-out, then drops the rest',
+    async (c) => {
+      const { store } = memoryStore(SIGNED_IN);
+      const steps: string[] = [];
+      const recording: KeyValueStore = {
+        ...store,
+        clear: () => store.clear().then(() => void steps.push('clear')),
+      };
+      await leaveSession(
+        {
+          store: recording,
+          push: { unsubscribeFromTopic: async (topic) => void steps.push(`leave ${topic}`) },
+          clearCache: async () => steps.push('cache'),
+          trip: {
+            stopReporting: async () => void steps.push('stop reporting'),
+            flushPositions: async (ms) => void steps.push(`flush ${ms}`),
+            discardPositions: async () => void steps.push('discard'),
+          },
         },
-      },
-      c.reason,
-    );
-    expect(steps).toEqual(c.steps);
-  });
+        c.reason,
+      );
+      expect(steps).toEqual(c.steps);
+    },
+  );
 
   it('logs a cache that cannot be emptied and still clears the store', async () => {
     const { store, values } = memoryStore(SIGNED_IN);
-    await leaveSession({
-      store,
-      push: { unsubscribeFromTopic: async () => undefined },
-      clearCache: () => Promise.reject(new Error('cache busy')),
-      trip: quietTrip(),
-    }, 'signOut');
+    await leaveSession(
+      {
+        store,
+        push: { unsubscribeFromTopic: async () => undefined },
+        clearCache: () => Promise.reject(new Error('cache busy')),
+        trip: quietTrip(),
+      },
+      'signOut',
+    );
     expect(logged()).toContainEqual(['error', 'cache busy']);
     expect(values.size).toBe(0);
   });

@@ -98,16 +98,19 @@ describe('reporting positions for the trip in progress', () => {
     {
       case: 'sign-out',
       end: (r: ReturnType<typeof setUp>) =>
-        leaveSession({
-          store: { getItem: async () => null, setItem: async () => {}, clear: async () => {} },
-          push: { unsubscribeFromTopic: async () => {} },
-          clearCache: async () => undefined,
-          trip: {
-            stopReporting: () => r.reporting.release(),
-            flushPositions: async () => undefined,
-            discardPositions: async () => undefined,
+        leaveSession(
+          {
+            store: { getItem: async () => null, setItem: async () => {}, clear: async () => {} },
+            push: { unsubscribeFromTopic: async () => {} },
+            clearCache: async () => undefined,
+            trip: {
+              stopReporting: () => r.reporting.release(),
+              flushPositions: async () => undefined,
+              discardPositions: async () => undefined,
+            },
           },
-        }, 'signOut'),
+          'signOut',
+        ),
     },
   ])('$case stops the service and removes every handler', async ({ end }) => {
     const setup = setUp();

@@ -1,7 +1,10 @@
 import type { TrackingAuthorization } from '../../platform/locationTracking.types';
 import { resumeActiveTrip } from '../tripResume';
 
-function reportingDouble(bound: string | null = null, authorization: TrackingAuthorization = 'authorized') {
+function reportingDouble(
+  bound: string | null = null,
+  authorization: TrackingAuthorization = 'authorized',
+) {
   const calls: string[] = [];
   let current = bound;
   return {
