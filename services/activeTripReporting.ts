@@ -13,7 +13,7 @@ import { createPositionOutbox } from './positionOutbox';
 import { sessionEnded } from './sessionEndSignal';
 import type { TripTeardown } from './sessionTeardown';
 import { trackingState } from './trackingState';
-import { createTripReporting } from './tripReporting';
+import { createTripReporting, TRIP_TRACKING_SETTINGS } from './tripReporting';
 import { resumeActiveTrip } from './tripResume';
 
 export const positionOutbox = createPositionOutbox({
@@ -37,6 +37,7 @@ export const positionOutbox = createPositionOutbox({
     );
   },
   onReconnect: network.onReconnect,
+  minDistanceMetres: TRIP_TRACKING_SETTINGS.distanceFilterMeters,
 });
 
 positionOutbox.subscribe(({ pending, waiting }) => trackingState.update({ pending, waiting }));

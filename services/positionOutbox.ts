@@ -1,6 +1,7 @@
 // Keeps every position of the trip until the server has taken it: through dead zones, reloads and
 // relaunches. Each position still travels as one request of its own, oldest first, one at a time.
 import type { KeyValueStore } from '../platform/store.types.ts';
+import { metresBetween } from '../platform/trackingEmitter.ts';
 
 /** The store key of the positions not yet taken by the server (beside the Session keys). */
 export const OUTBOX_KEY = '@positionOutbox';
@@ -43,7 +44,16 @@ export type OutboxDevices = {
   /** Subscribes to the network's return; the outbox tries again at once. */
   onReconnect(listener: () => void): () => void;
   limit?: number;
+  /**
+   * The tracking's distance filter, kept across a relaunch: after a reload the service delivers
+   * the phone's current position again, which is not reported twice when it lies this close to
+   * the last one kept for the same trip.
+   */
+  minDistanceMetres?: number;
 };
+
+/** What the store holds: the positions not yet taken, and the last position kept. */
+type Saved = { positions: QueuedPosition[]; last: QueuedPosition | null };
 
 function isQueuedPosition(value: unknown): value is QueuedPosition {
   const item = value as QueuedPosition | null;
@@ -57,13 +67,18 @@ function isQueuedPosition(value: unknown): value is QueuedPosition {
   );
 }
 
-function parse(text: string | null): QueuedPosition[] {
-  if (!text) return [];
+function parse(text: string | null): Saved {
+  const none: Saved = { positions: [], last: null };
+  if (!text) return none;
   try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value.filter(isQueuedPosition) : [];
+    const value = JSON.parse(text) as Partial<Saved> | null;
+    if (!value || typeof value !== 'object') return none;
+    const positions = Array.isArray(value.positions)
+      ? value.positions.filter(isQueuedPosition)
+      : [];
+    return { positions, last: isQueuedPosition(value.last) ? value.last : null };
   } catch {
-    return [];
+    return none;
   }
 }
 
@@ -72,6 +87,7 @@ const plural = (count: number) => (count === 1 ? '1 posición' : `${count} posic
 export function createPositionOutbox(devices: OutboxDevices) {
   const limit = devices.limit ?? OUTBOX_LIMIT;
   let queue: QueuedPosition[] = [];
+  let last: QueuedPosition | null = null;
   let loaded: Promise<void> | null = null;
   let inFlight = false;
   let waiting = false;
@@ -99,7 +115,8 @@ export function createPositionOutbox(devices: OutboxDevices) {
   }
 
   function persist(): Promise<void> {
-    return devices.store.setItem(OUTBOX_KEY, JSON.stringify(queue)).catch((error: unknown) => {
+    const saved: Saved = { positions: queue, last };
+    return devices.store.setItem(OUTBOX_KEY, JSON.stringify(saved)).catch((error: unknown) => {
       console.log('[VIAJE] no se guardaron las posiciones por enviar', String(error));
     });
   }
@@ -113,7 +130,9 @@ export function createPositionOutbox(devices: OutboxDevices) {
   function load(): Promise<void> {
     loaded ??= (async () => {
       devices.onReconnect(() => retryNow());
-      const left = parse(await devices.store.getItem(OUTBOX_KEY).catch(() => null));
+      const saved = parse(await devices.store.getItem(OUTBOX_KEY).catch(() => null));
+      last ??= saved.last;
+      const left = saved.positions;
       if (left.length === 0) return;
       queue = [...left, ...queue];
       console.log(`[VIAJE] ${plural(left.length)} por enviar de antes`);
@@ -198,13 +217,22 @@ export function createPositionOutbox(devices: OutboxDevices) {
      */
     async add(petitionId: string, position: Omit<QueuedPosition, 'petitionId'>): Promise<void> {
       await load();
-      held = false;
-      queue.push({
+      const next = {
         petitionId,
         latitude: position.latitude,
         longitude: position.longitude,
         time: position.time,
-      });
+      };
+      if (
+        last?.petitionId === petitionId &&
+        metresBetween(last, next) < (devices.minDistanceMetres ?? 0)
+      ) {
+        console.log('[VIAJE] la posicion ya se tenia; no se envia otra vez');
+        return;
+      }
+      held = false;
+      last = next;
+      queue.push(next);
       if (queue.length > limit) {
         const dropped = queue.length - limit;
         queue.splice(0, dropped);
@@ -244,6 +272,7 @@ export function createPositionOutbox(devices: OutboxDevices) {
       clearTimer();
       const count = queue.length;
       queue = [];
+      last = null;
       waiting = false;
       held = false;
       delay = RETRY_MS.first;

@@ -33,7 +33,9 @@ const networkError = () => new TypeError('Failed to fetch');
  */
 const roads: { outbox: { discard(): Promise<void> } }[] = [];
 
-function road(options: { initial?: Record<string, string>; limit?: number } = {}) {
+function road(
+  options: { initial?: Record<string, string>; limit?: number; minDistanceMetres?: number } = {},
+) {
   const { store, values } = memoryStore(options.initial);
   const stored: number[] = [];
   const attempts: { time: number; at: number }[] = [];
@@ -49,7 +51,10 @@ function road(options: { initial?: Record<string, string>; limit?: number } = {}
     store,
     send: (position) =>
       sendPosition(async () => {
-        persistedBeforeSend.push((values.get(KEY) ?? '').includes(`"time":${position.time}`));
+        const saved = JSON.parse(values.get(KEY) ?? '{"positions":[]}');
+        persistedBeforeSend.push(
+          saved.positions.some((kept: QueuedPosition) => kept.time === position.time),
+        );
         attempts.push({ time: position.time, at: Date.now() });
         inFlight += 1;
         mostInFlight = Math.max(mostInFlight, inFlight);
@@ -68,6 +73,7 @@ function road(options: { initial?: Record<string, string>; limit?: number } = {}
       return () => reconnect.delete(listener);
     },
     limit: options.limit,
+    minDistanceMetres: options.minDistanceMetres,
   });
   const made = {
     outbox,
@@ -162,7 +168,7 @@ describe('the position outbox', () => {
 
     await r.outbox.discard();
     expect(r.outbox.state()).toEqual({ pending: 0, waiting: false });
-    expect(r.values.get(KEY)).toBe('[]');
+    expect(JSON.parse(r.values.get(KEY)!)).toEqual({ positions: [], last: null });
     expect(logLines()).toContain('[VIAJE] se descartan 2 posiciones sin enviar');
   });
 
@@ -197,8 +203,25 @@ describe('the position outbox', () => {
     expect(logLines()).toContain('[VIAJE] 2 posiciones por enviar de antes');
   });
 
+  it('after a relaunch does not report again the position it last kept for the same trip', async () => {
+    const first = road({ minDistanceMetres: 50 });
+    await first.outbox.add('trip-a', at(1));
+    await settle();
+
+    // The service delivers the phone's position again at the next launch, a few metres off.
+    const next = road({ initial: Object.fromEntries(first.values), minDistanceMetres: 50 });
+    await next.outbox.add('trip-a', { ...at(1), latitude: at(1).latitude + 0.0001, time: 10 });
+    await next.outbox.add('trip-b', { ...at(1), time: 11 });
+    await next.outbox.add('trip-a', at(2));
+    await settle();
+    expect(first.stored).toEqual([1]);
+    expect(next.stored).toEqual([11, 2]);
+  });
+
   it('ignores a stored outbox that is not a list of positions', async () => {
-    const r = road({ initial: { [KEY]: '[{"petitionId":"trip-a","latitude":"x"},7,{' } });
+    const r = road({
+      initial: { [KEY]: '{"positions":[{"petitionId":"trip-a","latitude":"x"},7],"last":3}' },
+    });
     await r.outbox.start();
     await r.outbox.add('trip-a', at(1));
     await settle();

@@ -1,3 +1,6 @@
+import { createFakeLocationTracking } from '../../test/fakeLocationTracking';
+import { createTripReporting } from '../tripReporting';
+import { resumeTrip, showTrip } from '../../screens/trips/tripShow';
 import type { TrackingAuthorization } from '../../platform/locationTracking.types';
 import { resumeActiveTrip } from '../tripResume';
 
@@ -113,5 +116,30 @@ describe('tracking resumes by itself', () => {
     });
     expect(calls).toEqual(['prepare', 'bind trip-3']);
     expect(locationOff).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the trip screen opened after the automatic resume', () => {
+  it('still reports each position once, for the resumed trip', async () => {
+    const fake = createFakeLocationTracking();
+    const sent: number[] = [];
+    const reporting = createTripReporting({
+      tracking: fake.tracking,
+      enqueue: async (_petition, position) => void sent.push(position.time),
+      showAlert: jest.fn(),
+    });
+    await resumeActiveTrip({
+      readDriverId: async () => 'driver-1',
+      activeTrips: async () => [trip(4)],
+      reporting,
+    });
+    fake.deliver({ latitude: 19, longitude: -99, time: 1 });
+    showTrip(reporting);
+    resumeTrip(reporting, 'trip-4', 2, 4);
+    await Promise.resolve();
+    fake.deliver({ latitude: 19.01, longitude: -99, time: 2 });
+    expect(sent).toEqual([1, 2]);
+    expect(reporting.boundPetition()).toBe('trip-4');
+    expect(fake.isRunning()).toBe(true);
   });
 });
