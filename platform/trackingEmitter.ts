@@ -41,7 +41,9 @@ export function createTrackingEmitter() {
 const EARTH_RADIUS_M = 6_371_000;
 
 /** Great-circle distance in metres. */
-export function metresBetween(a: TrackedPosition, b: TrackedPosition): number {
+type Place = Pick<TrackedPosition, 'latitude' | 'longitude'>;
+
+export function metresBetween(a: Place, b: Place): number {
   const rad = Math.PI / 180;
   const dLat = (b.latitude - a.latitude) * rad;
   const dLng = (b.longitude - a.longitude) * rad;

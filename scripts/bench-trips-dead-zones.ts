@@ -4,12 +4,10 @@
 // (the server stored the position, the phone never heard). A killed app's outbox is abandoned as
 // the phone would abandon it: it never sends again; the relaunched app finds what it left in the
 // store, and the tracking service delivers the current position again at the start.
-import { createOrderedStore } from '../platform/orderedStore.ts';
-import type { KeyValueStore } from '../platform/store.types.ts';
 import { sendPosition } from '../services/positionAnswer.ts';
-import { createPositionOutbox } from '../services/positionOutbox.ts';
+import { createPositionOutbox, type OutboxStore } from '../services/positionOutbox.ts';
 import { resumeActiveTrip } from '../services/tripResume.ts';
-import { createTripReporting, TRIP_TRACKING_SETTINGS } from '../services/tripReporting.ts';
+import { createTripReporting } from '../services/tripReporting.ts';
 import { createFakeLocationTracking } from '../test/fakeLocationTracking.ts';
 
 const PETITION = '66a1f0c2e9aa';
@@ -38,13 +36,13 @@ export type DeadZoneFigures = {
   mostInFlight: number;
 };
 
-function memoryStore(): KeyValueStore {
+/** The phone's store: each call takes effect at once, so calls keep their order. */
+function memoryStore(): OutboxStore {
   const values = new Map<string, string>();
-  return createOrderedStore({
+  return {
     getItem: async (key) => values.get(key) ?? null,
     setItem: async (key, value) => void values.set(key, value),
-    clear: async () => values.clear(),
-  });
+  };
 }
 
 export async function runDeadZones(loseAnswersAt: ReadonlySet<number>): Promise<DeadZoneFigures> {
@@ -87,7 +85,8 @@ export async function runDeadZones(loseAnswersAt: ReadonlySet<number>): Promise<
         reconnect.add(heard);
         return () => reconnect.delete(heard);
       },
-      minDistanceMetres: TRIP_TRACKING_SETTINGS.distanceFilterMeters,
+      // The service delivers the very place again after the relaunch.
+      samePlace: (a, b) => a.latitude === b.latitude && a.longitude === b.longitude,
     });
     const reporting = createTripReporting({
       tracking: fake.tracking,

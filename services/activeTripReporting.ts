@@ -6,6 +6,7 @@ import { showAlert } from '../platform/alerts';
 import { locationTracking } from '../platform/locationTracking';
 import { network } from '../platform/network';
 import { store } from '../platform/store';
+import { metresBetween } from '../platform/trackingEmitter';
 import { SESSION_KEYS } from '../platform/store.types';
 import { apiClient } from './apiClient';
 import { sendPosition } from './positionAnswer';
@@ -37,7 +38,7 @@ export const positionOutbox = createPositionOutbox({
     );
   },
   onReconnect: network.onReconnect,
-  minDistanceMetres: TRIP_TRACKING_SETTINGS.distanceFilterMeters,
+  samePlace: (a, b) => metresBetween(a, b) < TRIP_TRACKING_SETTINGS.distanceFilterMeters,
 });
 
 positionOutbox.subscribe(({ pending, waiting }) => trackingState.update({ pending, waiting }));

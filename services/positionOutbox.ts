@@ -1,7 +1,5 @@
 // Keeps every position of the trip until the server has taken it: through dead zones, reloads and
 // relaunches. Each position still travels as one request of its own, oldest first, one at a time.
-import type { KeyValueStore } from '../platform/store.types.ts';
-import { metresBetween } from '../platform/trackingEmitter.ts';
 
 /** The store key of the positions not yet taken by the server (beside the Session keys). */
 export const OUTBOX_KEY = '@positionOutbox';
@@ -36,8 +34,16 @@ export type OutboxState = {
 
 type Timer = ReturnType<typeof setTimeout>;
 
+/** The part of the app's key-value store the outbox uses (its calls run in call order). */
+export type OutboxStore = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+};
+
+type Place = Pick<QueuedPosition, 'latitude' | 'longitude'>;
+
 export type OutboxDevices = {
-  store: KeyValueStore;
+  store: OutboxStore;
   send(position: QueuedPosition): Promise<SendResult>;
   /** The server said the session is over: the app ends it (which calls `discard`). */
   endSession(): void;
@@ -46,10 +52,10 @@ export type OutboxDevices = {
   limit?: number;
   /**
    * The tracking's distance filter, kept across a relaunch: after a reload the service delivers
-   * the phone's current position again, which is not reported twice when it lies this close to
-   * the last one kept for the same trip.
+   * the phone's current position again, which is not reported twice when it counts as the same
+   * place as the last one kept for the same trip.
    */
-  minDistanceMetres?: number;
+  samePlace?: (a: Place, b: Place) => boolean;
 };
 
 /** What the store holds: the positions not yet taken, and the last position kept. */
@@ -223,10 +229,7 @@ export function createPositionOutbox(devices: OutboxDevices) {
         longitude: position.longitude,
         time: position.time,
       };
-      if (
-        last?.petitionId === petitionId &&
-        metresBetween(last, next) < (devices.minDistanceMetres ?? 0)
-      ) {
+      if (last?.petitionId === petitionId && devices.samePlace?.(last, next)) {
         console.log('[VIAJE] la posicion ya se tenia; no se envia otra vez');
         return;
       }

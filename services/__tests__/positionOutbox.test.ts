@@ -1,6 +1,7 @@
 import { CombinedGraphQLErrors, ServerError } from '@apollo/client/errors';
 
 import { createOrderedStore } from '../../platform/orderedStore';
+import { metresBetween } from '../../platform/trackingEmitter';
 import { SESSION_KEYS, type KeyValueStore } from '../../platform/store.types';
 import { sendPosition } from '../positionAnswer';
 import { createPositionOutbox, type QueuedPosition } from '../positionOutbox';
@@ -73,7 +74,9 @@ function road(
       return () => reconnect.delete(listener);
     },
     limit: options.limit,
-    minDistanceMetres: options.minDistanceMetres,
+    samePlace: options.minDistanceMetres
+      ? (a, b) => metresBetween(a, b) < options.minDistanceMetres!
+      : undefined,
   });
   const made = {
     outbox,
