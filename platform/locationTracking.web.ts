@@ -11,7 +11,7 @@ import { createDistanceFilter, createTrackingEmitter } from './trackingEmitter';
 
 const PERMISSION_DENIED = 1;
 
-export const LOCATION_HELP = {
+const LOCATION_HELP = {
   title: 'Ubicación desactivada',
   message:
     'Para activarla, toca el candado junto a la dirección del sitio, permite la ubicación y vuelve a cargar la página.',

@@ -5,7 +5,11 @@
 // the phone would abandon it: it never sends again; the relaunched app finds what it left in the
 // store, and the tracking service delivers the current position again at the start.
 import { sendPosition } from '../services/positionAnswer.ts';
-import { createPositionOutbox, type OutboxStore } from '../services/positionOutbox.ts';
+import {
+  createPositionOutbox,
+  REQUEST_GAP_MS,
+  type OutboxStore,
+} from '../services/positionOutbox.ts';
 import { resumeActiveTrip } from '../services/tripResume.ts';
 import { createTripReporting } from '../services/tripReporting.ts';
 import { createFakeLocationTracking } from '../test/fakeLocationTracking.ts';
@@ -78,6 +82,7 @@ export async function runDeadZones(loseAnswersAt: ReadonlySet<number>): Promise<
         });
       },
       endSession: () => undefined,
+      minGapMs: REQUEST_GAP_MS,
       onReconnect: (listener) => {
         const heard = () => {
           if (!run.killed) listener();
@@ -99,12 +104,14 @@ export async function runDeadZones(loseAnswersAt: ReadonlySet<number>): Promise<
   const position = (step: number) => ({ latitude: 19 + step / 1000, longitude: -99, time: step });
   /**
    * Positions come 10 s apart, far longer than a round trip: the next one is delivered once the
-   * outbox has sent what it could (empty) or waits for the network.
+   * outbox has sent what it could.
    */
   async function untilIdle(app: ReturnType<typeof launch>) {
+    // In reach, everything goes before the next position (a lost answer is sent again after the
+    // outbox's first wait); out of reach, until the outbox waits for the network.
     const busy = () => {
       const { pending, waiting } = app.outbox.state();
-      return app.run.inFlight > 0 || (pending > 0 && !waiting);
+      return app.run.inFlight > 0 || (pending > 0 && (reachable || !waiting));
     };
     await settle();
     while (busy()) await settle();

@@ -9,6 +9,7 @@ import { resumeTrip, showTrip } from '../screens/trips/tripShow.ts';
 import { LABELS, pressStageButton, type StageContext } from '../screens/trips/tripStages.ts';
 import { createFakeLocationTracking } from '../test/fakeLocationTracking.ts';
 import { ROUND_TRIP_MS, runDeadZones, type DeadZoneFigures } from './bench-trips-dead-zones.ts';
+import { REQUEST_GAP_MS } from '../services/positionOutbox.ts';
 
 const PETITION = '66a1f0c2e9aa';
 const POSITIONS = 50;
@@ -97,7 +98,7 @@ function printDeadZones(title: string, figures: DeadZoneFigures) {
     `  every position stored: ${figures.everyPositionStored}, in the order delivered: ${figures.orderKept}`,
   );
   console.log(
-    `  from reconnection to an empty outbox (${ROUND_TRIP_MS} ms a request): ${figures.drainMs.map((ms) => `${ms.toFixed(1)} ms`).join(', ')}`,
+    `  from reconnection to an empty outbox (${ROUND_TRIP_MS} ms a round trip, ${REQUEST_GAP_MS} ms between requests): ${figures.drainMs.map((ms) => `${ms.toFixed(1)} ms`).join(', ')}`,
   );
   console.log(`  most requests in flight at once: ${figures.mostInFlight}`);
   console.log(`  positions stored after unloading: ${figures.storedAfterUnloading}`);

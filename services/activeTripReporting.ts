@@ -10,7 +10,7 @@ import { metresBetween } from '../platform/trackingEmitter';
 import { SESSION_KEYS } from '../platform/store.types';
 import { apiClient } from './apiClient';
 import { sendPosition } from './positionAnswer';
-import { createPositionOutbox } from './positionOutbox';
+import { createPositionOutbox, REQUEST_GAP_MS } from './positionOutbox';
 import { sessionEnded } from './sessionEndSignal';
 import type { TripTeardown } from './sessionTeardown';
 import { trackingState } from './trackingState';
@@ -38,6 +38,7 @@ export const positionOutbox = createPositionOutbox({
     );
   },
   onReconnect: network.onReconnect,
+  minGapMs: REQUEST_GAP_MS,
   samePlace: (a, b) => metresBetween(a, b) < TRIP_TRACKING_SETTINGS.distanceFilterMeters,
 });
 

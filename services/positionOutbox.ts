@@ -5,10 +5,13 @@
 export const OUTBOX_KEY = '@positionOutbox';
 
 /** The most positions kept; beyond it the oldest go, so a very long dead zone cannot fill the phone. */
-export const OUTBOX_LIMIT = 10_000;
+const OUTBOX_LIMIT = 10_000;
 
 /** After a failed attempt: 5 s, doubling up to 60 s, sooner when the network returns or a position arrives. */
-export const RETRY_MS = { first: 5_000, longest: 60_000 } as const;
+const RETRY_MS = { first: 5_000, longest: 60_000 } as const;
+
+/** The app's shortest time between two reports: the server takes at most 20 a second per trip. */
+export const REQUEST_GAP_MS = 60;
 
 export type QueuedPosition = {
   petitionId: string;
@@ -56,6 +59,11 @@ export type OutboxDevices = {
    * place as the last one kept for the same trip.
    */
   samePlace?: (a: Place, b: Place) => boolean;
+  /**
+   * The shortest time between two requests: a backlog sent after a dead zone stays below the
+   * server's limit of requests per trip instead of running into it and backing off.
+   */
+  minGapMs?: number;
 };
 
 /** What the store holds: the positions not yet taken, and the last position kept. */
@@ -104,6 +112,7 @@ export function createPositionOutbox(devices: OutboxDevices) {
   /** Bumped by `discard`, so an answer to a request sent before it changes nothing. */
   let generation = 0;
   let attempts = 0;
+  let lastSentAt = -Infinity;
   /** While sign-out flushes: the last attempt begun before the flush. */
   let flushFrom: number | null = null;
   const listeners = new Set<(state: OutboxState) => void>();
@@ -156,7 +165,16 @@ export function createPositionOutbox(devices: OutboxDevices) {
 
   async function attempt(): Promise<void> {
     if (inFlight || held || queue.length === 0) return;
+    const gap = lastSentAt + (devices.minGapMs ?? 0) - Date.now();
     clearTimer();
+    if (gap > 0) {
+      timer = setTimeout(() => {
+        timer = null;
+        void attempt();
+      }, gap);
+      return;
+    }
+    lastSentAt = Date.now();
     inFlight = true;
     attempts += 1;
     const seq = attempts;

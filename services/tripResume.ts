@@ -19,7 +19,7 @@ export type ResumeDevices = {
 };
 
 /** The trip on its way (3 to 5) that this driver was given, if any. */
-export function tripUnderWay(trips: ActiveTrip[] | null, driverId: string): ActiveTrip | null {
+function tripUnderWay(trips: ActiveTrip[] | null, driverId: string): ActiveTrip | null {
   return (
     trips?.find((trip) => trip.driver === driverId && trip.status >= 3 && trip.status <= 5) ?? null
   );

@@ -35,7 +35,12 @@ const networkError = () => new TypeError('Failed to fetch');
 const roads: { outbox: { discard(): Promise<void> } }[] = [];
 
 function road(
-  options: { initial?: Record<string, string>; limit?: number; minDistanceMetres?: number } = {},
+  options: {
+    initial?: Record<string, string>;
+    limit?: number;
+    minDistanceMetres?: number;
+    minGapMs?: number;
+  } = {},
 ) {
   const { store, values } = memoryStore(options.initial);
   const stored: number[] = [];
@@ -74,6 +79,7 @@ function road(
       return () => reconnect.delete(listener);
     },
     limit: options.limit,
+    minGapMs: options.minGapMs,
     samePlace: options.minDistanceMetres
       ? (a, b) => metresBetween(a, b) < options.minDistanceMetres!
       : undefined,
@@ -258,6 +264,21 @@ describe('the position outbox', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(r.stored).toEqual([1]);
     expect(r.attempts.at(-1)!.at).toBe(200_000);
+  });
+
+  it('sends a backlog no faster than one request per gap', async () => {
+    jest.useFakeTimers({ now: 0 });
+    const r = road({ minGapMs: 60 });
+    r.down();
+    for (const step of [1, 2, 3, 4]) await r.outbox.add('trip-a', at(step));
+    await jest.advanceTimersByTimeAsync(1_000);
+    const before = r.attempts.length;
+    r.up();
+    r.online();
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(r.stored).toEqual([1, 2, 3, 4]);
+    const sentAt = r.attempts.slice(before).map((attempt) => attempt.at);
+    expect(sentAt.slice(1).map((time, i) => time - sentAt[i])).toEqual([60, 60, 60]);
   });
 
   it('never has two requests in flight', async () => {
