@@ -2,7 +2,7 @@
 // relaunches. Each position still travels as one request of its own, oldest first, one at a time.
 
 /** The store key of the positions not yet taken by the server (beside the Session keys). */
-export const OUTBOX_KEY = '@positionOutbox';
+const OUTBOX_KEY = '@positionOutbox';
 
 /** The most positions kept; beyond it the oldest go, so a very long dead zone cannot fill the phone. */
 const OUTBOX_LIMIT = 10_000;
@@ -28,7 +28,7 @@ export type QueuedPosition = {
  */
 export type SendResult = 'stored' | 'keep' | 'refused' | 'sessionEnded';
 
-export type OutboxState = {
+type OutboxState = {
   /** Positions not yet taken by the server, the one on its way included. */
   pending: number;
   /** The last attempt failed and the outbox waits to try again. */
@@ -45,7 +45,7 @@ export type OutboxStore = {
 
 type Place = Pick<QueuedPosition, 'latitude' | 'longitude'>;
 
-export type OutboxDevices = {
+type OutboxDevices = {
   store: OutboxStore;
   send(position: QueuedPosition): Promise<SendResult>;
   /** The server said the session is over: the app ends it (which calls `discard`). */
@@ -274,7 +274,8 @@ export function createPositionOutbox(devices: OutboxDevices) {
      */
     async flush(ms: number): Promise<void> {
       await load();
-      if (queue.length === 0) return;
+      // A session the server ended takes no more positions.
+      if (queue.length === 0 || held) return;
       waiting = false;
       flushFrom = attempts;
       let timeout: Timer | undefined;
@@ -312,5 +313,3 @@ export function createPositionOutbox(devices: OutboxDevices) {
     },
   };
 }
-
-export type PositionOutbox = ReturnType<typeof createPositionOutbox>;

@@ -33,7 +33,7 @@ export type SessionTeardownDevices = {
  * `signOut`: the driver left, and the trip's queued positions are sent first. `sessionEnded`: the
  * server refuses this session, so nothing more is sent with it.
  */
-export type LeaveReason = 'signOut' | 'sessionEnded';
+type LeaveReason = 'signOut' | 'sessionEnded';
 
 type Timer = ReturnType<typeof setTimeout>;
 

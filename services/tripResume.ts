@@ -4,7 +4,7 @@ import type { TrackingStatus } from '../platform/locationTracking.types.ts';
 
 type ActiveTrip = { _id: string; status: number; driver: string | null };
 
-export type ResumeDevices = {
+type ResumeDevices = {
   readDriverId(): Promise<string | null>;
   activeTrips(driverId: string): Promise<ActiveTrip[] | null>;
   reporting: {
