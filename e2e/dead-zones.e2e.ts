@@ -1,6 +1,6 @@
 import { ANA, SAMPLE_PASSWORD } from './support/company.ts';
 import { expect, test } from './support/fixtures.ts';
-import { expectAlert, signIn, signInScreen } from './support/screens.ts';
+import { expectAlert, signIn, signInScreen, tabs } from './support/screens.ts';
 import {
   acceptedTripOf,
   cutPositionReports,
@@ -8,15 +8,17 @@ import {
   openActiveTrip,
   passwordChangedThroughRecovery,
   positionReports,
+  stageButton,
   startTripThroughThreePlaces,
   storedPositions,
   trackingBar,
   traveller,
+  tripCard,
   type Place,
 } from './support/trips.ts';
 
 /** Places about 1.1 km apart, well beyond the 50 m distance filter. */
-const ROUTE: Place[] = Array.from({ length: 10 }, (_, step) => ({
+const ROUTE: Place[] = Array.from({ length: 11 }, (_, step) => ({
   latitud: 19.3 + step * 0.01,
   longitud: -99.6 - step * 0.01,
 }));
@@ -68,12 +70,22 @@ test.describe('a trip through dead zones and reloads', () => {
     await moveTo(ROUTE[7]);
     await expect.poll(() => storedPositions(trip._id)).toEqual(ROUTE.slice(0, 8));
 
+    // The trip screen opened after the automatic resume: still one report per position.
+    await tabs(page).filter({ hasText: 'Viajes' }).click();
+    await page.getByRole('button', { name: 'Activos', exact: true }).click();
+    await tripCard(page, trip.initialdestination, trip.finaldestination)
+      .getByRole('button', { name: 'CONTINUAR', exact: true })
+      .click();
+    await expect(stageButton(page, 'CARGANDO MERCANCIA')).toBeVisible();
+    await moveTo(ROUTE[8]);
+    await expect.poll(() => storedPositions(trip._id)).toEqual(ROUTE.slice(0, 9));
+
     // The company side ends the session: the next report is refused, none follows, the bar goes.
     const newPassword = 'Otra2026clave!';
     secrets.add(newPassword);
     await passwordChangedThroughRecovery(ANA, newPassword);
     const reports = positionReports(page);
-    await moveTo(ROUTE[8]);
+    await moveTo(ROUTE[9]);
     const ended = await expectAlert(
       page,
       'Sesión terminada',
@@ -84,10 +96,10 @@ test.describe('a trip through dead zones and reloads', () => {
     await expect(trackingBar(page)).toHaveCount(0);
     const refused = reports.length;
     expect(refused).toBe(1);
-    await moveTo(ROUTE[9]);
+    await moveTo(ROUTE[10]);
     await page.clock.fastForward(120_000);
     await page.waitForTimeout(1000);
     expect(reports.length).toBe(refused);
-    expect(await storedPositions(trip._id)).toEqual(ROUTE.slice(0, 8));
+    expect(await storedPositions(trip._id)).toEqual(ROUTE.slice(0, 9));
   });
 });
