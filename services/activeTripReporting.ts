@@ -17,7 +17,7 @@ import { trackingState } from './trackingState';
 import { createTripReporting, TRIP_TRACKING_SETTINGS } from './tripReporting';
 import { resumeActiveTrip } from './tripResume';
 
-export const positionOutbox = createPositionOutbox({
+const positionOutbox = createPositionOutbox({
   store,
   send: (position) =>
     sendPosition(() =>
