@@ -6,7 +6,7 @@ import { showAlert } from '../platform/alerts';
 import { locationTracking } from '../platform/locationTracking';
 import { network } from '../platform/network';
 import { store } from '../platform/store';
-import { metresBetween } from '../platform/trackingEmitter';
+import { metresBetween } from '../common/greatCircle';
 import { SESSION_KEYS } from '../platform/store.types';
 import { apiClient } from './apiClient';
 import { sendPosition } from './positionAnswer';

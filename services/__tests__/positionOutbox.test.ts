@@ -1,7 +1,7 @@
 import { CombinedGraphQLErrors, ServerError } from '@apollo/client/errors';
 
 import { createOrderedStore } from '../../platform/orderedStore';
-import { metresBetween } from '../../platform/trackingEmitter';
+import { metresBetween } from '../../common/greatCircle';
 import { SESSION_KEYS, type KeyValueStore } from '../../platform/store.types';
 import { sendPosition } from '../positionAnswer';
 import { createPositionOutbox, type QueuedPosition } from '../positionOutbox';
