@@ -1,3 +1,5 @@
+import { fieldRefusalText } from '../../common/fieldRefusal';
+
 export type AccountMode = 'menu' | 'telefono' | 'password';
 
 export const ACCOUNT_ALERTS = {
@@ -20,8 +22,8 @@ export function accountInfoMessage(supportEmail: string): string {
 export type AccountSaveDevices = {
   /** Signs in again in the background; resolves true when the server accepted the password. */
   checkPassword: (email: string, password: string) => Promise<boolean>;
-  /** Resolves true when the server accepted the change. */
-  save: () => Promise<boolean>;
+  /** Resolves when the server accepted the change; rejects with the failure otherwise. */
+  save: () => Promise<unknown>;
   setBusy: (busy: boolean) => void;
   /** Back to the rows: busy cleared, the new password and its repetition emptied. */
   reset: () => void;
@@ -38,10 +40,20 @@ async function checkThenSave(check: Check, devices: AccountSaveDevices): Promise
     devices.showAlert(ACCOUNT_ALERTS.wrongPassword.title, ACCOUNT_ALERTS.wrongPassword.message);
     return;
   }
-  const saved = await devices.save();
+  let failure: { error: unknown } | null = null;
+  try {
+    await devices.save();
+  } catch (error) {
+    failure = { error };
+  }
   devices.reset();
-  const alert = saved ? ACCOUNT_ALERTS.saved : ACCOUNT_ALERTS.failed;
-  devices.showAlert(alert.title, alert.message);
+  if (failure === null) {
+    devices.showAlert(ACCOUNT_ALERTS.saved.title, ACCOUNT_ALERTS.saved.message);
+    return;
+  }
+  // A refusal that names its field says which field to shorten, rather than to try again later.
+  const refused = fieldRefusalText(failure.error);
+  devices.showAlert(ACCOUNT_ALERTS.failed.title, refused ?? ACCOUNT_ALERTS.failed.message);
 }
 
 export async function savePhone(
