@@ -256,7 +256,10 @@ const NEW_PASSWORD: AutofillHints = {
   textContentType: 'newPassword',
 };
 
-function FormField(props: {
+function FormField({
+  ref,
+  ...props
+}: {
   ref?: Ref<TextInputInstance>;
   icon: IconName;
   placeholder: string;
@@ -273,7 +276,7 @@ function FormField(props: {
     <View style={styles.fieldRow}>
       <MaterialCommunityIcons name={props.icon} size={24} color={ICON_GREY} />
       <TextInput
-        ref={props.ref}
+        ref={ref}
         style={styles.field}
         placeholder={props.placeholder}
         accessibilityLabel={props.placeholder}

@@ -15,7 +15,7 @@ export type NegotiationDeps = {
    * Runs a confirmed send unless the same control's earlier send is still waiting for its answer
    * (the screen's press guard, which also draws the control busy meanwhile).
    */
-  runSend: (send: () => Promise<void>) => Promise<void>;
+  runSend: (send: () => Promise<void>) => void | Promise<void>;
 };
 
 export type CounterOffer = {

@@ -2,9 +2,18 @@ import { useState } from 'react';
 
 import { createPressGuard } from './pressGuard';
 
-/** A press guard kept for the screen's lifetime, with `busy` to draw the control with. */
+/**
+ * A press guard kept for the screen's lifetime, with `busy` to draw the control with. `run` starts
+ * the task and returns at once: a control's handler does not hand its request's promise back to
+ * the press that started it.
+ */
 export function useBusyGuard() {
   const [busy, setBusy] = useState(false);
-  const [guard] = useState(() => createPressGuard(setBusy));
-  return { busy, run: guard.run };
+  const [run] = useState(() => {
+    const guard = createPressGuard(setBusy);
+    return (task: () => unknown): void => {
+      void guard.run(task);
+    };
+  });
+  return { busy, run };
 }

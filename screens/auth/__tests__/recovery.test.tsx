@@ -1,5 +1,7 @@
-import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { ApolloLink } from '@apollo/client';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
+import { Observable } from 'rxjs';
 
 import { settings } from '../../../common/settings';
 import { renderWithProviders } from '../../../test/render';
@@ -264,5 +266,47 @@ describe('setting the new password', () => {
     ]);
     expect(navigation.navigate.mock.calls).toEqual(leaves ? [['SignIn']] : []);
     expect(log).not.toHaveBeenCalled();
+  });
+
+  it('the Enter key sends; until the answer "RESTABLECER" is busy and no press sends again', async () => {
+    const sent: unknown[] = [];
+    let answer = () => undefined as void;
+    const link = new ApolloLink(
+      (operation) =>
+        new Observable((observer) => {
+          sent.push(operation.variables);
+          answer = () => {
+            observer.next({ data: { changeDriverPassword: true } });
+            observer.complete();
+          };
+        }),
+    );
+    const navigation = { navigate: jest.fn() };
+    await renderWithProviders(
+      <NewPassword
+        navigation={navigation as never}
+        route={{ key: 'n', name: 'NewPassword', params: { email: 'ana@example.com' } }}
+      />,
+      { link },
+    );
+    await fireEvent.changeText(fields().password, 'Nueva1');
+    await fireEvent.changeText(fields().confirmation, 'Nueva1');
+    await fireEvent(fields().confirmation, 'submitEditing');
+    await waitFor(() => expect(sent).toHaveLength(1));
+
+    const button = screen.getByRole('button', { name: 'RESTABLECER' });
+    expect(button).toBeBusy();
+    expect(button).toBeDisabled();
+    expect(screen.getByLabelText('Enviando')).toBeOnTheScreen();
+    await press('RESTABLECER');
+    await fireEvent(fields().confirmation, 'submitEditing');
+    expect(sent).toHaveLength(1);
+
+    await act(async () => answer());
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('', 'Contraseña restablecida exitosamente', undefined),
+    );
+    expect(screen.getByRole('button', { name: 'RESTABLECER' })).not.toBeBusy();
+    expect(sent).toEqual([{ email: 'ana@example.com', password: 'Nueva1' }]);
   });
 });
