@@ -175,6 +175,34 @@ describe('pressing "Aceptar"', () => {
     expect(redFields()).toEqual(['rfc']);
   });
 
+  it.each([
+    [
+      'a server that cannot be reached',
+      new TypeError('Network request failed'),
+      'Sin conexión con el servidor. Revisa tu señal e intenta de nuevo.',
+    ],
+    [
+      'a full name longer than the server takes',
+      {
+        data: null,
+        errors: [
+          {
+            message: 'El campo "name" admite hasta 200 caracteres',
+            extensions: { code: 'BAD_USER_INPUT', field: 'name' },
+          },
+        ],
+      },
+      'El nombre es demasiado largo.',
+    ],
+  ])('tells of %s in Spanish', async (_case, answer, message) => {
+    await openRegistration(answer);
+    await fill(VALID);
+    await pressAceptar();
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Error en registro.', message, undefined),
+    );
+  });
+
   it('shows the failure text and keeps the form when the server refuses', async () => {
     const { navigation } = await openRegistration({
       data: null,
