@@ -33,7 +33,9 @@ export function SendButton(props: Props) {
       style={[props.style, props.disabled === true && !props.busy && props.disabledStyle]}
       accessibilityRole="button"
       accessibilityLabel={props.label}
-      accessibilityState={{ disabled: inactive, busy: props.busy }}
+      // The aria props reach the web page too (accessibilityState draws no aria-busy there).
+      aria-disabled={inactive}
+      aria-busy={props.busy}
       disabled={inactive}
       onPress={props.onPress}
     >
