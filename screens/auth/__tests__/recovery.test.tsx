@@ -149,6 +149,20 @@ describe('requesting a recovery code', () => {
     expect(api.sent.map((s) => s.variables)).toEqual([{ email: 'ana.lopez@example.com' }]);
     expect(log.mock.calls).toEqual([['[RESULT] Resultado ']]);
   });
+
+  it('the Enter key sends; while the answer is out "Enviar" is busy and sends nothing more', async () => {
+    // The request stays unanswered.
+    const { api } = await open((() => undefined) as unknown as Answer);
+    const email = screen.getByPlaceholderText('Ingresa tu correo');
+    await fireEvent.changeText(email, 'ana@example.com');
+    expect(email).toHaveProp('autoComplete', 'email');
+    await fireEvent(email, 'submitEditing');
+    await waitFor(() => expect(api.sent).toHaveLength(1));
+    expect(screen.getByRole('button', { name: 'Enviar' })).toBeBusy();
+    await press('Enviar');
+    await fireEvent(email, 'submitEditing');
+    expect(api.sent).toHaveLength(1);
+  });
 });
 
 describe('verifying the code', () => {
@@ -169,6 +183,15 @@ describe('verifying the code', () => {
     await press('Verificar');
     expect(navigation.navigate).toHaveBeenCalledWith('NewPassword', { email: 'ana@example.com' });
     expect(log.mock.calls).toEqual([['[RECEIVEDCODE] code '], ['[VERIFICATIONCODE] code ']]);
+  });
+
+  it('the Enter key of a box verifies, and each box offers the one-time code', async () => {
+    const navigation = await open(48213);
+    const boxes = screen.getAllByPlaceholderText('-');
+    for (const box of boxes) expect(box).toHaveProp('autoComplete', 'one-time-code');
+    for (const [i, c] of [...'48213'].entries()) await fireEvent.changeText(boxes[i], c);
+    await fireEvent(boxes[4], 'submitEditing');
+    expect(navigation.navigate).toHaveBeenCalledWith('NewPassword', { email: 'ana@example.com' });
   });
 
   it('a wrong code shows the mismatch alert and the boxes keep their texts', async () => {
