@@ -1,28 +1,40 @@
 import { CombinedGraphQLErrors, ServerError } from '@apollo/client/errors';
 
+import { FIELD_LIMITS } from './fieldLimits';
+
+type FieldRule = {
+  /** The most characters the server takes for the field. */
+  limit: number;
+  /** What the driver reads when the text sent was longer than that. */
+  tooLong: string;
+};
+
 /**
- * What the driver reads when the server refuses a field it takes no more of (or whose characters
- * it does not take), by the argument's name as the server gives it in `extensions.field`.
+ * The fields the server may refuse for their length, by the argument's name as the server gives it
+ * in `extensions.field`.
  */
-export const FIELD_REFUSALS: Readonly<Record<string, string>> = {
-  comment: 'El comentario es demasiado largo.',
-  money: 'La cantidad es demasiado larga.',
-  email: 'El correo es demasiado largo.',
-  name: 'El nombre es demasiado largo.',
-  address: 'La dirección es demasiado larga.',
-  phonenumber: 'El teléfono es demasiado largo.',
-  phone: 'El teléfono es demasiado largo.',
-  rfc: 'El RFC es demasiado largo.',
-  password: 'La contraseña es demasiado larga.',
+export const FIELD_REFUSALS: Readonly<Record<string, FieldRule>> = {
+  comment: { limit: FIELD_LIMITS.comment, tooLong: 'El comentario es demasiado largo.' },
+  money: { limit: FIELD_LIMITS.amount, tooLong: 'La cantidad es demasiado larga.' },
+  email: { limit: FIELD_LIMITS.email, tooLong: 'El correo es demasiado largo.' },
+  name: { limit: FIELD_LIMITS.name, tooLong: 'El nombre es demasiado largo.' },
+  address: { limit: FIELD_LIMITS.address, tooLong: 'La dirección es demasiado larga.' },
+  phonenumber: { limit: FIELD_LIMITS.telephone, tooLong: 'El teléfono es demasiado largo.' },
+  phone: { limit: FIELD_LIMITS.telephone, tooLong: 'El teléfono es demasiado largo.' },
+  rfc: { limit: FIELD_LIMITS.rfc, tooLong: 'El RFC es demasiado largo.' },
+  password: { limit: FIELD_LIMITS.password, tooLong: 'La contraseña es demasiado larga.' },
 };
 
-/** The Messages screen's comment is the driver's message. */
-export const MESSAGE_REFUSALS: Readonly<Record<string, string>> = {
+/** On the Messages screen the comment is the driver's message. */
+export const MESSAGE_REFUSALS: Readonly<Record<string, FieldRule>> = {
   ...FIELD_REFUSALS,
-  comment: 'El mensaje es demasiado largo.',
+  comment: { limit: FIELD_LIMITS.comment, tooLong: 'El mensaje es demasiado largo.' },
 };
 
-type GraphQLErrorShape = { extensions?: { code?: unknown; field?: unknown } | null };
+type GraphQLErrorShape = {
+  message?: unknown;
+  extensions?: { code?: unknown; field?: unknown } | null;
+};
 
 function graphQLErrors(error: unknown): readonly GraphQLErrorShape[] {
   if (CombinedGraphQLErrors.is(error)) return error.errors;
@@ -39,20 +51,34 @@ function graphQLErrors(error: unknown): readonly GraphQLErrorShape[] {
   return [];
 }
 
-/** The field named by the first BAD_USER_INPUT refusal in a failed request; null when none. */
-export function refusedField(error: unknown): string | null {
+/** The first BAD_USER_INPUT refusal that names a field in a failed request; null when none. */
+export function fieldRefusal(error: unknown): { field: string; message: string } | null {
   for (const item of graphQLErrors(error)) {
     const field = item.extensions?.field;
-    if (item.extensions?.code === 'BAD_USER_INPUT' && typeof field === 'string') return field;
+    if (item.extensions?.code === 'BAD_USER_INPUT' && typeof field === 'string') {
+      return { field, message: typeof item.message === 'string' ? item.message : '' };
+    }
   }
   return null;
 }
 
-/** The field's own text for a refusal that names a field the table knows; null otherwise. */
+/**
+ * What the driver reads for a refusal that names a field; null for any other failure. A text sent
+ * longer than the field takes is named in Spanish ("El comentario es demasiado largo."); any other
+ * refusal (a password too short, a name the rules refuse) keeps the server's own words. `sent`
+ * holds the texts sent, by the server's argument names.
+ */
 export function fieldRefusalText(
   error: unknown,
-  texts: Readonly<Record<string, string>> = FIELD_REFUSALS,
+  sent: Readonly<Record<string, unknown>>,
+  rules: Readonly<Record<string, FieldRule>> = FIELD_REFUSALS,
 ): string | null {
-  const field = refusedField(error);
-  return field !== null && Object.hasOwn(texts, field) ? (texts[field] ?? null) : null;
+  const refusal = fieldRefusal(error);
+  if (refusal === null) return null;
+  const rule = Object.hasOwn(rules, refusal.field) ? rules[refusal.field] : undefined;
+  const value = Object.hasOwn(sent, refusal.field) ? sent[refusal.field] : undefined;
+  if (rule && typeof value === 'string' && Array.from(value).length > rule.limit) {
+    return rule.tooLong;
+  }
+  return refusal.message || null;
 }

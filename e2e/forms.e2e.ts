@@ -203,34 +203,17 @@ test.describe('fields take no more than the server does', () => {
 });
 
 test.describe('what a failed request tells the driver', () => {
-  test('a refused comment is named instead of "Intenta más tarde."', async ({ page }) => {
+  test('a new password the server refuses is told in its words, not "Intenta más tarde."', async ({
+    page,
+  }) => {
     await signedIn(page);
-    const petition = await petitionBetween('Monterrey', 'Nuevo Laredo');
-    await page.route('**/graphql', (route) =>
-      requestedField(route) === 'sendOffer'
-        ? route.fulfill({
-            status: 400,
-            contentType: 'application/graphql-response+json; charset=utf-8',
-            body: JSON.stringify({
-              errors: [
-                {
-                  message: 'El campo "comment" admite hasta 4000 caracteres',
-                  extensions: { code: 'BAD_USER_INPUT', field: 'comment' },
-                },
-              ],
-            }),
-          })
-        : route.fallback(),
-    );
-    await offerCard(page, petition.initialdestination).click();
-    const panel = negotiationPanel(page);
-    await panel.counterOffer.click();
-    await panel.comment.fill('Sin casetas');
-    await panel.send.click();
-    const confirm = await expectAlert(page, 'Confirmar', '¿Desea enviar esta oferta? ');
-    await confirm.getByRole('button', { name: 'ENVIAR' }).click();
-    await expectAlert(page, 'Error', 'El comentario es demasiado largo.');
-    await expect(panel.comment).toHaveValue('Sin casetas');
+    await openAccountEditing(page);
+    await page.getByRole('button', { name: 'Contraseña' }).click();
+    await page.getByPlaceholder('Contraseña actual').fill(SAMPLE_PASSWORD);
+    await page.getByPlaceholder('Nueva contraseña').fill('Corta1');
+    await page.getByPlaceholder('Repita contraseña nueva').fill('Corta1');
+    await page.getByRole('button', { name: 'Guardar' }).click();
+    await expectAlert(page, 'Error', 'La contraseña debe tener al menos 8 caracteres');
   });
 
   test('a full name longer than the server takes is named by registration', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { CombinedGraphQLErrors, ServerError } from '@apollo/client/errors';
 
-import { fieldRefusalText, MESSAGE_REFUSALS, refusedField } from '../fieldRefusal';
+import { fieldRefusalText, MESSAGE_REFUSALS } from '../fieldRefusal';
 import { networkErrorText } from '../networkErrorText';
 
 function serverError(status: number, body: unknown) {
@@ -49,52 +49,143 @@ describe('the text of a failed request', () => {
 });
 
 describe('a refusal that names its field', () => {
-  it.each<[string, unknown, string | null]>([
-    ['the comment', graphQLErrors(tooLong('comment')), 'El comentario es demasiado largo.'],
-    ['the amount', graphQLErrors(tooLong('money')), 'La cantidad es demasiado larga.'],
-    ['the e-mail', graphQLErrors(tooLong('email')), 'El correo es demasiado largo.'],
-    ['the name', graphQLErrors(tooLong('name')), 'El nombre es demasiado largo.'],
-    ['the address', graphQLErrors(tooLong('address')), 'La dirección es demasiado larga.'],
+  const long = (length: number) => 'x'.repeat(length);
+  it.each<[string, unknown, Record<string, unknown>, string | null]>([
     [
-      'the registered telephone',
+      'a comment too long',
+      graphQLErrors(tooLong('comment')),
+      { comment: long(4001) },
+      'El comentario es demasiado largo.',
+    ],
+    [
+      'an amount too long',
+      graphQLErrors(tooLong('money')),
+      { money: long(65) },
+      'La cantidad es demasiado larga.',
+    ],
+    [
+      'an e-mail too long',
+      graphQLErrors(tooLong('email')),
+      { email: long(255) },
+      'El correo es demasiado largo.',
+    ],
+    [
+      'a name too long',
+      graphQLErrors(tooLong('name')),
+      { name: long(201) },
+      'El nombre es demasiado largo.',
+    ],
+    [
+      'an address too long',
+      graphQLErrors(tooLong('address')),
+      { address: long(201) },
+      'La dirección es demasiado larga.',
+    ],
+    [
+      'a registered telephone too long',
       graphQLErrors(tooLong('phonenumber')),
+      { phonenumber: long(33) },
       'El teléfono es demasiado largo.',
     ],
-    ['a new telephone', graphQLErrors(tooLong('phone')), 'El teléfono es demasiado largo.'],
-    ['the RFC', graphQLErrors(tooLong('rfc')), 'El RFC es demasiado largo.'],
-    ['the password', graphQLErrors(tooLong('password')), 'La contraseña es demasiado larga.'],
+    [
+      'a new telephone too long',
+      graphQLErrors(tooLong('phone')),
+      { phone: long(33) },
+      'El teléfono es demasiado largo.',
+    ],
+    [
+      'an RFC too long',
+      graphQLErrors(tooLong('rfc')),
+      { rfc: long(14) },
+      'El RFC es demasiado largo.',
+    ],
+    [
+      'a password too long',
+      graphQLErrors(tooLong('password')),
+      { password: long(257) },
+      'La contraseña es demasiado larga.',
+    ],
+    // Characters, not UTF-16 units: 4,000 emoji are within the limit.
+    [
+      'a comment of 4,000 emoji',
+      graphQLErrors(tooLong('comment')),
+      { comment: '🚚'.repeat(4000) },
+      'El campo "comment" admite hasta 200 caracteres',
+    ],
+    [
+      'a comment of 4,001 emoji',
+      graphQLErrors(tooLong('comment')),
+      { comment: '🚚'.repeat(4001) },
+      'El comentario es demasiado largo.',
+    ],
+    // Refused for anything but its length, the field keeps the server's own words.
+    [
+      'a password too short',
+      graphQLErrors({
+        message: 'La contraseña debe tener al menos 8 caracteres',
+        extensions: { code: 'BAD_USER_INPUT', field: 'password' },
+      }),
+      { password: 'corta' },
+      'La contraseña debe tener al menos 8 caracteres',
+    ],
+    [
+      'a field whose text was not given',
+      graphQLErrors(tooLong('comment')),
+      {},
+      'El campo "comment" admite hasta 200 caracteres',
+    ],
+    [
+      'a field the table does not know',
+      graphQLErrors(tooLong('type')),
+      { type: long(33) },
+      'El campo "type" admite hasta 200 caracteres',
+    ],
+    [
+      'a name that is no field of the table',
+      graphQLErrors(tooLong('toString')),
+      { toString: long(300) },
+      'El campo "toString" admite hasta 200 caracteres',
+    ],
     [
       'a field after another error',
       graphQLErrors({ message: 'otro' }, tooLong('rfc')),
+      { rfc: long(14) },
       'El RFC es demasiado largo.',
     ],
     // Answered as plain JSON with status 400, the errors arrive inside a ServerError's body.
     [
-      'the comment, in a plain 400 answer',
+      'a comment too long, in a plain 400 answer',
       serverError(400, { errors: [tooLong('comment')] }),
+      { comment: long(4001) },
       'El comentario es demasiado largo.',
     ],
-    ['a field the table does not know', graphQLErrors(tooLong('type')), null],
-    ['a name that is no field of the table', graphQLErrors(tooLong('toString')), null],
     [
       'another code naming a field',
       graphQLErrors({ message: 'x', extensions: { code: 'FORBIDDEN', field: 'comment' } }),
+      { comment: long(4001) },
       null,
     ],
     [
       'a refusal without a field',
       graphQLErrors({ message: 'x', extensions: { code: 'BAD_USER_INPUT' } }),
+      {},
       null,
     ],
-    ['a 400 answer that is no JSON', serverError(400, 'Bad Request'), null],
-    ['a failure to reach the server', new TypeError('Failed to fetch'), null],
-  ])('%s', (_case, error, text) => {
-    expect(fieldRefusalText(error)).toBe(text);
+    ['a 400 answer that is no JSON', serverError(400, 'Bad Request'), {}, null],
+    [
+      'a failure to reach the server',
+      new TypeError('Failed to fetch'),
+      { comment: long(4001) },
+      null,
+    ],
+  ])('%s', (_case, error, sent, text) => {
+    expect(fieldRefusalText(error, sent)).toBe(text);
   });
 
   it('the messages call the comment a message', () => {
     const error = graphQLErrors(tooLong('comment'));
-    expect(refusedField(error)).toBe('comment');
-    expect(fieldRefusalText(error, MESSAGE_REFUSALS)).toBe('El mensaje es demasiado largo.');
+    expect(fieldRefusalText(error, { comment: long(4001) }, MESSAGE_REFUSALS)).toBe(
+      'El mensaje es demasiado largo.',
+    );
   });
 });

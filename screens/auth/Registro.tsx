@@ -165,7 +165,19 @@ export function Registro({ navigation }: Props) {
       const { error } = await register({ variables: press.variables });
       if (error) throw error;
     } catch (error) {
-      showAlert(REGISTRATION_FAILED_TITLE, fieldRefusalText(error) ?? networkErrorText(error));
+      const { nombre, correo, telefono, direccion, rfc, password } = press.variables;
+      const sent = {
+        name: nombre,
+        email: correo,
+        phonenumber: telefono,
+        address: direccion,
+        rfc,
+        password,
+      };
+      showAlert(
+        REGISTRATION_FAILED_TITLE,
+        fieldRefusalText(error, sent) ?? networkErrorText(error),
+      );
       return;
     }
     navigation.navigate('Confirmacion');

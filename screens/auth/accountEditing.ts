@@ -32,8 +32,15 @@ export type AccountSaveDevices = {
 
 type Check = { email: string; currentPassword: string };
 
-/** The password check, then the change only after that check has succeeded. */
-async function checkThenSave(check: Check, devices: AccountSaveDevices): Promise<void> {
+/**
+ * The password check, then the change only after that check has succeeded. `sent` holds the
+ * change's texts by the server's argument names, to tell a refusal of their length.
+ */
+async function checkThenSave(
+  check: Check,
+  sent: Record<string, string>,
+  devices: AccountSaveDevices,
+): Promise<void> {
   devices.setBusy(true);
   if (!(await devices.checkPassword(check.email, check.currentPassword))) {
     // The busy flag stays set: the phone form's "Guardar" waits for "Cancelar".
@@ -51,8 +58,8 @@ async function checkThenSave(check: Check, devices: AccountSaveDevices): Promise
     devices.showAlert(ACCOUNT_ALERTS.saved.title, ACCOUNT_ALERTS.saved.message);
     return;
   }
-  // A refusal that names its field says which field to shorten, rather than to try again later.
-  const refused = fieldRefusalText(failure.error);
+  // A refusal that names its field says what is wrong with it, rather than to try again later.
+  const refused = fieldRefusalText(failure.error, sent);
   devices.showAlert(ACCOUNT_ALERTS.failed.title, refused ?? ACCOUNT_ALERTS.failed.message);
 }
 
@@ -64,7 +71,7 @@ export async function savePhone(
     devices.showAlert(ACCOUNT_ALERTS.emptyPhone.title, ACCOUNT_ALERTS.emptyPhone.message);
     return;
   }
-  await checkThenSave(form, devices);
+  await checkThenSave(form, { phone: form.phone }, devices);
 }
 
 export async function savePassword(
@@ -79,5 +86,5 @@ export async function savePassword(
     devices.showAlert(ACCOUNT_ALERTS.passwordsDiffer.title, ACCOUNT_ALERTS.passwordsDiffer.message);
     return;
   }
-  await checkThenSave(form, devices);
+  await checkThenSave(form, { password: form.newPassword }, devices);
 }

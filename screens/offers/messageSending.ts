@@ -36,6 +36,9 @@ export async function pressSendMessage(
     });
   } catch (error) {
     if (deps.currentText() === '') deps.setText(message.text);
-    deps.showAlert('Error', fieldRefusalText(error, MESSAGE_REFUSALS) ?? 'Intenta más tarde.');
+    deps.showAlert(
+      'Error',
+      fieldRefusalText(error, { comment: message.text }, MESSAGE_REFUSALS) ?? 'Intenta más tarde.',
+    );
   }
 }

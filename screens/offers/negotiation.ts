@@ -29,9 +29,9 @@ export type CounterOffer = {
   onSent: () => void;
 };
 
-/** A refusal that names its field says which; any other failure asks to try later. */
-function failureMessage(error: unknown): string {
-  return fieldRefusalText(error) ?? 'Intenta más tarde.';
+/** A refusal that names its field says what is wrong with it; any other failure asks to try later. */
+function failureMessage(error: unknown, item: { money: string; comment: string }): string {
+  return fieldRefusalText(error, item) ?? 'Intenta más tarde.';
 }
 const INCOMPLETE = ['Aviso.', 'Asegurate de que tu oferta este completa!'] as const;
 
@@ -84,12 +84,10 @@ export async function pressSendCounterOffer(deps: NegotiationDeps, offer: Counte
       text: 'ENVIAR',
       onPress: () =>
         deps.runSend(async () => {
-          const failed = await sendBoth(deps, offer.petitionId, driverId, {
-            money,
-            comment: offer.comment,
-          });
+          const item = { money, comment: offer.comment };
+          const failed = await sendBoth(deps, offer.petitionId, driverId, item);
           if (failed) {
-            deps.showAlert('Error', failureMessage(failed.failure));
+            deps.showAlert('Error', failureMessage(failed.failure, item));
             return;
           }
           offer.onSent();
@@ -112,12 +110,10 @@ export function pressAccept(deps: NegotiationDeps, petitionId: string) {
         deps.runSend(async () => {
           const driverId = await driverIdOrNothing(deps);
           if (driverId === null) return;
-          const failed = await sendBoth(deps, petitionId, driverId, {
-            money: ' ',
-            comment: ACCEPTANCE_COMMENT,
-          });
+          const item = { money: ' ', comment: ACCEPTANCE_COMMENT };
+          const failed = await sendBoth(deps, petitionId, driverId, item);
           if (failed) {
-            deps.showAlert('Error', failureMessage(failed.failure));
+            deps.showAlert('Error', failureMessage(failed.failure, item));
             return;
           }
           deps.showAlert(

@@ -176,20 +176,20 @@ describe('saving', () => {
       rows: true,
     },
     {
-      case: 'a phone change refused for its length',
+      case: 'a phone change whose number the server refuses, in its own words',
       answers: {
         phone: {
           data: null,
           errors: [
             {
-              message: 'El campo "phone" admite hasta 32 caracteres',
+              message: 'El teléfono no es válido',
               extensions: { code: 'BAD_USER_INPUT', field: 'phone' },
             },
           ],
         },
       },
       steps: () => phoneForm('5599990000', RIGHT),
-      alert: ['Error', 'El teléfono es demasiado largo.'],
+      alert: ['Error', 'El teléfono no es válido'],
       sent: [check(RIGHT), ['cambiarDriverPhone', { id: 'driver-ana', phone: '5599990000' }]],
       rows: true,
     },

@@ -178,11 +178,14 @@ describe('pressing "Aceptar"', () => {
   it.each([
     [
       'a server that cannot be reached',
+      VALID,
       new TypeError('Network request failed'),
       'Sin conexión con el servidor. Revisa tu señal e intenta de nuevo.',
     ],
     [
+      // Each name within its own field's limit; joined they exceed what the server keeps.
       'a full name longer than the server takes',
+      { ...VALID, nombre: 'Ana'.repeat(60), apepat: 'López'.repeat(20) },
       {
         data: null,
         errors: [
@@ -194,9 +197,9 @@ describe('pressing "Aceptar"', () => {
       },
       'El nombre es demasiado largo.',
     ],
-  ])('tells of %s in Spanish', async (_case, answer, message) => {
+  ])('tells of %s in Spanish', async (_case, form, answer, message) => {
     await openRegistration(answer);
-    await fill(VALID);
+    await fill(form);
     await pressAceptar();
     await waitFor(() =>
       expect(alert).toHaveBeenCalledWith('Error en registro.', message, undefined),

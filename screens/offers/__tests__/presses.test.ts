@@ -284,7 +284,7 @@ describe('the send button of the messages', () => {
 
   it('a refusal of the text names the message', async () => {
     const c = chat({ fail: refusal('comment') });
-    await pressSendMessage(c.deps, { petitionId: 'p1', driverId: 'ana', text: 'hola' });
+    await pressSendMessage(c.deps, { petitionId: 'p1', driverId: 'ana', text: 'm'.repeat(4001) });
     expect(c.alerts).toEqual([{ title: 'Error', message: 'El mensaje es demasiado largo.' }]);
   });
 });
