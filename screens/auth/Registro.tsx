@@ -226,7 +226,8 @@ export function Registro({ navigation }: Props) {
             style={[styles.button, loading && styles.buttonBusy]}
             accessibilityRole="button"
             accessibilityLabel={loading ? 'cargando' : 'Aceptar'}
-            accessibilityState={{ disabled: loading, busy: loading }}
+            aria-disabled={loading}
+            aria-busy={loading}
             disabled={loading}
             onPress={_aceptar}
           >
