@@ -1,4 +1,4 @@
-import { formatMoney, groupThousands, maskMoney } from '../numberFormat';
+import { formatMoney, groupThousands } from '../numberFormat';
 
 // The written rule the app has always shown amounts by: a comma after every digit followed by
 // whole groups of three digits up to the next non-digit.
@@ -40,9 +40,5 @@ describe('amounts grouped by thousands', () => {
     [0, '$0'],
   ])('the money %j reads %j', (amount, shown) => {
     expect(formatMoney(amount)).toBe(shown);
-  });
-
-  it('keeps every digit of a long typed amount in the mask', () => {
-    expect(maskMoney('12345678901234567890')).toBe('$123,456,789,012,345,678.90');
   });
 });

@@ -28,6 +28,8 @@ export type DeliveryDevices = {
   fetchJson(url: string): Promise<unknown>;
   saveStatistics(statistics: Statistics): Promise<unknown>;
   showAlert: ShowAlert;
+  /** The screen's press guard: "FINALIZAR" is busy until the completion has answered. */
+  runSend(step: () => Promise<void>): void | Promise<void>;
 };
 
 export type DeliveryTrip = {
@@ -122,8 +124,9 @@ export function createDelivery(trip: DeliveryTrip, devices: DeliveryDevices) {
         {
           text: 'CONFIRMAR',
           onPress: () => {
-            // Each sequence catches its own failure and tells the driver or the log.
-            void complete();
+            // The completion catches its own failure and tells the driver; so does the statistics
+            // update, in the log.
+            void devices.runSend(complete);
             void updateStatistics();
           },
         },

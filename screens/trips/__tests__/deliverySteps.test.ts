@@ -1,4 +1,5 @@
 import type { AlertButton } from '../../../platform/alerts.types';
+import { createPressGuard } from '../../shared/pressGuard';
 import { createDelivery } from '../deliverySteps';
 
 // The texts a driver reads, written out here: a changed text must fail these tests.
@@ -49,6 +50,7 @@ function setUp(fail: { driver?: number; petition?: number; save?: number } = {})
       fetchJson,
       saveStatistics,
       showAlert,
+      runSend: createPressGuard().run,
     },
   );
   const press = async (button: string) => {
