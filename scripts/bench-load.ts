@@ -213,14 +213,16 @@ async function main() {
   const times: number[] = [];
   let failures = 0;
   const acknowledged = { items: new Map<string, number>(), positions: new Map<string, number>() };
-  const record = (answer: Answer) => {
+  const signInTimes: number[] = [];
+  const record = (answer: Answer, kind?: 'sign-in') => {
     times.push(answer.ms);
+    if (kind) signInTimes.push(answer.ms);
     if (!answer.ok) failures++;
     return answer;
   };
 
   async function signIn(email: string): Promise<string | null> {
-    const answer = record(await app(MutationLogin, { email, password: PASSWORD }));
+    const answer = record(await app(MutationLogin, { email, password: PASSWORD }), 'sign-in');
     return answer.ok ? answer.data.login.token : null;
   }
 
@@ -317,6 +319,10 @@ async function main() {
   console.log(`  failures   ${failures}`);
   console.log(`  p50        ${percentile(sorted, 50).toFixed(1)} ms`);
   console.log(`  p99        ${percentile(sorted, 99).toFixed(1)} ms`);
+  const clientSignIns = [...signInTimes].sort((a, b) => a - b);
+  console.log(
+    `  sign-ins   ${clientSignIns.length}, p50 ${percentile(clientSignIns, 50).toFixed(1)} ms, p99 ${percentile(clientSignIns, 99).toFixed(1)} ms`,
+  );
   console.log(`  lost writes ${lost}`);
   console.log(
     `  clients' p99 target under ${CLIENTS_TARGET_P99_MS} ms: ${percentile(sorted, 99) < CLIENTS_TARGET_P99_MS ? 'met' : 'MISSED'}`,
