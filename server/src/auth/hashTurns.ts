@@ -1,0 +1,67 @@
+// Whose password hash runs next. Hashes run on the thread pool, which takes work first come,
+// first served: twenty guesses at once from one address would make every other driver's sign-in
+// wait behind them. Here each client address waits in its own line and the lines take turns, so
+// an address sending many at once delays mostly itself.
+
+export type HashTurns = {
+  /**
+   * Runs `work` once its address's turn comes, with at most `concurrency` hashes running at once.
+   * A request whose signal aborts while it waits leaves its line and rejects with the signal's
+   * reason, without running.
+   */
+  run<T>(clientAddress: string, signal: AbortSignal, work: () => Promise<T>): Promise<T>;
+};
+
+type Waiting = { start: () => void; leave: () => void };
+
+export function createHashTurns(concurrency: number): HashTurns {
+  // Lines by address, in the order they take turns: an address served goes to the back.
+  const lines = new Map<string, Waiting[]>();
+  let running = 0;
+
+  function startNext() {
+    while (running < concurrency && lines.size > 0) {
+      const [address, line] = lines.entries().next().value as [string, Waiting[]];
+      lines.delete(address);
+      const next = line.shift()!;
+      if (line.length > 0) lines.set(address, line);
+      running++;
+      next.start();
+    }
+  }
+
+  return {
+    run(clientAddress, signal, work) {
+      return new Promise((resolve, reject) => {
+        if (signal.aborted) {
+          reject(signal.reason);
+          return;
+        }
+        const waiting: Waiting = {
+          start() {
+            signal.removeEventListener('abort', waiting.leave);
+            work()
+              .then(resolve, reject)
+              .finally(() => {
+                running--;
+                startNext();
+              });
+          },
+          leave() {
+            const line = lines.get(clientAddress);
+            const at = line?.indexOf(waiting) ?? -1;
+            if (at < 0) return;
+            line!.splice(at, 1);
+            if (line!.length === 0) lines.delete(clientAddress);
+            reject(signal.reason);
+          },
+        };
+        signal.addEventListener('abort', waiting.leave, { once: true });
+        const line = lines.get(clientAddress);
+        if (line) line.push(waiting);
+        else lines.set(clientAddress, [waiting]);
+        startNext();
+      });
+    },
+  };
+}
