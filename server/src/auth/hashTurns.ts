@@ -12,6 +12,9 @@ export type HashTurns = {
   run<T>(clientAddress: string, signal: AbortSignal, work: () => Promise<T>): Promise<T>;
 };
 
+/** Hashes running at once, as many as libuv's thread pool runs by default. */
+export const HASHES_AT_ONCE = 4;
+
 type Waiting = { start: () => void; leave: () => void };
 
 export function createHashTurns(concurrency: number): HashTurns {
