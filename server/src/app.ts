@@ -95,7 +95,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   void dummyHash();
   // One thread of the pool stays free of hashes for file work (config/threadPool.ts).
   const threadPool = Number(process.env.UV_THREADPOOL_SIZE) || 4;
-  const hashTurns = createHashTurns(Math.max(1, Math.min(HASHES_AT_ONCE, threadPool - 1)));
+  const hashTurns = createHashTurns(
+    Math.max(1, Math.min(HASHES_AT_ONCE, threadPool - 1)),
+    (client) => limits.signInAttempts.failuresOf(client, now()),
+  );
   const prune = createPruner(db);
   prune(now());
   const pruneTimer = setInterval(() => prune(now()), PRUNE_INTERVAL_MS);

@@ -40,6 +40,25 @@ describe('password hashes taking turns by client address', () => {
     assert.deepEqual(await Promise.all(done), ['a1', 'a2', 'a3', 'a4', 'b1', 'b2']);
   });
 
+  it("lets a guesser's line wait while lines of addresses with fewer failures wait", async () => {
+    const failures: Record<string, number> = { '10.0.0.9': 100, '10.0.0.8': 3, '10.0.0.1': 0 };
+    const turns = createHashTurns(1, (address) => failures[address]);
+    const { started, finish, work, settle } = recorder();
+    const signal = new AbortController().signal;
+    const done = [
+      ...['g1', 'g2', 'g3'].map((name) => turns.run('10.0.0.9', signal, work(name))),
+      ...['m1', 'm2'].map((name) => turns.run('10.0.0.8', signal, work(name))),
+      ...['d1', 'd2'].map((name) => turns.run('10.0.0.1', signal, work(name))),
+    ];
+    // g1 runs at once, before anyone else waits.
+    for (const name of ['g1', 'd1', 'd2', 'm1', 'm2', 'g2', 'g3']) {
+      await settle();
+      assert.equal(started.at(-1), name);
+      finish.get(name)!();
+    }
+    await Promise.all(done);
+  });
+
   it('runs at most as many at once as it is told', async () => {
     const turns = createHashTurns(3);
     const { started, finish, work, settle, most } = recorder();

@@ -1,7 +1,9 @@
 // Whose password hash runs next. Hashes run on the thread pool, which takes work first come,
 // first served: twenty guesses at once from one address would make every other driver's sign-in
 // wait behind them. Here each client address waits in its own line and the lines take turns, so
-// an address sending many at once delays mostly itself.
+// an address sending many at once delays mostly itself; and a line whose address has failed
+// more sign-ins goes after those that have failed fewer, so a guesser's hashes use the threads
+// the drivers' sign-ins leave free.
 
 export type HashTurns = {
   /**
@@ -17,14 +19,35 @@ export const HASHES_AT_ONCE = 4;
 
 type Waiting = { start: () => void; leave: () => void };
 
-export function createHashTurns(concurrency: number): HashTurns {
+/**
+ * `failures(address)` is how many sign-ins the address has failed lately: among the waiting lines,
+ * those with the fewest go first, in turn.
+ */
+export function createHashTurns(
+  concurrency: number,
+  failures: (clientAddress: string) => number = () => 0,
+): HashTurns {
   // Lines by address, in the order they take turns: an address served goes to the back.
   const lines = new Map<string, Waiting[]>();
   let running = 0;
 
+  function nextLine(): [string, Waiting[]] {
+    let best: [string, Waiting[]] | null = null;
+    let fewest = Infinity;
+    for (const [address, line] of lines) {
+      const count = failures(address);
+      if (count < fewest) {
+        best = [address, line];
+        fewest = count;
+      }
+      if (count === 0) break;
+    }
+    return best!;
+  }
+
   function startNext() {
     while (running < concurrency && lines.size > 0) {
-      const [address, line] = lines.entries().next().value as [string, Waiting[]];
+      const [address, line] = nextLine();
       lines.delete(address);
       const next = line.shift()!;
       if (line.length > 0) lines.set(address, line);
