@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { BLUE_COLOR_BREV } from '../../common/colors';
+import { FIELD_LIMITS } from '../../common/fieldLimits';
 
 type Props = {
   placeholder: string;
@@ -23,6 +24,9 @@ export function WritingBar({ placeholder, sendTouchable }: Props) {
         placeholder={placeholder}
         placeholderTextColor="#9a9a9a"
         accessibilityLabel={placeholder}
+        autoComplete="off"
+        textContentType="none"
+        maxLength={FIELD_LIMITS.comment}
       />
       {sendTouchable ? (
         <Pressable accessibilityRole="button" accessibilityLabel="Enviar" onPress={() => undefined}>

@@ -19,6 +19,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { GET_OFFER, MUTATION_ENVIAR_OFERTA } from '../../api/catalogue';
 import type { OfferData } from '../../api/types';
 import { BLUE_COLOR_BREV } from '../../common/colors';
+import { FIELD_LIMITS } from '../../common/fieldLimits';
 import { showAlert } from '../../platform/alerts';
 import { store } from '../../platform/store';
 import { SESSION_KEYS } from '../../platform/store.types';
@@ -28,6 +29,8 @@ import { messagesView } from './offerDetailView';
 import { entryItems, lastDriverEntry } from './offerThread';
 import { routeId } from './routeId';
 import { rejectOnError } from './sendOffer';
+import { SendButton } from '../shared/SendButton';
+import { useBusyGuard } from '../shared/useBusyGuard';
 
 const SEND_IDLE = '#b2bbb1';
 
@@ -58,6 +61,7 @@ export function Mensajes({ route }: { route: RouteProp<ParamListBase> }) {
   const [, setRefreshing] = useState(false);
   const textNow = useRef('');
   const scroll = useRef<ScrollViewInstance>(null);
+  const sending = useBusyGuard();
 
   useEffect(() => {
     store.getItem(SESSION_KEYS.id).then(
@@ -80,15 +84,17 @@ export function Mensajes({ route }: { route: RouteProp<ParamListBase> }) {
   };
 
   const _send = () =>
-    pressSendMessage(
-      {
-        sendOffer: (variables) => rejectOnError(enviarOferta({ variables })),
-        setText: changeText,
-        currentText: () => textNow.current,
-        showAlert,
-        log: (line) => console.log(line),
-      },
-      { petitionId: id, driverId, text },
+    sending.run(() =>
+      pressSendMessage(
+        {
+          sendOffer: (variables) => rejectOnError(enviarOferta({ variables })),
+          setText: changeText,
+          currentText: () => textNow.current,
+          showAlert,
+          log: (line) => console.log(line),
+        },
+        { petitionId: id, driverId, text },
+      ),
     );
 
   const view = messagesView(query);
@@ -127,15 +133,27 @@ export function Mensajes({ route }: { route: RouteProp<ParamListBase> }) {
             accessibilityLabel="Mensaje"
             value={text}
             onChangeText={changeText}
+            maxLength={FIELD_LIMITS.comment}
+            autoComplete="off"
+            textContentType="none"
+            returnKeyType="send"
+            enterKeyHint="send"
+            onSubmitEditing={_send}
+            // The field keeps the keyboard (and on the web its focus) for the next message.
+            submitBehavior="submit"
+            blurOnSubmit={false}
           />
-          <Pressable
-            style={[styles.send, { backgroundColor: text === '' ? SEND_IDLE : BLUE_COLOR_BREV }]}
-            accessibilityRole="button"
-            accessibilityLabel="Enviar mensaje"
+          <SendButton
+            style={[
+              styles.send,
+              { backgroundColor: text === '' && !sending.busy ? SEND_IDLE : BLUE_COLOR_BREV },
+            ]}
+            label="Enviar mensaje"
+            busy={sending.busy}
             onPress={_send}
           >
             <MaterialCommunityIcons name="send" size={22} color="white" />
-          </Pressable>
+          </SendButton>
         </View>
       </KeyboardAvoidingView>
     </SafeAreaView>

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useApolloClient, useQuery } from '@apollo/client/react';
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import {
   MUTATION_SAVE_DRIVERSTATS,
@@ -15,6 +15,8 @@ import type { TripCounters } from '../../api/types';
 import { BLUE_COLOR_BREV } from '../../common/colors';
 import { settings } from '../../common/settings';
 import { showAlert } from '../../platform/alerts';
+import { SendButton } from '../shared/SendButton';
+import { useBusyGuard } from '../shared/useBusyGuard';
 import { createDelivery } from './deliverySteps';
 import { DELIVER_GREEN } from './tripColors';
 import { readDeliveryParams } from './tripParams';
@@ -72,6 +74,7 @@ export function OfertaEntregar({ navigation, route }: Props) {
     driverId: driverId ?? '0',
   });
   const delivery = useRef<ReturnType<typeof createDelivery> | null>(null);
+  const completion = useBusyGuard();
 
   const finish = () => {
     delivery.current ??= createDelivery(
@@ -104,6 +107,7 @@ export function OfertaEntregar({ navigation, route }: Props) {
             variables: { id: latest.current.driverId, ...statistics },
           }),
         showAlert,
+        runSend: completion.run,
       },
     );
     delivery.current.finish();
@@ -113,16 +117,15 @@ export function OfertaEntregar({ navigation, route }: Props) {
     <View style={styles.footer}>
       <Text style={styles.dateCaption}>Fecha a entregar:</Text>
       <Text style={styles.date}>{driverId === undefined ? 'Cargando...' : trip.fechallegada}</Text>
-      <Pressable
-        style={[styles.finish, !enabled && styles.disabled]}
-        accessibilityRole="button"
-        accessibilityLabel="FINALIZAR"
-        accessibilityState={{ disabled: !enabled }}
+      <SendButton
+        style={styles.finish}
+        disabledStyle={styles.disabled}
+        textStyle={styles.finishText}
+        label="FINALIZAR"
+        busy={completion.busy}
         disabled={!enabled}
         onPress={finish}
-      >
-        <Text style={styles.finishText}>FINALIZAR</Text>
-      </Pressable>
+      />
     </View>
   );
 
