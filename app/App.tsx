@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alerts';
 import { NotificationHost } from '../platform/localNotifications';
+import { PaletteProvider } from '../screens/shared/palette';
 import { ApiClientSourceContext } from '../services/apiClientSource';
 import { loadApiClient } from './loadAfterFirstScreen';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -23,13 +24,15 @@ export function App() {
 
   return (
     <SafeAreaProvider>
-      <View style={styles.fill}>
-        <NotificationHost />
-        <ApiClientSourceContext.Provider value={loadApiClient}>
-          <RootNavigator />
-        </ApiClientSourceContext.Provider>
-        <AlertHost />
-      </View>
+      <PaletteProvider>
+        <View style={styles.fill}>
+          <NotificationHost />
+          <ApiClientSourceContext.Provider value={loadApiClient}>
+            <RootNavigator />
+          </ApiClientSourceContext.Provider>
+          <AlertHost />
+        </View>
+      </PaletteProvider>
     </SafeAreaProvider>
   );
 }

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, Text, TextInput } from 'react-native';
 import { MUTATION_CHANGE_DRIVER_PASSWORD } from '../../api/catalogue';
 import { showAlert } from '../../platform/alerts';
 import { recoveryStyles } from './recoveryStyles';
+import { usePalette } from '../shared/palette';
 import { newPasswordPress, RECOVERY_ALERTS } from './recoverySteps';
 
 export type NewPasswordParams = { email?: string };
@@ -17,6 +18,7 @@ type Props = {
 
 /** Sets the new password of the address whose recovery code was just verified. */
 export function NewPassword({ navigation, route }: Props) {
+  const palette = usePalette();
   const email = route.params?.email ?? '';
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -47,7 +49,7 @@ export function NewPassword({ navigation, route }: Props) {
       <TextInput
         style={recoveryStyles.field}
         placeholder="contraseña"
-        placeholderTextColor="black"
+        placeholderTextColor={palette.placeholder}
         accessibilityLabel="contraseña"
         value={password}
         onChangeText={setPassword}
@@ -58,7 +60,7 @@ export function NewPassword({ navigation, route }: Props) {
       <TextInput
         style={recoveryStyles.field}
         placeholder="confirmar contraseña"
-        placeholderTextColor="black"
+        placeholderTextColor={palette.placeholder}
         accessibilityLabel="confirmar contraseña"
         value={confirmation}
         onChangeText={setConfirmation}

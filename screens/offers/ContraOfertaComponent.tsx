@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { BLUE_COLOR_BREV } from '../../common/colors';
 import { maskMoney } from './moneyMask';
+import { themedStyles } from '../shared/palette';
 
 type Props = {
   formOpen: boolean;
@@ -16,6 +16,7 @@ type Props = {
 
 /** The negotiation panel: two buttons, or the counter-offer form. */
 export function ContraOfertaComponent(props: Props) {
+  const styles = useStyles();
   if (!props.formOpen) {
     return (
       <View style={styles.buttons}>
@@ -67,32 +68,34 @@ export function ContraOfertaComponent(props: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  buttons: { flexDirection: 'row', gap: 8, marginVertical: 12 },
-  button: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 44,
-    borderRadius: 6,
-    backgroundColor: BLUE_COLOR_BREV,
-  },
-  buttonText: { color: 'white', fontWeight: 'bold', fontSize: 15 },
-  form: { gap: 10, marginVertical: 12 },
-  field: {
-    backgroundColor: 'white',
-    borderRadius: 6,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#b4b4b4',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
-  },
-  send: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 44,
-    borderRadius: 6,
-    backgroundColor: BLUE_COLOR_BREV,
-  },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    buttons: { flexDirection: 'row', gap: 8, marginVertical: 12 },
+    button: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      minHeight: 44,
+      borderRadius: 6,
+      backgroundColor: c.accent,
+    },
+    buttonText: { color: c.onAccent, fontWeight: 'bold', fontSize: 15 },
+    form: { gap: 10, marginVertical: 12 },
+    field: {
+      backgroundColor: 'white',
+      borderRadius: 6,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: c.lightGreyText,
+      paddingHorizontal: 12,
+      paddingVertical: 10,
+      fontSize: 16,
+    },
+    send: {
+      alignItems: 'center',
+      justifyContent: 'center',
+      minHeight: 44,
+      borderRadius: 6,
+      backgroundColor: c.accent,
+    },
+  }),
+);

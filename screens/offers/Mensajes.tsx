@@ -18,7 +18,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { GET_OFFER, MUTATION_ENVIAR_OFERTA } from '../../api/catalogue';
 import type { OfferData } from '../../api/types';
-import { BLUE_COLOR_BREV } from '../../common/colors';
 import { showAlert } from '../../platform/alerts';
 import { store } from '../../platform/store';
 import { SESSION_KEYS } from '../../platform/store.types';
@@ -28,8 +27,7 @@ import { messagesView } from './offerDetailView';
 import { entryItems, lastDriverEntry } from './offerThread';
 import { routeId } from './routeId';
 import { rejectOnError } from './sendOffer';
-
-const SEND_IDLE = '#b2bbb1';
+import { themedStyles, usePalette } from '../shared/palette';
 
 function renderMessages(data: OfferData | undefined, driverId: string | number) {
   console.log('ofertas ' + JSON.stringify(data));
@@ -48,6 +46,8 @@ function renderMessages(data: OfferData | undefined, driverId: string | number) 
 
 /** The chat with the company about one petition, kept in the driver's part of its thread. */
 export function Mensajes({ route }: { route: RouteProp<ParamListBase> }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const id = routeId(route.params);
   const query = useQuery(GET_OFFER, { variables: { ID: id }, notifyOnNetworkStatusChange: true });
   const [enviarOferta] = useMutation(MUTATION_ENVIAR_OFERTA, {
@@ -103,7 +103,7 @@ export function Mensajes({ route }: { route: RouteProp<ParamListBase> }) {
             Mensajes
           </Text>
           <Pressable accessibilityRole="button" accessibilityLabel="Actualizar" onPress={_refresh}>
-            <MaterialCommunityIcons name="refresh" size={28} color={BLUE_COLOR_BREV} />
+            <MaterialCommunityIcons name="refresh" size={28} color={palette.accent} />
           </Pressable>
         </View>
         <ScrollView
@@ -113,7 +113,7 @@ export function Mensajes({ route }: { route: RouteProp<ParamListBase> }) {
           onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: true })}
         >
           {view === 'spinner' ? (
-            <ActivityIndicator size="large" color={BLUE_COLOR_BREV} accessibilityLabel="Cargando" />
+            <ActivityIndicator size="large" color={palette.accent} accessibilityLabel="Cargando" />
           ) : null}
           {view === 'missing' ? (
             <Text style={styles.missing}>Esta petición ya no está disponible</Text>
@@ -129,7 +129,10 @@ export function Mensajes({ route }: { route: RouteProp<ParamListBase> }) {
             onChangeText={changeText}
           />
           <Pressable
-            style={[styles.send, { backgroundColor: text === '' ? SEND_IDLE : BLUE_COLOR_BREV }]}
+            style={[
+              styles.send,
+              { backgroundColor: text === '' ? palette.sendIdle : palette.accent },
+            ]}
             accessibilityRole="button"
             accessibilityLabel="Enviar mensaje"
             onPress={_send}
@@ -142,37 +145,45 @@ export function Mensajes({ route }: { route: RouteProp<ParamListBase> }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#c8c8c8',
-  },
-  title: { fontSize: 20, fontWeight: 'bold' },
-  messages: { flex: 1 },
-  messagesContent: { paddingVertical: 8, flexGrow: 1 },
-  missing: { textAlign: 'center', color: '#8a8a8a', marginTop: 24 },
-  sendBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    padding: 8,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#c8c8c8',
-  },
-  field: {
-    flex: 1,
-    borderRadius: 20,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#b4b4b4',
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    fontSize: 16,
-  },
-  send: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: 'white' },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: 16,
+      paddingVertical: 12,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: c.line,
+    },
+    title: { fontSize: 20, fontWeight: 'bold' },
+    messages: { flex: 1 },
+    messagesContent: { paddingVertical: 8, flexGrow: 1 },
+    missing: { textAlign: 'center', color: c.greyText, marginTop: 24 },
+    sendBar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+      padding: 8,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: c.line,
+    },
+    field: {
+      flex: 1,
+      borderRadius: 20,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: c.lightGreyText,
+      paddingHorizontal: 14,
+      paddingVertical: 8,
+      fontSize: 16,
+    },
+    send: {
+      width: 44,
+      height: 44,
+      borderRadius: 22,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);
