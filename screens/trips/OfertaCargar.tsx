@@ -130,11 +130,11 @@ export function OfertaCargar({ navigation, route }: Props) {
       <Pressable
         style={styles.header}
         accessibilityRole="button"
-        accessibilityLabel="Navegar"
+        accessibilityLabel={`Navegar a ${(towardsDelivery ? trip.destino : trip.origen) ?? ''}`}
         onPress={openDirections}
       >
         <View style={styles.navigate}>
-          <MaterialCommunityIcons name="navigation" size={34} color={palette.accent} />
+          <MaterialCommunityIcons name="navigation" size={34} color={palette.accentOnDark} />
           <Text style={styles.navigateText}>Navegar</Text>
         </View>
         <View style={styles.place}>
@@ -191,9 +191,9 @@ const useStyles = themedStyles((c) =>
       paddingVertical: 10,
       borderRadius: 6,
       borderWidth: 1,
-      borderColor: c.accent,
+      borderColor: c.accentOnDark,
     },
-    chatText: { color: c.accent, fontWeight: 'bold', fontSize: 16 },
+    chatText: { color: c.accentOnDark, fontWeight: 'bold', fontSize: 16 },
     centre: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
     token: {
       backgroundColor: 'white',

@@ -131,7 +131,7 @@ export function OfertaEntregar({ navigation, route }: Props) {
     return (
       <View style={styles.screen}>
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={palette.accent} />
+          <ActivityIndicator size="large" color={palette.accentOnDark} />
           <Text style={styles.errorText}>Error de conexión</Text>
         </View>
         {footer(false)}
@@ -141,7 +141,7 @@ export function OfertaEntregar({ navigation, route }: Props) {
   if (waiting) {
     return (
       <View style={[styles.screen, styles.centre]}>
-        <ActivityIndicator size="large" color={palette.accent} />
+        <ActivityIndicator size="large" color={palette.accentOnDark} />
       </View>
     );
   }
@@ -149,7 +149,7 @@ export function OfertaEntregar({ navigation, route }: Props) {
     <View style={styles.screen}>
       <View style={styles.header}>
         <View style={styles.navigate}>
-          <MaterialCommunityIcons name="navigation" size={34} color={palette.accent} />
+          <MaterialCommunityIcons name="navigation" size={34} color={palette.accentOnDark} />
           <Text style={styles.navigateText}>Navegar</Text>
         </View>
         <View style={styles.place}>

@@ -23,7 +23,6 @@ import { TripCard } from './TripCard';
 import { tripRoute } from './tripRouting';
 import { listView, SECTIONS, sectionTrips, type SectionKey } from './tripSections';
 import { useDriverId } from './useDriverId';
-import { ScreenHeading } from '../shared/ScreenHeading';
 import { themedStyles, usePalette } from '../shared/palette';
 
 type Props = { navigation: NavigationProp<ParamListBase> };
@@ -128,7 +127,6 @@ export function Pendientes({ navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <ScreenHeading text="Viajes" />
       <Text style={styles.subtitle}>{section.subtitle}</Text>
       <View style={styles.tabs} role="tablist" aria-label="Secciones de viajes">
         {SECTIONS.map((entry) => {
