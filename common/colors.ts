@@ -80,7 +80,7 @@ export const DEFAULT_PALETTE: Palette = {
   lightGreyText: '#b4b4b4',
   emptyIcon: LINE_GREY,
   line: LINE_GREY,
-  placeholder: '#6e6e6e',
+  placeholder: '#686868',
   hint: '#808080',
   busy: '#949494',
   invalid: '#ff0000',

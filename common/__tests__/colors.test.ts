@@ -70,6 +70,7 @@ describe('colours of the app own in both palettes', () => {
       [
         ['placeholder on white', palette.placeholder, WHITE],
         ['placeholder on the writing bar', palette.placeholder, SCREEN_GREY],
+        ['placeholder in an empty code box', palette.placeholder, palette.codeEmptyBox],
         ['secondary text on white', palette.secondaryText, WHITE],
         ['secondary text on the offer grey', palette.secondaryText, OFFER_GREY],
         ['caption on the dark screens', '#cfd8dc', DARK],

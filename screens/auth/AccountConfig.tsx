@@ -273,7 +273,8 @@ const useStyles = themedStyles((c) =>
       borderBottomColor: '#e0e0e0',
       backgroundColor: 'white',
     },
-    rowText: { flex: 1, fontSize: 16 },
+    // A long e-mail wraps instead of running out of the row.
+    rowText: { flex: 1, minWidth: 0, fontSize: 16 },
     form: { padding: 24, gap: 16 },
     title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
     fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },

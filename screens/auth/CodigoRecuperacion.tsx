@@ -21,7 +21,7 @@ import {
   focusBox,
   type CodeBoxes,
 } from './recoverySteps';
-import { themedStyles } from '../shared/palette';
+import { themedStyles, usePalette } from '../shared/palette';
 
 export type CodigoRecuperacionParams = { email?: string; code?: string | number };
 
@@ -32,6 +32,7 @@ type Props = {
 
 /** The driver types the e-mailed recovery code into five boxes; it is checked against the answer. */
 export function CodigoRecuperacion({ navigation, route }: Props) {
+  const palette = usePalette();
   const styles = useStyles();
   const email = route.params?.email ?? '';
   const code = route.params?.code ?? '';
@@ -66,6 +67,7 @@ export function CodigoRecuperacion({ navigation, route }: Props) {
             }}
             style={[styles.box, text === '' ? styles.emptyBox : styles.filledBox]}
             placeholder="-"
+            placeholderTextColor={palette.placeholder}
             accessibilityLabel={`Dígito ${index + 1} del código`}
             value={text}
             onFocus={() => setBoxes((current) => focusBox(current, index))}

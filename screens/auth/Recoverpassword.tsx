@@ -71,6 +71,7 @@ export function Recoverpassword({ navigation }: Props) {
       <TextInput
         style={recoveryStyles.field}
         placeholder="Ingresa tu correo"
+        placeholderTextColor={palette.placeholder}
         accessibilityLabel="Ingresa tu correo"
         value={email}
         onChangeText={setEmail}

@@ -103,6 +103,7 @@ export function Registro({ navigation }: Props) {
         style={[styles.field, { borderBottomColor: valid ? palette.accent : palette.invalid }]}
         underlineColorAndroid={valid ? palette.accent : palette.invalid}
         placeholder={field.placeholder}
+        placeholderTextColor={palette.placeholder}
         accessibilityLabel={field.placeholder}
         value={form[field.key]}
         onChangeText={(text) => change(field, text)}

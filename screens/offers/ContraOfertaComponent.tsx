@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { maskMoney } from './moneyMask';
-import { themedStyles } from '../shared/palette';
+import { themedStyles, usePalette } from '../shared/palette';
 
 type Props = {
   formOpen: boolean;
@@ -16,6 +16,7 @@ type Props = {
 
 /** The negotiation panel: two buttons, or the counter-offer form. */
 export function ContraOfertaComponent(props: Props) {
+  const palette = usePalette();
   const styles = useStyles();
   if (!props.formOpen) {
     return (
@@ -44,6 +45,7 @@ export function ContraOfertaComponent(props: Props) {
       <TextInput
         style={styles.field}
         placeholder="Ingrese cantidad a ofertar: Ej. 20,000..."
+        placeholderTextColor={palette.placeholder}
         accessibilityLabel="Cantidad a ofertar"
         keyboardType="numeric"
         value={props.amount}
@@ -52,6 +54,7 @@ export function ContraOfertaComponent(props: Props) {
       <TextInput
         style={styles.field}
         placeholder="Comentario: Ej. sugerencia, cambio fecha. "
+        placeholderTextColor={palette.placeholder}
         accessibilityLabel="Comentario"
         value={props.comment}
         onChangeText={props.onCommentChange}

@@ -124,6 +124,7 @@ export function Mensajes({ route }: { route: RouteProp<ParamListBase> }) {
           <TextInput
             style={styles.field}
             placeholder="Mensaje"
+            placeholderTextColor={palette.placeholder}
             accessibilityLabel="Mensaje"
             value={text}
             onChangeText={changeText}
@@ -169,8 +170,10 @@ const useStyles = themedStyles((c) =>
       borderTopWidth: StyleSheet.hairlineWidth,
       borderTopColor: c.line,
     },
+    // The field gives up width before the send button does, at any zoom or font size.
     field: {
       flex: 1,
+      minWidth: 0,
       borderRadius: 20,
       borderWidth: StyleSheet.hairlineWidth,
       borderColor: c.lightGreyText,
@@ -179,6 +182,7 @@ const useStyles = themedStyles((c) =>
       fontSize: 16,
     },
     send: {
+      flexShrink: 0,
       width: 44,
       height: 44,
       borderRadius: 22,
