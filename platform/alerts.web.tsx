@@ -6,6 +6,7 @@ import { paletteFor } from '../common/colors';
 import type { AlertButton, ShowAlert } from './alerts.types';
 import { contrastPreference } from './contrastPreference';
 import { escapeAnswer, nextFocusIndex } from './alertKeys';
+import { focusShownScreen } from './screenFocus';
 
 type PendingAlert = { id: number; title: string; message?: string; buttons: AlertButton[] };
 
@@ -57,7 +58,9 @@ function useAlertFocus(alert: PendingAlert | undefined, buttons: RefObject<HTMLE
       opener.current = null;
       // A queued alert opens in the same commit; it keeps the opener and takes focus itself.
       if (queue.length > 0) return;
+      // What opened it may be gone (a closed form): the screen's heading takes the focus then.
       if (back instanceof HTMLElement && back.isConnected) back.focus();
+      else focusShownScreen();
     };
   }, [open]);
   useEffect(() => {

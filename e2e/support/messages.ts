@@ -30,7 +30,7 @@ export async function openTripMessages(page: Page, trip: Trip) {
   );
   await active.click();
   await page
-    .getByRole('button', {
+    .getByRole('group', {
       name: `${trip.initialdestination} a ${trip.finaldestination}`,
       exact: true,
     })

@@ -47,6 +47,8 @@ export function ContraOfertaComponent(props: Props) {
         placeholder="Ingrese cantidad a ofertar: Ej. 20,000..."
         placeholderTextColor={palette.placeholder}
         accessibilityLabel="Cantidad a ofertar"
+        // "CONTRA OFERTAR" is gone once the form opens: the keyboard starts in its first field.
+        autoFocus
         keyboardType="numeric"
         value={props.amount}
         onChangeText={(text) => props.onAmountChange(maskMoney(text))}
