@@ -4,7 +4,7 @@ import { openAccountEditing } from './support/account.ts';
 import { expectAccessibleInBoth } from './support/axe.ts';
 import { ANA, SAMPLE_PASSWORD } from './support/company.ts';
 import { expect, test } from './support/fixtures.ts';
-import { headerTitle } from './support/info.ts';
+import { backControl, headerTitle, openAbout } from './support/info.ts';
 import { acceptedTrip, openTripMessages } from './support/messages.ts';
 import { negotiationPanel, offerCard, petitionBetween } from './support/offers.ts';
 import { expectAlert, signIn, tabs } from './support/screens.ts';
@@ -104,7 +104,7 @@ test.describe('accessibility', () => {
     await page.getByRole('button', { name: '¿Nuevo usuario? Regístrate.' }).click();
     await expect(page.getByRole('button', { name: 'Aceptar' })).toBeVisible();
     await expectAccessibleInBoth(page, 'registration');
-    await page.goBack();
+    await page.goto('/');
     await page.getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
     await expect(headerTitle(page, 'Contraseña')).toBeVisible();
     await expect(headerTitle(page, 'Contraseña')).toBeFocused();
@@ -153,20 +153,21 @@ test.describe('accessibility', () => {
     await openAccountEditing(page);
     await expect(headerTitle(page, 'Editar cuenta')).toBeVisible();
     await expectAccessibleInBoth(page, 'account editing');
+    await backControl(page).click();
 
-    for (const entry of [
-      'Acerca de Kelo',
-      'Terminos de Servicio',
-      'Políticas de Privacidad',
-      'Centro de Ayuda',
+    await openAbout(page);
+    await expect(headerTitle(page, 'Acerca de Kelo')).toBeFocused();
+    await expectAccessibleInBoth(page, 'about');
+    for (const [entry, header] of [
+      ['Centro de Ayuda', 'Centro de Ayuda'],
+      ['Términos de servicio', 'Terminos de Servicio'],
+      ['Política de privacidad', 'Políticas de Privacidad'],
     ]) {
-      await page.getByRole('tab', { name: 'Opciones' }).click();
-      const row = page.getByRole('button', { name: entry, exact: true });
-      if ((await row.count()) === 0) continue;
-      await row.click();
-      await expect(headerTitle(page, entry)).toBeVisible();
-      await expectAccessibleInBoth(page, entry);
-      await page.goBack();
+      await page.getByRole('button', { name: entry, exact: true }).click();
+      await expect(headerTitle(page, header)).toBeFocused();
+      await expectAccessibleInBoth(page, header);
+      await backControl(page).click();
+      await expect(headerTitle(page, 'Acerca de Kelo')).toBeVisible();
     }
   });
 

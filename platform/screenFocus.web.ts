@@ -8,16 +8,25 @@ function shownHeadings(): HTMLElement[] {
   );
 }
 
+/** Frames to wait for the new screen's heading: a screen loaded on demand comes a little later. */
+const FRAMES = 60;
+
 /**
  * Focuses the shown screen's heading once the new screen is in the page. An open alert keeps the
- * focus; so does a field the driver is typing into.
+ * focus.
  */
 export const focusShownScreen: FocusShownScreen = () => {
-  requestAnimationFrame(() => {
+  let frames = 0;
+  const attempt = () => {
     if (document.querySelector('[role="dialog"]')) return;
     const heading = shownHeadings()[0];
-    if (!heading) return;
+    if (!heading) {
+      frames += 1;
+      if (frames < FRAMES) requestAnimationFrame(attempt);
+      return;
+    }
     heading.setAttribute('tabindex', '-1');
     heading.focus({ preventScroll: true });
-  });
+  };
+  requestAnimationFrame(attempt);
 };

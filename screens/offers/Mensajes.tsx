@@ -108,6 +108,7 @@ export function Mensajes({ route }: { route: RouteProp<ParamListBase> }) {
         </View>
         <ScrollView
           ref={scroll}
+          tabIndex={0}
           style={styles.messages}
           contentContainerStyle={styles.messagesContent}
           onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: true })}

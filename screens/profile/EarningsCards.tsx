@@ -14,7 +14,7 @@ export function EarningsCards({ monthly, annual }: Props) {
     { period: 'Anuales', amount: annual },
   ];
   return (
-    <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false}>
+    <ScrollView tabIndex={0} horizontal pagingEnabled showsHorizontalScrollIndicator={false}>
       {cards.map((card) => (
         <View key={card.period} style={[styles.card, { width: width - 20 }]}>
           <Text style={styles.title}>GANANCIAS</Text>

@@ -8,7 +8,7 @@ export function StatStrip({ cards }: { cards: readonly StatCard[] }) {
   const styles = useStyles();
   const { width } = useWindowDimensions();
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
+    <ScrollView tabIndex={0} horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
       {cards.map((card) => (
         <View key={card.caption} style={[styles.card, { width: width / 2 - 15 }]}>
           <Text style={styles.title}>{card.title}</Text>
