@@ -3,15 +3,25 @@ import type { ComponentType, ReactNode } from 'react';
 
 import { ScreenHeading } from '../../screens/shared/ScreenHeading';
 import { stackRouterOverrides } from './routers';
-import type { RouteEntry } from '../../common/routes';
+import type { RouteEntry, ScreenKind } from '../../common/routes';
 import { STACK_DEFAULTS, stackScreenOptions } from './stackOptions';
+
+/** Screens without a header bar that draw a heading of their own. */
+const DRAW_THEIR_HEADING: readonly ScreenKind[] = [
+  'registration',
+  'confirmation',
+  'options',
+  'messages',
+];
 
 /**
  * A route without a header bar gets its title as an undrawn heading, so every screen has one
  * heading (the header bar's title is the heading of the others).
  */
 function headingLayout(entry: RouteEntry) {
-  if (entry.headerShown || !entry.title) return undefined;
+  if (entry.headerShown || !entry.title || DRAW_THEIR_HEADING.includes(entry.screen)) {
+    return undefined;
+  }
   const title = entry.title;
   return function WithHeading({ children }: { children: ReactNode }) {
     return (

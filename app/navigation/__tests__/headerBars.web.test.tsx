@@ -38,6 +38,8 @@ globalThis.ResizeObserver ??= class {
   disconnect() {}
 };
 
+const DRAW_THEIR_HEADING = ['Registro', 'Confirmacion', 'Opciones', 'Mensajes'];
+
 let root: Root;
 let container: HTMLElement;
 
@@ -131,10 +133,14 @@ describe('the header bar of every route', () => {
     const navigation = await startAuthFlow(signedIn);
     await act(async () => navigation.current!.navigate(route));
     await until(() => navigation.current!.getCurrentRoute()?.name === route);
-    // A route without a header bar has its title as an undrawn heading instead.
+    // A route without a header bar has its title as an undrawn heading instead, unless its
+    // screen draws a heading of its own (these placeholders draw none).
+    if (!shown && DRAW_THEIR_HEADING.includes(route)) {
+      expect(headings()).not.toContain(title);
+      return;
+    }
     await until(() => headings().includes(title));
     expect(headings()).toContain(title);
-    void shown;
   });
 
   it('of the offer opened from a notification shows, without title text', async () => {
