@@ -1,4 +1,5 @@
 // The handler registry and the distance filter that both location-tracking adapters share.
+import { metresBetween } from '../common/greatCircle';
 import type {
   TrackedPosition,
   TrackingEvent,
@@ -36,19 +37,6 @@ export function createTrackingEmitter() {
       handlers.clear();
     },
   };
-}
-
-const EARTH_RADIUS_M = 6_371_000;
-
-/** Great-circle distance in metres. */
-export function metresBetween(a: TrackedPosition, b: TrackedPosition): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLng = (b.longitude - a.longitude) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
 /**

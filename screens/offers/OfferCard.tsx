@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cardName, moreName, routeName } from '../shared/cardNames';
 import { themedStyles } from '../shared/palette';
+import { FILTER_MUTED } from './filterColors';
 import { cardRoute, type CardTouchArea, type OfferCardInputs } from './offerRouting';
 
 function Row({ label, value }: { label: string; value: string | null }) {
@@ -15,8 +16,13 @@ function Row({ label, value }: { label: string; value: string | null }) {
   );
 }
 
+type CardProps = OfferCardInputs & {
+  /** "A 35 km de ti" while the phone's position and the pick-up's are known. */
+  distancia?: string | null;
+};
+
 /** One open petition of the offer list; it opens the detail, or trip progress, by its status. */
-export function OfferCard(props: OfferCardInputs) {
+export function OfferCard(props: CardProps) {
   const styles = useStyles();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const open = (area: CardTouchArea) => {
@@ -35,11 +41,15 @@ export function OfferCard(props: OfferCardInputs) {
     <View style={styles.card} role="group" aria-label={route}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={cardName(route, rows)}
+        accessibilityLabel={cardName(
+          props.distancia ? `${route}. ${props.distancia}` : route,
+          rows,
+        )}
         onPress={() => open('body')}
       >
         <Text style={styles.origin}>{props.origen}</Text>
         <Text style={styles.destination}>{props.destino}</Text>
+        {props.distancia ? <Text style={styles.distance}>{props.distancia}</Text> : null}
         <View style={styles.divider} />
         {rows.map(([label, value]) => (
           <Row key={label} label={label} value={value} />
@@ -75,6 +85,7 @@ const useStyles = themedStyles((c) =>
     },
     origin: { fontSize: 17, fontWeight: 'bold', color: 'black' },
     destination: { fontSize: 17, fontWeight: 'bold', color: c.accent },
+    distance: { fontSize: 14, color: FILTER_MUTED, marginTop: 2 },
     divider: { height: StyleSheet.hairlineWidth, backgroundColor: c.line, marginVertical: 8 },
     row: { fontSize: 15, marginVertical: 1 },
     label: { fontWeight: 'bold' },
