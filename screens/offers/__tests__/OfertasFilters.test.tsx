@@ -59,7 +59,7 @@ async function openList() {
 
 const origins = () =>
   screen
-    .getAllByRole('button', { name: / a Nuevo Laredo/ })
+    .getAllByRole('button', { name: /^(?!Ver más: ).* a Nuevo Laredo/ })
     .map((card) => within(card).getAllByText(/,/)[0].props.children);
 
 describe('the offer list filters', () => {
