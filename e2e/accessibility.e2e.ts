@@ -119,7 +119,8 @@ test.describe('accessibility', () => {
     await expectAccessibleInBoth(page, 'offer detail');
     const panel = negotiationPanel(page);
     await panel.counterOffer.click();
-    await expect(panel.amount).toBeVisible();
+    // "CONTRA OFERTAR" hides itself: the keyboard goes on in the form's first field.
+    await expect(panel.amount).toBeFocused();
     await expectAccessibleInBoth(page, 'counter-offer panel');
     await panel.amount.fill('2150000');
     await panel.comment.fill('Llego mañana');
@@ -133,6 +134,10 @@ test.describe('accessibility', () => {
       "Puedes continuar ofertando desde la seccion 'Pendientes'",
     );
     await expectAccessibleInBoth(page, 'counter-offer sent');
+    // The form that opened the alert is gone when it closes: the screen's heading takes the focus.
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('dialog')).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'Oferta', exact: true })).toBeFocused();
   });
 
   test('the trip, its messages, the profile, account editing and the info screens pass axe', async ({

@@ -38,6 +38,9 @@ function answer(alert: PendingAlert, button: AlertButton) {
   button.onPress?.();
 }
 
+/** What had the focus before the first of the open alerts. */
+let opener: HTMLElement | null = null;
+
 function subscribeContrast(onChange: () => void) {
   return contrastPreference.subscribe(() => onChange());
 }
@@ -48,18 +51,25 @@ function subscribeContrast(onChange: () => void) {
  * and when the last alert closes focus goes back to what had it before the first one opened.
  */
 function useAlertFocus(alert: PendingAlert | undefined, buttons: RefObject<HTMLElement[]>) {
-  const opener = useRef<Element | null>(null);
   const open = alert !== undefined;
   useEffect(() => {
     if (!open) return;
-    opener.current = document.activeElement;
+    // An alert opened by another's button (a confirmation's answer) keeps the first opener.
+    const active = document.activeElement;
+    if (
+      active instanceof HTMLElement &&
+      active !== document.body &&
+      !active.closest('[role="dialog"]')
+    ) {
+      opener = active;
+    }
     return () => {
-      const back = opener.current;
-      opener.current = null;
       // A queued alert opens in the same commit; it keeps the opener and takes focus itself.
       if (queue.length > 0) return;
+      const back = opener;
+      opener = null;
       // What opened it may be gone (a closed form): the screen's heading takes the focus then.
-      if (back instanceof HTMLElement && back.isConnected) back.focus();
+      if (back?.isConnected) back.focus();
       else focusShownScreen();
     };
   }, [open]);
