@@ -132,3 +132,14 @@ export const HIGH_CONTRAST_PALETTE: Palette = {
 export function paletteFor(moreContrast: boolean): Palette {
   return moreContrast ? HIGH_CONTRAST_PALETTE : DEFAULT_PALETTE;
 }
+
+/** The tracking bar: white text on each background (contrast 7:1 or more). */
+export const TRACKING_BAR_COLORS = {
+  text: '#ffffff',
+  /** "Rastreo activo". */
+  active: '#1b5e20',
+  /** Positions waiting for the network. */
+  offline: '#7a4a00',
+  /** The location is off. */
+  off: '#b3261e',
+} as const;

@@ -47,6 +47,10 @@ export function createTrackingEmitter() {
 export function createDistanceFilter(metres: () => number) {
   let last: TrackedPosition | null = null;
   return {
+    /** Whether the position lies far enough from the last one passed, without passing it. */
+    passes(position: TrackedPosition): boolean {
+      return !last || metresBetween(last, position) >= metres();
+    },
     accept(position: TrackedPosition): boolean {
       if (last && metresBetween(last, position) < metres()) return false;
       last = position;

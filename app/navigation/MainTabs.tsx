@@ -11,6 +11,7 @@ import { tabRouterOverrides } from './routers';
 import { FIRST_TAB, TABS, type TabEntry } from '../../common/routes';
 import { usePalette } from '../../screens/shared/palette';
 import { tabStack } from './tabStack';
+import { TripResume } from './TripResume';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -43,6 +44,7 @@ export function MainTabs() {
   const palette = usePalette();
   return (
     <ApiProvider>
+      <TripResume />
       <Tab.Navigator
         initialRouteName={FIRST_TAB}
         backBehavior="initialRoute"

@@ -31,11 +31,19 @@ describe('the stored offer filters', () => {
     await store.setItem(SESSION_KEYS.id, 'driver-1');
     await writeOfferFilters(store, SET);
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    await leaveSession({
-      store,
-      push: { unsubscribeFromTopic: async () => undefined },
-      clearCache: async () => undefined,
-    });
+    await leaveSession(
+      {
+        store,
+        push: { unsubscribeFromTopic: async () => undefined },
+        clearCache: async () => undefined,
+        trip: {
+          stopReporting: async () => undefined,
+          flushPositions: async () => undefined,
+          discardPositions: async () => undefined,
+        },
+      },
+      'signOut',
+    );
     log.mockRestore();
     expect(await readOfferFilters(store)).toEqual(NO_FILTERS);
   });
