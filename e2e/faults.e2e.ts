@@ -68,7 +68,8 @@ async function signedIn(page: Page) {
 
 /** The message the app's client reports for each fault, as a screen that shows it prints it. */
 const CLIENT_MESSAGE: Record<FaultKind, RegExp> = {
-  unreachable: /fetch/i,
+  // In Spanish, not the browser's "Failed to fetch".
+  unreachable: /Sin conexión con el servidor\. Revisa tu señal e intenta de nuevo\./,
   'http 500': /status code 500/,
   'GraphQL error': new RegExp(SERVER_ERROR_MESSAGE),
 };

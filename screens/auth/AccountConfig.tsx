@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMutation, useQuery } from '@apollo/client/react';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useRef, useState, type ComponentProps, type Ref } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -9,6 +9,8 @@ import {
   Text,
   TextInput,
   View,
+  type TextInputProps,
+  type TextInputInstance,
 } from 'react-native';
 
 import {
@@ -18,10 +20,15 @@ import {
   QUERY_GET_DRIVER_INFO,
 } from '../../api/catalogue';
 import { errorText } from '../../common/errorText';
+import { FIELD_LIMITS } from '../../common/fieldLimits';
+import { networkErrorText } from '../../common/networkErrorText';
 import { settings } from '../../common/settings';
 import { showAlert } from '../../platform/alerts';
 import { store } from '../../platform/store';
 import { SESSION_KEYS } from '../../platform/store.types';
+import { rejectOnError } from '../offers/sendOffer';
+import { SendButton } from '../shared/SendButton';
+import { useBusyGuard } from '../shared/useBusyGuard';
 import {
   accountInfoMessage,
   savePassword,
@@ -53,6 +60,9 @@ export function AccountConfig() {
   const [repeated, setRepeated] = useState('');
   const [phone, setPhone] = useState('');
   const [busy, setBusy] = useState(false);
+  const saving = useBusyGuard();
+  const secondField = useRef<TextInputInstance>(null);
+  const thirdField = useRef<TextInputInstance>(null);
 
   const info = useQuery(QUERY_GET_DRIVER_INFO, {
     variables: { ID: driverId },
@@ -87,7 +97,7 @@ export function AccountConfig() {
     setMode('menu');
   };
 
-  const devices = (save: () => Promise<boolean>): AccountSaveDevices => ({
+  const devices = (save: () => Promise<unknown>): AccountSaveDevices => ({
     checkPassword: (address, password) =>
       succeeded(() => login({ variables: { email: address, password } })),
     save,
@@ -97,16 +107,20 @@ export function AccountConfig() {
   });
 
   const guardarTelefono = () =>
-    savePhone(
-      { email, currentPassword, phone },
-      devices(() => succeeded(() => changePhone({ variables: { id: driverId, phone } }))),
+    saving.run(() =>
+      savePhone(
+        { email, currentPassword, phone },
+        devices(() => rejectOnError(changePhone({ variables: { id: driverId, phone } }))),
+      ),
     );
 
   const guardarPassword = () =>
-    savePassword(
-      { email, currentPassword, newPassword, repeated },
-      devices(() =>
-        succeeded(() => changePassword({ variables: { email, password: newPassword } })),
+    saving.run(() =>
+      savePassword(
+        { email, currentPassword, newPassword, repeated },
+        devices(() =>
+          rejectOnError(changePassword({ variables: { email, password: newPassword } })),
+        ),
       ),
     );
 
@@ -124,14 +138,26 @@ export function AccountConfig() {
           defaultValue={chofer?.phonenumber ?? '...'}
           keyboardType="number-pad"
           onChangeText={setPhone}
+          hints={{ autoComplete: 'tel', textContentType: 'telephoneNumber' }}
+          maxLength={FIELD_LIMITS.telephone}
+          onSubmit={() => secondField.current?.focus()}
         />
         <FormField
+          ref={secondField}
           icon="lock"
           placeholder="Ingresa tu contraseña"
           secure
           onChangeText={setCurrentPassword}
+          hints={CURRENT_PASSWORD}
+          maxLength={FIELD_LIMITS.password}
+          onSubmit={guardarTelefono}
         />
-        <FormButtons onSave={guardarTelefono} saveDisabled={busy} onCancel={reset} />
+        <FormButtons
+          onSave={guardarTelefono}
+          saving={saving.busy}
+          saveDisabled={busy}
+          onCancel={reset}
+        />
       </ScrollView>
     );
   }
@@ -147,20 +173,36 @@ export function AccountConfig() {
           placeholder="Contraseña actual"
           secure
           onChangeText={setCurrentPassword}
+          hints={CURRENT_PASSWORD}
+          maxLength={FIELD_LIMITS.password}
+          onSubmit={() => secondField.current?.focus()}
         />
         <FormField
+          ref={secondField}
           icon="lock-alert"
           placeholder="Nueva contraseña"
           secure
           onChangeText={setNewPassword}
+          hints={NEW_PASSWORD}
+          maxLength={FIELD_LIMITS.password}
+          onSubmit={() => thirdField.current?.focus()}
         />
         <FormField
+          ref={thirdField}
           icon="lock-reset"
           placeholder="Repita contraseña nueva"
           secure
           onChangeText={setRepeated}
+          hints={NEW_PASSWORD}
+          maxLength={FIELD_LIMITS.password}
+          onSubmit={guardarPassword}
         />
-        <FormButtons onSave={guardarPassword} saveDisabled={false} onCancel={reset} />
+        <FormButtons
+          onSave={guardarPassword}
+          saving={saving.busy}
+          saveDisabled={false}
+          onCancel={reset}
+        />
       </ScrollView>
     );
   }
@@ -170,7 +212,7 @@ export function AccountConfig() {
     return (
       <View style={styles.centre}>
         <ActivityIndicator size="large" color={palette.accent} accessibilityLabel="Cargando" />
-        {info.error ? <Text style={styles.error}>{info.error.message}</Text> : null}
+        {info.error ? <Text style={styles.error}>{networkErrorText(info.error)}</Text> : null}
       </View>
     );
   }
@@ -204,10 +246,29 @@ function MenuRow(props: { icon: IconName; text: string; chevron?: boolean; onPre
   );
 }
 
-function FormField(props: {
+type AutofillHints = Pick<TextInputProps, 'autoComplete' | 'textContentType'>;
+
+const CURRENT_PASSWORD: AutofillHints = {
+  autoComplete: 'current-password',
+  textContentType: 'password',
+};
+const NEW_PASSWORD: AutofillHints = {
+  autoComplete: 'new-password',
+  textContentType: 'newPassword',
+};
+
+function FormField({
+  ref,
+  ...props
+}: {
+  ref?: Ref<TextInputInstance>;
   icon: IconName;
   placeholder: string;
   onChangeText: (text: string) => void;
+  hints: AutofillHints;
+  maxLength: number;
+  /** The keyboard's Enter key: on to the next field, or "Guardar" on the last one. */
+  onSubmit: () => void;
   defaultValue?: string;
   secure?: boolean;
   keyboardType?: 'number-pad';
@@ -218,6 +279,7 @@ function FormField(props: {
     <View style={styles.fieldRow}>
       <MaterialCommunityIcons name={props.icon} size={24} color={palette.iconGrey} />
       <TextInput
+        ref={ref}
         style={styles.field}
         placeholder={props.placeholder}
         placeholderTextColor={palette.placeholder}
@@ -228,25 +290,37 @@ function FormField(props: {
         keyboardType={props.keyboardType}
         autoCapitalize="none"
         autoCorrect={false}
+        autoComplete={props.hints.autoComplete}
+        textContentType={props.hints.textContentType}
+        maxLength={props.maxLength}
+        returnKeyType="next"
+        enterKeyHint="next"
+        submitBehavior="submit"
+        onSubmitEditing={props.onSubmit}
       />
     </View>
   );
 }
 
-function FormButtons(props: { onSave: () => void; saveDisabled: boolean; onCancel: () => void }) {
+function FormButtons(props: {
+  onSave: () => void;
+  /** The save's requests are running. */
+  saving: boolean;
+  saveDisabled: boolean;
+  onCancel: () => void;
+}) {
   const styles = useStyles();
   return (
     <>
-      <Pressable
-        style={[styles.button, styles.save, props.saveDisabled && styles.disabled]}
-        accessibilityRole="button"
-        accessibilityLabel="Guardar"
-        accessibilityState={{ disabled: props.saveDisabled }}
+      <SendButton
+        style={[styles.button, styles.save]}
+        disabledStyle={styles.disabled}
+        textStyle={styles.buttonText}
+        label="Guardar"
+        busy={props.saving}
         disabled={props.saveDisabled}
         onPress={props.onSave}
-      >
-        <Text style={styles.buttonText}>Guardar</Text>
-      </Pressable>
+      />
       <Pressable
         style={[styles.button, styles.cancel]}
         accessibilityRole="button"

@@ -74,6 +74,11 @@ export function CodigoRecuperacion({ navigation, route }: Props) {
             onChangeText={(typed) => onChange(index, typed)}
             autoCapitalize="none"
             autoCorrect={false}
+            autoComplete="one-time-code"
+            textContentType="oneTimeCode"
+            returnKeyType="go"
+            enterKeyHint="go"
+            onSubmitEditing={verificar}
           />
         ))}
       </View>

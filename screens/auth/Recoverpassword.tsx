@@ -2,10 +2,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMutation } from '@apollo/client/react';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, ScrollView, StatusBar, StyleSheet, Text, TextInput } from 'react-native';
+import { ScrollView, StatusBar, StyleSheet, Text, TextInput } from 'react-native';
 
 import { MUTATION_SEND_EMAIL_RECOVER } from '../../api/catalogue';
+import { FIELD_LIMITS } from '../../common/fieldLimits';
 import { showAlert } from '../../platform/alerts';
+import { SendButton } from '../shared/SendButton';
+import { useBusyGuard } from '../shared/useBusyGuard';
 import { RECOVERY_DARK, recoveryStyles } from './recoveryStyles';
 import { isUnknownAddress, normaliseEmail, RECOVERY_ALERTS } from './recoverySteps';
 import { usePalette } from '../shared/palette';
@@ -18,6 +21,7 @@ export function Recoverpassword({ navigation }: Props) {
   const [email, setEmail] = useState('');
   // The answer is the recovery code: it is kept out of the shared cache.
   const [sendRecovery] = useMutation(MUTATION_SEND_EMAIL_RECOVER, { fetchPolicy: 'no-cache' });
+  const sending = useBusyGuard();
 
   const enviar = async () => {
     if (email === '') {
@@ -49,6 +53,7 @@ export function Recoverpassword({ navigation }: Props) {
     }
     navigation.navigate('CodigoRecuperacion', { email: address, code });
   };
+  const _enviar = () => sending.run(enviar);
 
   return (
     <ScrollView contentContainerStyle={recoveryStyles.body} keyboardShouldPersistTaps="handled">
@@ -77,15 +82,20 @@ export function Recoverpassword({ navigation }: Props) {
         onChangeText={setEmail}
         autoCapitalize="none"
         autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        maxLength={FIELD_LIMITS.email}
+        returnKeyType="send"
+        enterKeyHint="send"
+        onSubmitEditing={_enviar}
       />
-      <Pressable
+      <SendButton
         style={recoveryStyles.button}
-        accessibilityRole="button"
-        accessibilityLabel="Enviar"
-        onPress={enviar}
-      >
-        <Text style={recoveryStyles.buttonText}>Enviar</Text>
-      </Pressable>
+        textStyle={recoveryStyles.buttonText}
+        label="Enviar"
+        busy={sending.busy}
+        onPress={_enviar}
+      />
     </ScrollView>
   );
 }

@@ -13,11 +13,15 @@ import {
   TextInput,
   View,
   type KeyboardTypeOptions,
+  type TextInputProps,
 } from 'react-native';
 
 import { QueryRegistrarUsuario } from '../../api/catalogue';
-import { errorText } from '../../common/errorText';
+import { fieldRefusalText } from '../../common/fieldRefusal';
+import { FIELD_LIMITS } from '../../common/fieldLimits';
+import { networkErrorText } from '../../common/networkErrorText';
 import { showAlert } from '../../platform/alerts';
+import { useBusyGuard } from '../shared/useBusyGuard';
 import {
   ALL_VALID,
   EMPTY_REGISTRATION,
@@ -39,14 +43,53 @@ type Field = {
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: 'characters';
   secure?: boolean;
+  maxLength: number;
+  /** Autofill: what the field holds, for the browser and the phone's password manager. */
+  autoComplete: TextInputProps['autoComplete'];
+  textContentType: TextInputProps['textContentType'];
 };
 
 const FIELDS_BEFORE_HINT: readonly Field[] = [
-  { key: 'nombre', placeholder: 'Nombre:', flag: 'nombre' },
-  { key: 'apepat', placeholder: 'Apellido paterno:', flag: 'apepat' },
-  { key: 'apemat', placeholder: 'Apellido materno:', flag: 'apemat' },
-  { key: 'correo', placeholder: `Correo:(Ej. ${SAMPLE_EMAIL})`, flag: 'correo' },
-  { key: 'confirmacion', placeholder: 'Confirma tu correo:' },
+  {
+    key: 'nombre',
+    placeholder: 'Nombre:',
+    flag: 'nombre',
+    maxLength: FIELD_LIMITS.name,
+    autoComplete: 'given-name',
+    textContentType: 'givenName',
+  },
+  {
+    key: 'apepat',
+    placeholder: 'Apellido paterno:',
+    flag: 'apepat',
+    maxLength: FIELD_LIMITS.name,
+    autoComplete: 'family-name',
+    textContentType: 'familyName',
+  },
+  // No autofill kind holds a second surname; an unrelated past entry offered here would mislead.
+  {
+    key: 'apemat',
+    placeholder: 'Apellido materno:',
+    flag: 'apemat',
+    maxLength: FIELD_LIMITS.name,
+    autoComplete: 'off',
+    textContentType: 'none',
+  },
+  {
+    key: 'correo',
+    placeholder: `Correo:(Ej. ${SAMPLE_EMAIL})`,
+    flag: 'correo',
+    maxLength: FIELD_LIMITS.email,
+    autoComplete: 'email',
+    textContentType: 'emailAddress',
+  },
+  {
+    key: 'confirmacion',
+    placeholder: 'Confirma tu correo:',
+    maxLength: FIELD_LIMITS.email,
+    autoComplete: 'email',
+    textContentType: 'emailAddress',
+  },
 ];
 
 const FIELDS_AFTER_HINT: readonly Field[] = [
@@ -55,11 +98,42 @@ const FIELDS_AFTER_HINT: readonly Field[] = [
     placeholder: 'Telefono:(Ej. 55343, (55) 3232, 55-343)',
     flag: 'telefono',
     keyboardType: 'numeric',
+    maxLength: FIELD_LIMITS.telephone,
+    autoComplete: 'tel',
+    textContentType: 'telephoneNumber',
   },
-  { key: 'direccion', placeholder: 'Direccion:(calle # colonia CP, ciudad)' },
-  { key: 'rfc', placeholder: 'RFC:(Ej. ABCD900909I99)', flag: 'rfc', autoCapitalize: 'characters' },
-  { key: 'password', placeholder: 'Contraseña:', secure: true },
-  { key: 'repetida', placeholder: 'Repite la contraseña:', secure: true },
+  {
+    key: 'direccion',
+    placeholder: 'Direccion:(calle # colonia CP, ciudad)',
+    maxLength: FIELD_LIMITS.address,
+    autoComplete: 'street-address',
+    textContentType: 'fullStreetAddress',
+  },
+  {
+    key: 'rfc',
+    placeholder: 'RFC:(Ej. ABCD900909I99)',
+    flag: 'rfc',
+    autoCapitalize: 'characters',
+    maxLength: FIELD_LIMITS.rfc,
+    autoComplete: 'off',
+    textContentType: 'none',
+  },
+  {
+    key: 'password',
+    placeholder: 'Contraseña:',
+    secure: true,
+    maxLength: FIELD_LIMITS.password,
+    autoComplete: 'new-password',
+    textContentType: 'newPassword',
+  },
+  {
+    key: 'repetida',
+    placeholder: 'Repite la contraseña:',
+    secure: true,
+    maxLength: FIELD_LIMITS.password,
+    autoComplete: 'new-password',
+    textContentType: 'newPassword',
+  },
 ];
 
 type Props = { navigation: NavigationProp<ParamListBase> };
@@ -70,7 +144,9 @@ export function Registro({ navigation }: Props) {
   const styles = useStyles();
   const [form, setForm] = useState<RegistrationForm>(EMPTY_REGISTRATION);
   const [flags, setFlags] = useState<ValidityFlags>(ALL_VALID);
-  const [register, { loading }] = useMutation(QueryRegistrarUsuario);
+  const [register] = useMutation(QueryRegistrarUsuario);
+  const sending = useBusyGuard();
+  const loading = sending.busy;
 
   const change = (field: Field, text: string) => {
     setForm((current) => ({ ...current, [field.key]: text }));
@@ -89,11 +165,24 @@ export function Registro({ navigation }: Props) {
       const { error } = await register({ variables: press.variables });
       if (error) throw error;
     } catch (error) {
-      showAlert(REGISTRATION_FAILED_TITLE, errorText(error));
+      const { nombre, correo, telefono, direccion, rfc, password } = press.variables;
+      const sent = {
+        name: nombre,
+        email: correo,
+        phonenumber: telefono,
+        address: direccion,
+        rfc,
+        password,
+      };
+      showAlert(
+        REGISTRATION_FAILED_TITLE,
+        fieldRefusalText(error, sent) ?? networkErrorText(error),
+      );
       return;
     }
     navigation.navigate('Confirmacion');
   };
+  const _aceptar = () => sending.run(aceptar);
 
   const renderField = (field: Field) => {
     const valid = field.flag ? flags[field.flag] : true;
@@ -110,6 +199,9 @@ export function Registro({ navigation }: Props) {
         keyboardType={field.keyboardType}
         autoCapitalize={field.autoCapitalize}
         secureTextEntry={field.secure}
+        maxLength={field.maxLength}
+        autoComplete={field.autoComplete}
+        textContentType={field.textContentType}
       />
     );
   };
@@ -135,9 +227,10 @@ export function Registro({ navigation }: Props) {
             style={[styles.button, loading && styles.buttonBusy]}
             accessibilityRole="button"
             accessibilityLabel={loading ? 'cargando' : 'Aceptar'}
-            accessibilityState={{ disabled: loading, busy: loading }}
+            aria-disabled={loading}
+            aria-busy={loading}
             disabled={loading}
-            onPress={aceptar}
+            onPress={_aceptar}
           >
             <Text style={[styles.buttonText, loading && styles.buttonTextBusy]}>
               {loading ? 'cargando' : 'Aceptar'}

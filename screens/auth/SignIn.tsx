@@ -1,5 +1,5 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -10,10 +10,12 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  type TextInputInstance,
 } from 'react-native';
 
 import { DARK_SCREEN } from '../../common/colors';
 import { useApiClientSource } from '../../services/apiClientSource';
+import { FIELD_LIMITS } from '../../common/fieldLimits';
 import { showAlert } from '../../platform/alerts';
 import { push } from '../../platform/push';
 import { store } from '../../platform/store';
@@ -34,6 +36,7 @@ export function SignIn({ navigation }: Props) {
   // Presses in flight: the button shows a spinner while any is.
   const [inFlight, setInFlight] = useState(0);
   const loading = inFlight > 0;
+  const passwordField = useRef<TextInputInstance>(null);
 
   const _signIn = async () => {
     setInFlight((count) => count + 1);
@@ -68,8 +71,16 @@ export function SignIn({ navigation }: Props) {
           autoCapitalize="none"
           autoCorrect={false}
           keyboardType="email-address"
+          autoComplete="email"
+          textContentType="emailAddress"
+          maxLength={FIELD_LIMITS.email}
+          returnKeyType="next"
+          enterKeyHint="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordField.current?.focus()}
         />
         <TextInput
+          ref={passwordField}
           style={styles.field}
           placeholder="contraseña"
           placeholderTextColor={palette.placeholder}
@@ -79,6 +90,12 @@ export function SignIn({ navigation }: Props) {
           secureTextEntry
           autoCapitalize="none"
           autoCorrect={false}
+          autoComplete="current-password"
+          textContentType="password"
+          maxLength={FIELD_LIMITS.password}
+          returnKeyType="go"
+          enterKeyHint="go"
+          onSubmitEditing={_signIn}
         />
         <Pressable
           style={styles.button}

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { usePalette } from '../shared/palette';
+import { FIELD_LIMITS } from '../../common/fieldLimits';
 
 type Props = {
   placeholder: string;
@@ -24,6 +25,9 @@ export function WritingBar({ placeholder, sendTouchable }: Props) {
         placeholder={placeholder}
         placeholderTextColor={palette.placeholder}
         accessibilityLabel={placeholder}
+        autoComplete="off"
+        textContentType="none"
+        maxLength={FIELD_LIMITS.comment}
       />
       {sendTouchable ? (
         <Pressable accessibilityRole="button" accessibilityLabel="Enviar" onPress={() => undefined}>

@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { FIELD_LIMITS } from '../../common/fieldLimits';
+import { SendButton } from '../shared/SendButton';
 import { maskMoney } from './moneyMask';
 import { themedStyles, usePalette } from '../shared/palette';
 
@@ -12,6 +14,10 @@ type Props = {
   onCounterOffer: () => void;
   onAccept: () => void;
   onSend: () => void;
+  /** The counter-offer's request is running. */
+  sending: boolean;
+  /** The acceptance's request is running. */
+  accepting: boolean;
 };
 
 /** The negotiation panel: two buttons, or the counter-offer form. */
@@ -29,14 +35,13 @@ export function ContraOfertaComponent(props: Props) {
         >
           <Text style={styles.buttonText}>CONTRA OFERTAR</Text>
         </Pressable>
-        <Pressable
+        <SendButton
           style={styles.button}
-          accessibilityRole="button"
-          accessibilityLabel="ACEPTAR OFERTA"
+          textStyle={styles.buttonText}
+          label="ACEPTAR OFERTA"
+          busy={props.accepting}
           onPress={props.onAccept}
-        >
-          <Text style={styles.buttonText}>ACEPTAR OFERTA</Text>
-        </Pressable>
+        />
       </View>
     );
   }
@@ -50,6 +55,9 @@ export function ContraOfertaComponent(props: Props) {
         // "CONTRA OFERTAR" is gone once the form opens: the keyboard starts in its first field.
         autoFocus
         keyboardType="numeric"
+        autoComplete="off"
+        textContentType="none"
+        maxLength={FIELD_LIMITS.amount}
         value={props.amount}
         onChangeText={(text) => props.onAmountChange(maskMoney(text))}
       />
@@ -58,17 +66,19 @@ export function ContraOfertaComponent(props: Props) {
         placeholder="Comentario: Ej. sugerencia, cambio fecha. "
         placeholderTextColor={palette.placeholder}
         accessibilityLabel="Comentario"
+        autoComplete="off"
+        textContentType="none"
+        maxLength={FIELD_LIMITS.comment}
         value={props.comment}
         onChangeText={props.onCommentChange}
       />
-      <Pressable
+      <SendButton
         style={styles.send}
-        accessibilityRole="button"
-        accessibilityLabel="Enviar"
+        textStyle={styles.buttonText}
+        label="Enviar"
+        busy={props.sending}
         onPress={props.onSend}
-      >
-        <Text style={styles.buttonText}>Enviar</Text>
-      </Pressable>
+      />
     </View>
   );
 }

@@ -18,6 +18,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { GET_OFFER, MUTATION_ENVIAR_OFERTA } from '../../api/catalogue';
 import type { OfferData } from '../../api/types';
+import { FIELD_LIMITS } from '../../common/fieldLimits';
 import { showAlert } from '../../platform/alerts';
 import { store } from '../../platform/store';
 import { SESSION_KEYS } from '../../platform/store.types';
@@ -28,6 +29,8 @@ import { entryItems, lastDriverEntry } from './offerThread';
 import { routeId } from './routeId';
 import { rejectOnError } from './sendOffer';
 import { themedStyles, usePalette } from '../shared/palette';
+import { SendButton } from '../shared/SendButton';
+import { useBusyGuard } from '../shared/useBusyGuard';
 
 function renderMessages(data: OfferData | undefined, driverId: string | number) {
   console.log('ofertas ' + JSON.stringify(data));
@@ -58,6 +61,7 @@ export function Mensajes({ route }: { route: RouteProp<ParamListBase> }) {
   const [, setRefreshing] = useState(false);
   const textNow = useRef('');
   const scroll = useRef<ScrollViewInstance>(null);
+  const sending = useBusyGuard();
 
   useEffect(() => {
     store.getItem(SESSION_KEYS.id).then(
@@ -80,15 +84,17 @@ export function Mensajes({ route }: { route: RouteProp<ParamListBase> }) {
   };
 
   const _send = () =>
-    pressSendMessage(
-      {
-        sendOffer: (variables) => rejectOnError(enviarOferta({ variables })),
-        setText: changeText,
-        currentText: () => textNow.current,
-        showAlert,
-        log: (line) => console.log(line),
-      },
-      { petitionId: id, driverId, text },
+    sending.run(() =>
+      pressSendMessage(
+        {
+          sendOffer: (variables) => rejectOnError(enviarOferta({ variables })),
+          setText: changeText,
+          currentText: () => textNow.current,
+          showAlert,
+          log: (line) => console.log(line),
+        },
+        { petitionId: id, driverId, text },
+      ),
     );
 
   const view = messagesView(query);
@@ -129,18 +135,27 @@ export function Mensajes({ route }: { route: RouteProp<ParamListBase> }) {
             accessibilityLabel="Mensaje"
             value={text}
             onChangeText={changeText}
+            maxLength={FIELD_LIMITS.comment}
+            autoComplete="off"
+            textContentType="none"
+            returnKeyType="send"
+            enterKeyHint="send"
+            onSubmitEditing={_send}
+            // The field keeps the keyboard (and on the web its focus) for the next message.
+            submitBehavior="submit"
+            blurOnSubmit={false}
           />
-          <Pressable
+          <SendButton
             style={[
               styles.send,
-              { backgroundColor: text === '' ? palette.sendIdle : palette.accent },
+              { backgroundColor: text === '' && !sending.busy ? palette.sendIdle : palette.accent },
             ]}
-            accessibilityRole="button"
-            accessibilityLabel="Enviar mensaje"
+            label="Enviar mensaje"
+            busy={sending.busy}
             onPress={_send}
           >
             <MaterialCommunityIcons name="send" size={22} color="white" />
-          </Pressable>
+          </SendButton>
         </View>
       </KeyboardAvoidingView>
     </SafeAreaView>

@@ -18,6 +18,7 @@ import { offerDetailView } from './offerDetailView';
 import { entryItems, lastDriverEntry } from './offerThread';
 import { routeId } from './routeId';
 import { rejectOnError } from './sendOffer';
+import { useBusyGuard } from '../shared/useBusyGuard';
 import { LoadingView, NoticeView } from './StatusViews';
 import { groupThousands } from './thousands';
 import { themedStyles } from '../shared/palette';
@@ -115,6 +116,8 @@ export function Oferta({ route }: { route: RouteProp<ParamListBase> }) {
   const [amount, setAmount] = useState('');
   const [comment, setComment] = useState('');
   const [formOpen, setFormOpen] = useState(false);
+  const counterOffer = useBusyGuard();
+  const acceptance = useBusyGuard();
 
   const { data } = query;
   const offersCopy: readonly DriverEntry[] = data?.peticion?.offers ?? [];
@@ -133,7 +136,7 @@ export function Oferta({ route }: { route: RouteProp<ParamListBase> }) {
     setRefreshing(false);
   };
 
-  const deps: NegotiationDeps = {
+  const deps: Omit<NegotiationDeps, 'runSend'> = {
     readDriverId: () => store.getItem(SESSION_KEYS.id),
     addPendingOffer: (variables) => rejectOnError(agregarOferta({ variables })),
     sendOffer: (variables) => rejectOnError(enviarOferta({ variables })),
@@ -154,20 +157,27 @@ export function Oferta({ route }: { route: RouteProp<ParamListBase> }) {
         onAmountChange={setAmount}
         onCommentChange={setComment}
         onCounterOffer={() => setFormOpen(true)}
-        onAccept={() => pressAccept(deps, id)}
+        sending={counterOffer.busy}
+        accepting={acceptance.busy}
+        onAccept={() => pressAccept({ ...deps, runSend: acceptance.run }, id)}
         onSend={() =>
-          pressSendCounterOffer(deps, {
-            petitionId: id,
-            amount,
-            comment,
-            fallback: fallback.amount,
-            closeForm: () => setFormOpen(false),
-            onSent: () => {
-              setAmount('');
-              setComment('');
-              setFormOpen(false);
-            },
-          })
+          counterOffer.run(() =>
+            pressSendCounterOffer(
+              { ...deps, runSend: counterOffer.run },
+              {
+                petitionId: id,
+                amount,
+                comment,
+                fallback: fallback.amount,
+                closeForm: () => setFormOpen(false),
+                onSent: () => {
+                  setAmount('');
+                  setComment('');
+                  setFormOpen(false);
+                },
+              },
+            ),
+          )
         }
       />
     );

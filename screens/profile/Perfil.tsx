@@ -84,13 +84,23 @@ export function Perfil({ navigation }: Props) {
   }
   if (view.kind === 'failure') {
     return (
-      <ScrollView tabIndex={0} testID="profile-scroll" style={styles.screen} refreshControl={refreshControl}>
+      <ScrollView
+        tabIndex={0}
+        testID="profile-scroll"
+        style={styles.screen}
+        refreshControl={refreshControl}
+      >
         <ProfileHeader content={EMPTY_HEADER} onEdit={_editAccount} />
       </ScrollView>
     );
   }
   return (
-    <ScrollView tabIndex={0} testID="profile-scroll" style={styles.screen} refreshControl={refreshControl}>
+    <ScrollView
+      tabIndex={0}
+      testID="profile-scroll"
+      style={styles.screen}
+      refreshControl={refreshControl}
+    >
       <ProfileHeader content={view.header} onEdit={_editAccount} />
       <EarningsCards monthly={earnings.monthly} annual={earnings.annual} />
       {statStrips(view.stats, palette.stat).map((cards, index) => (

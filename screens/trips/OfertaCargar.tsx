@@ -12,6 +12,8 @@ import {
 import { settings } from '../../common/settings';
 import { showAlert } from '../../platform/alerts';
 import { tripReporting } from '../../services/activeTripReporting';
+import { SendButton } from '../shared/SendButton';
+import { useBusyGuard } from '../shared/useBusyGuard';
 import { directionsTarget, directionsUrl } from './directions';
 import { deliveryParams, readTripProgressParams } from './tripParams';
 import { resumeTrip, showTrip } from './tripShow';
@@ -42,6 +44,7 @@ export function OfertaCargar({ navigation, route }: Props) {
   const [label, setLabel] = useState<string>(() => labelStep(trip.status)?.label ?? LABELS.start);
   const [tokenEntry, setTokenEntry] = useState('');
   const resumed = useRef(false);
+  const stageUpdates = useBusyGuard();
 
   const driverStatus = useQuery(QUERY_GET_DRIVERSTATUS, {
     variables: { id: driverId ?? '0' },
@@ -105,6 +108,7 @@ export function OfertaCargar({ navigation, route }: Props) {
     reporting: tripReporting,
     showAlert,
     openDelivery,
+    runSend: stageUpdates.run,
   };
 
   const openDirections = () => {
@@ -161,6 +165,8 @@ export function OfertaCargar({ navigation, route }: Props) {
             onChangeText={setTokenEntry}
             autoCapitalize="none"
             autoCorrect={false}
+            autoComplete="off"
+            textContentType="none"
           />
         ) : null}
       </View>
@@ -169,14 +175,13 @@ export function OfertaCargar({ navigation, route }: Props) {
           {towardsDelivery ? 'Fecha a entregar:' : 'Fecha a cargar:'}
         </Text>
         <Text style={styles.date}>{towardsDelivery ? trip.fechallegada : trip.fechacarga}</Text>
-        <Pressable
+        <SendButton
           style={styles.stage}
-          accessibilityRole="button"
-          accessibilityLabel={label}
+          textStyle={styles.stageText}
+          label={label}
+          busy={stageUpdates.busy}
           onPress={() => pressStageButton(label, stageContext)}
-        >
-          <Text style={styles.stageText}>{label}</Text>
-        </Pressable>
+        />
       </View>
     </View>
   );

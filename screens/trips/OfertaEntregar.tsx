@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useApolloClient, useQuery } from '@apollo/client/react';
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import {
   MUTATION_SAVE_DRIVERSTATS,
@@ -14,6 +14,8 @@ import {
 import type { TripCounters } from '../../api/types';
 import { settings } from '../../common/settings';
 import { showAlert } from '../../platform/alerts';
+import { SendButton } from '../shared/SendButton';
+import { useBusyGuard } from '../shared/useBusyGuard';
 import { createDelivery } from './deliverySteps';
 import { readDeliveryParams } from './tripParams';
 import { useDriverId } from './useDriverId';
@@ -73,6 +75,7 @@ export function OfertaEntregar({ navigation, route }: Props) {
     driverId: driverId ?? '0',
   });
   const delivery = useRef<ReturnType<typeof createDelivery> | null>(null);
+  const completion = useBusyGuard();
 
   const finish = () => {
     delivery.current ??= createDelivery(
@@ -105,6 +108,7 @@ export function OfertaEntregar({ navigation, route }: Props) {
             variables: { id: latest.current.driverId, ...statistics },
           }),
         showAlert,
+        runSend: completion.run,
       },
     );
     delivery.current.finish();
@@ -114,16 +118,15 @@ export function OfertaEntregar({ navigation, route }: Props) {
     <View style={styles.footer}>
       <Text style={styles.dateCaption}>Fecha a entregar:</Text>
       <Text style={styles.date}>{driverId === undefined ? 'Cargando...' : trip.fechallegada}</Text>
-      <Pressable
-        style={[styles.finish, !enabled && styles.disabled]}
-        accessibilityRole="button"
-        accessibilityLabel="FINALIZAR"
-        accessibilityState={{ disabled: !enabled }}
+      <SendButton
+        style={styles.finish}
+        disabledStyle={styles.disabled}
+        textStyle={styles.finishText}
+        label="FINALIZAR"
+        busy={completion.busy}
         disabled={!enabled}
         onPress={finish}
-      >
-        <Text style={styles.finishText}>FINALIZAR</Text>
-      </Pressable>
+      />
     </View>
   );
 
