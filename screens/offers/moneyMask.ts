@@ -8,10 +8,7 @@ import { FIELD_LIMITS } from '../../common/fieldLimits';
  * amount it had, so its text always fits what the server stores.
  */
 export function maskMoney(typed: string): string {
-  const digits = typed
-    .replace(/\D/g, '')
-    .replace(/^0+/, '')
-    .slice(0, FIELD_LIMITS.amountDigits);
+  const digits = typed.replace(/\D/g, '').replace(/^0+/, '').slice(0, FIELD_LIMITS.amountDigits);
   if (digits === '') return '';
   const padded = digits.padStart(3, '0');
   const whole = padded.slice(0, -2);
