@@ -1,7 +1,6 @@
 import { ServerError } from '@apollo/client/errors';
 
-const NO_CONNECTION_TEXT =
-  'Sin conexión con el servidor. Revisa tu señal e intenta de nuevo.';
+const NO_CONNECTION_TEXT = 'Sin conexión con el servidor. Revisa tu señal e intenta de nuevo.';
 
 // What the fetch of each platform says when no answer came back: Chromium, Firefox, Safari, the
 // phones' fetch (and its time-out), and Node's.

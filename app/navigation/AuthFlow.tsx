@@ -10,6 +10,7 @@ import { AuthStack } from './AuthStack';
 import { createSwitchNavigator } from './createSwitchNavigator';
 import { AUTH_FLOW_FIRST_ROUTE } from '../../common/routes';
 import { useSignInOnSessionEnd } from './useSignInOnSessionEnd';
+import { focusShownScreen } from '../../platform/screenFocus';
 
 const Switch = createSwitchNavigator();
 
@@ -34,7 +35,11 @@ export function ValidateSesion() {
   useSignInOnSessionEnd(container);
   return (
     <NavigationIndependentTree>
-      <NavigationContainer ref={container} documentTitle={{ enabled: false }}>
+      <NavigationContainer
+        ref={container}
+        documentTitle={{ enabled: false }}
+        onStateChange={focusShownScreen}
+      >
         <AuthFlow />
       </NavigationContainer>
     </NavigationIndependentTree>

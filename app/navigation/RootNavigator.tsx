@@ -6,6 +6,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { APP_NAME } from '../../common/appName';
+import { focusShownScreen } from '../../platform/screenFocus';
 import { ValidateSesion } from './AuthFlow';
 import { setTopLevelNavigator } from '../../common/NavigationService';
 import { stackRouterOverrides } from './routers';
@@ -33,6 +34,7 @@ export function RootNavigator() {
   return (
     <NavigationContainer
       ref={handContainer}
+      onStateChange={focusShownScreen}
       documentTitle={{ formatter: () => APP_NAME.displayName }}
     >
       <Stack.Navigator

@@ -18,9 +18,9 @@ export async function acceptedTrip(email: string): Promise<Trip> {
 /** Opens the trip lists, the trip and its "CHAT". */
 export async function openTripMessages(page: Page, trip: Trip) {
   await tabs(page).filter({ hasText: 'Viajes' }).click();
-  await page.getByRole('button', { name: 'Activos', exact: true }).click();
+  await page.getByRole('tab', { name: 'Activos', exact: true }).click();
   await page
-    .getByRole('button', {
+    .getByRole('group', {
       name: `${trip.initialdestination} a ${trip.finaldestination}`,
       exact: true,
     })

@@ -19,7 +19,6 @@ import {
   MutationLogin,
   QUERY_GET_DRIVER_INFO,
 } from '../../api/catalogue';
-import { BLUE_COLOR_BREV } from '../../common/colors';
 import { errorText } from '../../common/errorText';
 import { FIELD_LIMITS } from '../../common/fieldLimits';
 import { networkErrorText } from '../../common/networkErrorText';
@@ -37,11 +36,9 @@ import {
   type AccountSaveDevices,
 } from './accountEditing';
 import { rejectOnError } from '../../services/rejectOnError';
+import { themedStyles, usePalette } from '../shared/palette';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-const ICON_GREY = '#757575';
-const CANCEL_GREY = '#9e9e9e';
 
 /** Resolves true when the operation completed without an error. */
 function succeeded(answer: Promise<{ error?: unknown }>): Promise<boolean> {
@@ -53,6 +50,8 @@ function succeeded(answer: Promise<{ error?: unknown }>): Promise<boolean> {
 
 /** The signed-in driver changes the telephone number or the password. */
 export function AccountConfig() {
+  const styles = useStyles();
+  const palette = usePalette();
   const [mode, setMode] = useState<AccountMode>('menu');
   const [driverId, setDriverId] = useState('0');
   const [currentPassword, setCurrentPassword] = useState('');
@@ -211,7 +210,7 @@ export function AccountConfig() {
   if (info.error || info.loading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={BLUE_COLOR_BREV} accessibilityLabel="Cargando" />
+        <ActivityIndicator size="large" color={palette.accent} accessibilityLabel="Cargando" />
         {info.error ? <Text style={styles.error}>{networkErrorText(info.error)}</Text> : null}
       </View>
     );
@@ -228,6 +227,8 @@ export function AccountConfig() {
 }
 
 function MenuRow(props: { icon: IconName; text: string; chevron?: boolean; onPress: () => void }) {
+  const palette = usePalette();
+  const styles = useStyles();
   return (
     <Pressable
       style={styles.row}
@@ -235,10 +236,10 @@ function MenuRow(props: { icon: IconName; text: string; chevron?: boolean; onPre
       accessibilityLabel={props.text}
       onPress={props.onPress}
     >
-      <MaterialCommunityIcons name={props.icon} size={26} color={ICON_GREY} />
+      <MaterialCommunityIcons name={props.icon} size={26} color={palette.iconGrey} />
       <Text style={styles.rowText}>{props.text}</Text>
       {props.chevron ? (
-        <MaterialCommunityIcons name="chevron-right" size={26} color={ICON_GREY} />
+        <MaterialCommunityIcons name="chevron-right" size={26} color={palette.iconGrey} />
       ) : null}
     </Pressable>
   );
@@ -271,13 +272,16 @@ function FormField({
   secure?: boolean;
   keyboardType?: 'number-pad';
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.fieldRow}>
-      <MaterialCommunityIcons name={props.icon} size={24} color={ICON_GREY} />
+      <MaterialCommunityIcons name={props.icon} size={24} color={palette.iconGrey} />
       <TextInput
         ref={ref}
         style={styles.field}
         placeholder={props.placeholder}
+        placeholderTextColor={palette.placeholder}
         accessibilityLabel={props.placeholder}
         defaultValue={props.defaultValue}
         onChangeText={props.onChangeText}
@@ -304,6 +308,7 @@ function FormButtons(props: {
   saveDisabled: boolean;
   onCancel: () => void;
 }) {
+  const styles = useStyles();
   return (
     <>
       <SendButton
@@ -327,33 +332,36 @@ function FormButtons(props: {
   );
 }
 
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  error: { textAlign: 'center', color: '#424242' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    paddingHorizontal: 18,
-    paddingVertical: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e0e0e0',
-    backgroundColor: 'white',
-  },
-  rowText: { flex: 1, fontSize: 16 },
-  form: { padding: 24, gap: 16 },
-  title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
-  fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  field: {
-    flex: 1,
-    borderBottomWidth: 1,
-    borderBottomColor: BLUE_COLOR_BREV,
-    paddingVertical: 8,
-    fontSize: 16,
-  },
-  button: { alignItems: 'center', borderRadius: 6, paddingVertical: 12 },
-  save: { backgroundColor: BLUE_COLOR_BREV },
-  cancel: { backgroundColor: CANCEL_GREY },
-  disabled: { opacity: 0.5 },
-  buttonText: { color: 'white', fontSize: 16, fontWeight: 'bold' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+    error: { textAlign: 'center', color: '#424242' },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 14,
+      paddingHorizontal: 18,
+      paddingVertical: 16,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: '#e0e0e0',
+      backgroundColor: 'white',
+    },
+    // A long e-mail wraps instead of running out of the row.
+    rowText: { flex: 1, minWidth: 0, fontSize: 16 },
+    form: { padding: 24, gap: 16 },
+    title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+    fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+    field: {
+      flex: 1,
+      borderBottomWidth: 1,
+      borderBottomColor: c.accent,
+      paddingVertical: 8,
+      fontSize: 16,
+    },
+    button: { alignItems: 'center', borderRadius: 6, paddingVertical: 12 },
+    save: { backgroundColor: c.accent },
+    cancel: { backgroundColor: c.cancelFill },
+    disabled: { opacity: 0.5 },
+    buttonText: { color: c.onAccent, fontSize: 16, fontWeight: 'bold' },
+  }),
+);

@@ -9,6 +9,7 @@ import { showAlert } from '../../platform/alerts';
 import { SendButton } from '../shared/SendButton';
 import { useBusyGuard } from '../shared/useBusyGuard';
 import { recoveryStyles } from './recoveryStyles';
+import { usePalette } from '../shared/palette';
 import { newPasswordPress, RECOVERY_ALERTS } from './recoverySteps';
 
 type NewPasswordParams = { email?: string };
@@ -20,6 +21,7 @@ type Props = {
 
 /** Sets the new password of the address whose recovery code was just verified. */
 export function NewPassword({ navigation, route }: Props) {
+  const palette = usePalette();
   const email = route.params?.email ?? '';
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -53,7 +55,7 @@ export function NewPassword({ navigation, route }: Props) {
       <TextInput
         style={recoveryStyles.field}
         placeholder="contraseña"
-        placeholderTextColor="black"
+        placeholderTextColor={palette.placeholder}
         accessibilityLabel="contraseña"
         value={password}
         onChangeText={setPassword}
@@ -72,7 +74,7 @@ export function NewPassword({ navigation, route }: Props) {
         ref={confirmationField}
         style={recoveryStyles.field}
         placeholder="confirmar contraseña"
-        placeholderTextColor="black"
+        placeholderTextColor={palette.placeholder}
         accessibilityLabel="confirmar contraseña"
         value={confirmation}
         onChangeText={setConfirmation}

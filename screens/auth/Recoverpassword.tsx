@@ -9,13 +9,15 @@ import { FIELD_LIMITS } from '../../common/fieldLimits';
 import { showAlert } from '../../platform/alerts';
 import { SendButton } from '../shared/SendButton';
 import { useBusyGuard } from '../shared/useBusyGuard';
-import { RECOVERY_DARK, RECOVERY_TEAL, recoveryStyles } from './recoveryStyles';
+import { RECOVERY_DARK, recoveryStyles } from './recoveryStyles';
 import { isUnknownAddress, normaliseEmail, RECOVERY_ALERTS } from './recoverySteps';
+import { usePalette } from '../shared/palette';
 
 type Props = { navigation: NavigationProp<ParamListBase> };
 
 /** Asks the server to e-mail a recovery code to the registered address the driver gives. */
 export function Recoverpassword({ navigation }: Props) {
+  const palette = usePalette();
   const [email, setEmail] = useState('');
   // The answer is the recovery code: it is kept out of the shared cache.
   const [sendRecovery] = useMutation(MUTATION_SEND_EMAIL_RECOVER, { fetchPolicy: 'no-cache' });
@@ -59,7 +61,7 @@ export function Recoverpassword({ navigation }: Props) {
       <MaterialCommunityIcons
         name="key"
         size={96}
-        color={RECOVERY_TEAL}
+        color={palette.recoveryTeal}
         accessibilityElementsHidden
         importantForAccessibility="no"
       />
@@ -74,6 +76,7 @@ export function Recoverpassword({ navigation }: Props) {
       <TextInput
         style={recoveryStyles.field}
         placeholder="Ingresa tu correo"
+        placeholderTextColor={palette.placeholder}
         accessibilityLabel="Ingresa tu correo"
         value={email}
         onChangeText={setEmail}

@@ -17,7 +17,6 @@ import {
 } from 'react-native';
 
 import { QueryRegistrarUsuario } from '../../api/catalogue';
-import { BLUE_COLOR_BREV } from '../../common/colors';
 import { fieldRefusalText } from '../../common/fieldRefusal';
 import { FIELD_LIMITS } from '../../common/fieldLimits';
 import { networkErrorText } from '../../common/networkErrorText';
@@ -31,11 +30,10 @@ import {
   type RegistrationForm,
   type ValidityFlags,
 } from './registrationSteps';
+import { themedStyles, usePalette } from '../shared/palette';
 
 const logo = require('../../assets/kelo-250x350.png');
 
-const BUSY_GREY = '#949494';
-const INVALID_RED = 'red';
 const SAMPLE_EMAIL = 'conductor@correo.com';
 
 type Field = {
@@ -142,6 +140,8 @@ type Props = { navigation: NavigationProp<ParamListBase> };
 
 /** A new driver's account request: ten entries, checked here, then sent to the server. */
 export function Registro({ navigation }: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
   const [form, setForm] = useState<RegistrationForm>(EMPTY_REGISTRATION);
   const [flags, setFlags] = useState<ValidityFlags>(ALL_VALID);
   const [register] = useMutation(QueryRegistrarUsuario);
@@ -189,9 +189,10 @@ export function Registro({ navigation }: Props) {
     return (
       <TextInput
         key={field.key}
-        style={[styles.field, { borderBottomColor: valid ? BLUE_COLOR_BREV : INVALID_RED }]}
-        underlineColorAndroid={valid ? BLUE_COLOR_BREV : INVALID_RED}
+        style={[styles.field, { borderBottomColor: valid ? palette.accent : palette.invalid }]}
+        underlineColorAndroid={valid ? palette.accent : palette.invalid}
         placeholder={field.placeholder}
+        placeholderTextColor={palette.placeholder}
         accessibilityLabel={field.placeholder}
         value={form[field.key]}
         onChangeText={(text) => change(field, text)}
@@ -241,23 +242,25 @@ export function Registro({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'black' },
-  scroll: { flexGrow: 1, justifyContent: 'center', padding: 16 },
-  card: { backgroundColor: 'white', borderRadius: 10, padding: 20, gap: 10 },
-  logo: { width: 70, height: 100, alignSelf: 'center' },
-  title: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginBottom: 6 },
-  field: { borderBottomWidth: 1, paddingVertical: 8, fontSize: 15 },
-  hint: { color: 'grey', textAlign: 'center', fontSize: 13 },
-  button: {
-    marginTop: 12,
-    borderWidth: 1,
-    borderColor: BLUE_COLOR_BREV,
-    borderRadius: 20,
-    paddingVertical: 10,
-    alignItems: 'center',
-  },
-  buttonBusy: { borderColor: BUSY_GREY },
-  buttonText: { color: BLUE_COLOR_BREV, fontSize: 16, fontWeight: 'bold' },
-  buttonTextBusy: { color: BUSY_GREY },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: 'black' },
+    scroll: { flexGrow: 1, justifyContent: 'center', padding: 16 },
+    card: { backgroundColor: 'white', borderRadius: 10, padding: 20, gap: 10 },
+    logo: { width: 70, height: 100, alignSelf: 'center' },
+    title: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginBottom: 6 },
+    field: { borderBottomWidth: 1, paddingVertical: 8, fontSize: 15 },
+    hint: { color: c.hint, textAlign: 'center', fontSize: 13 },
+    button: {
+      marginTop: 12,
+      borderWidth: 1,
+      borderColor: c.accent,
+      borderRadius: 20,
+      paddingVertical: 10,
+      alignItems: 'center',
+    },
+    buttonBusy: { borderColor: c.busy },
+    buttonText: { color: c.accent, fontSize: 16, fontWeight: 'bold' },
+    buttonTextBusy: { color: c.busy },
+  }),
+);

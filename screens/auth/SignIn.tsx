@@ -13,13 +13,14 @@ import {
   type TextInputInstance,
 } from 'react-native';
 
+import { DARK_SCREEN } from '../../common/colors';
 import { useApiClientSource } from '../../services/apiClientSource';
-import { BLUE_COLOR_BREV } from '../../common/colors';
 import { FIELD_LIMITS } from '../../common/fieldLimits';
 import { showAlert } from '../../platform/alerts';
 import { push } from '../../platform/push';
 import { store } from '../../platform/store';
 import { completeSignIn, requestSignIn, type SignInOutcome } from './signInSteps';
+import { themedStyles, usePalette } from '../shared/palette';
 
 const logo = require('../../assets/kelo_name_white_white-250x350.png');
 
@@ -27,6 +28,8 @@ type Props = { navigation: NavigationProp<ParamListBase> };
 
 /** Signs a driver in with e-mail and password, both sent exactly as typed. */
 export function SignIn({ navigation }: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const loadClient = useApiClientSource();
@@ -61,7 +64,7 @@ export function SignIn({ navigation }: Props) {
         <TextInput
           style={styles.field}
           placeholder="correo"
-          placeholderTextColor="#9a9a9a"
+          placeholderTextColor={palette.placeholder}
           accessibilityLabel="correo"
           value={email}
           onChangeText={setEmail}
@@ -80,7 +83,7 @@ export function SignIn({ navigation }: Props) {
           ref={passwordField}
           style={styles.field}
           placeholder="contraseña"
-          placeholderTextColor="#9a9a9a"
+          placeholderTextColor={palette.placeholder}
           accessibilityLabel="contraseña"
           value={password}
           onChangeText={setPassword}
@@ -126,26 +129,28 @@ export function SignIn({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#1d2b36' },
-  body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
-  logo: { width: 120, height: 180, marginBottom: 16 },
-  field: {
-    alignSelf: 'stretch',
-    backgroundColor: 'white',
-    borderRadius: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
-  },
-  button: {
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 44,
-    borderRadius: 6,
-    backgroundColor: BLUE_COLOR_BREV,
-  },
-  buttonText: { color: 'white', fontSize: 16, fontWeight: 'bold' },
-  link: { color: 'white', fontSize: 15, textDecorationLine: 'underline' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: DARK_SCREEN },
+    body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
+    logo: { width: 120, height: 180, marginBottom: 16 },
+    field: {
+      alignSelf: 'stretch',
+      backgroundColor: 'white',
+      borderRadius: 6,
+      paddingHorizontal: 12,
+      paddingVertical: 10,
+      fontSize: 16,
+    },
+    button: {
+      alignSelf: 'stretch',
+      alignItems: 'center',
+      justifyContent: 'center',
+      minHeight: 44,
+      borderRadius: 6,
+      backgroundColor: c.accent,
+    },
+    buttonText: { color: c.onAccent, fontSize: 16, fontWeight: 'bold' },
+    link: { color: 'white', fontSize: 15, textDecorationLine: 'underline' },
+  }),
+);

@@ -1,7 +1,5 @@
 import { StyleSheet } from 'react-native';
 
-/** The teal of the recovery screens' key icon and code boxes. */
-export const RECOVERY_TEAL = '#009eae';
 export const RECOVERY_DARK = '#263238';
 
 /** The layout the three password-recovery screens share. */

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { BLUE_COLOR_BREV } from '../../common/colors';
 import { FIELD_LIMITS } from '../../common/fieldLimits';
 import { maskMoney } from '../../common/numberFormat';
 import { SendButton } from '../shared/SendButton';
+import { themedStyles, usePalette } from '../shared/palette';
 
 type Props = {
   formOpen: boolean;
@@ -22,6 +22,8 @@ type Props = {
 
 /** The negotiation panel: two buttons, or the counter-offer form. */
 export function ContraOfertaComponent(props: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
   if (!props.formOpen) {
     return (
       <View style={styles.buttons}>
@@ -48,7 +50,10 @@ export function ContraOfertaComponent(props: Props) {
       <TextInput
         style={styles.field}
         placeholder="Ingrese cantidad a ofertar: Ej. 20,000..."
+        placeholderTextColor={palette.placeholder}
         accessibilityLabel="Cantidad a ofertar"
+        // "CONTRA OFERTAR" is gone once the form opens: the keyboard starts in its first field.
+        autoFocus
         keyboardType="numeric"
         autoComplete="off"
         textContentType="none"
@@ -59,6 +64,7 @@ export function ContraOfertaComponent(props: Props) {
       <TextInput
         style={styles.field}
         placeholder="Comentario: Ej. sugerencia, cambio fecha. "
+        placeholderTextColor={palette.placeholder}
         accessibilityLabel="Comentario"
         autoComplete="off"
         textContentType="none"
@@ -77,32 +83,34 @@ export function ContraOfertaComponent(props: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  buttons: { flexDirection: 'row', gap: 8, marginVertical: 12 },
-  button: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 44,
-    borderRadius: 6,
-    backgroundColor: BLUE_COLOR_BREV,
-  },
-  buttonText: { color: 'white', fontWeight: 'bold', fontSize: 15 },
-  form: { gap: 10, marginVertical: 12 },
-  field: {
-    backgroundColor: 'white',
-    borderRadius: 6,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#b4b4b4',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
-  },
-  send: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 44,
-    borderRadius: 6,
-    backgroundColor: BLUE_COLOR_BREV,
-  },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    buttons: { flexDirection: 'row', gap: 8, marginVertical: 12 },
+    button: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      minHeight: 44,
+      borderRadius: 6,
+      backgroundColor: c.accent,
+    },
+    buttonText: { color: c.onAccent, fontWeight: 'bold', fontSize: 15 },
+    form: { gap: 10, marginVertical: 12 },
+    field: {
+      backgroundColor: 'white',
+      borderRadius: 6,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: c.lightGreyText,
+      paddingHorizontal: 12,
+      paddingVertical: 10,
+      fontSize: 16,
+    },
+    send: {
+      alignItems: 'center',
+      justifyContent: 'center',
+      minHeight: 44,
+      borderRadius: 6,
+      backgroundColor: c.accent,
+    },
+  }),
+);

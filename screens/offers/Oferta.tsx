@@ -7,7 +7,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { GET_OFFER, MUTATION_AGREGAR_OFERTA, MUTATION_ENVIAR_OFERTA } from '../../api/catalogue';
 import { PETITION_STATUS } from '../../api/rules';
 import type { DriverEntry, OfferData } from '../../api/types';
-import { BLUE_COLOR_BREV } from '../../common/colors';
 import { showAlert } from '../../platform/alerts';
 import { store } from '../../platform/store';
 import { SESSION_KEYS } from '../../platform/store.types';
@@ -22,6 +21,7 @@ import { rejectOnError } from '../../services/rejectOnError';
 import { useBusyGuard } from '../shared/useBusyGuard';
 import { LoadingView, NoticeView } from './StatusViews';
 import { groupThousands } from '../../common/numberFormat';
+import { themedStyles } from '../shared/palette';
 
 type Petition = NonNullable<OfferData['peticion']>;
 
@@ -33,6 +33,7 @@ const FALLBACK_LOG: Record<FallbackAmount['rule'], string | null> = {
 };
 
 function DetailRow({ label, value }: { label: string; value: string | null }) {
+  const styles = useStyles();
   return (
     <View style={styles.detailRow}>
       <Text style={styles.detailLabel}>{label}</Text>
@@ -42,6 +43,7 @@ function DetailRow({ label, value }: { label: string; value: string | null }) {
 }
 
 function LabelOver({ label, value }: { label: string; value: string | null }) {
+  const styles = useStyles();
   return (
     <View style={styles.labelOver}>
       <Text style={styles.detailLabel}>{label}</Text>
@@ -50,12 +52,14 @@ function LabelOver({ label, value }: { label: string; value: string | null }) {
   );
 }
 
+type Styles = ReturnType<typeof useStyles>;
+
 function openingText(firstOffer: unknown): string {
   const price = openingPrice(firstOffer);
   return price === null ? 'sin precio' : `$${groupThousands(price)}`;
 }
 
-function renderPlaces(petition: Petition) {
+function renderPlaces(petition: Petition, styles: Styles) {
   return (
     <View style={[styles.card, styles.centred]}>
       <Text style={styles.placeLabel}>Origen:</Text>
@@ -66,7 +70,7 @@ function renderPlaces(petition: Petition) {
   );
 }
 
-function renderDetails(petition: Petition) {
+function renderDetails(petition: Petition, styles: Styles) {
   return (
     <View style={styles.card}>
       <Text style={styles.cardTitle}>Detalles oferta</Text>
@@ -99,6 +103,7 @@ function renderThread(data: OfferData, driverId: string | number) {
  * while it is pending, the panel to counter-offer or accept.
  */
 export function Oferta({ route }: { route: RouteProp<ParamListBase> }) {
+  const styles = useStyles();
   const id = routeId(route.params);
   const query = useQuery(GET_OFFER, { variables: { ID: id }, notifyOnNetworkStatusChange: true });
   const [agregarOferta] = useMutation(MUTATION_AGREGAR_OFERTA);
@@ -208,8 +213,8 @@ export function Oferta({ route }: { route: RouteProp<ParamListBase> }) {
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={_onRefresh} />}
       >
-        {renderPlaces(petition)}
-        {renderDetails(petition)}
+        {renderPlaces(petition, styles)}
+        {renderDetails(petition, styles)}
         <View style={styles.card}>
           <Text style={styles.opening}>
             Se inicio esta petición con:{' '}
@@ -228,19 +233,21 @@ export function Oferta({ route }: { route: RouteProp<ParamListBase> }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#eef1f3' },
-  page: { padding: 12, gap: 12 },
-  card: { backgroundColor: 'white', borderRadius: 8, padding: 14 },
-  centred: { alignItems: 'center' },
-  cardTitle: { fontSize: 17, fontWeight: 'bold', marginBottom: 8 },
-  placeLabel: { fontSize: 14, color: '#646464', marginTop: 4 },
-  origin: { fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
-  destination: { fontSize: 18, fontWeight: 'bold', color: BLUE_COLOR_BREV, textAlign: 'center' },
-  detailRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 8, marginVertical: 2 },
-  detailLabel: { fontWeight: 'bold', fontSize: 15 },
-  detailValue: { fontSize: 15, flexShrink: 1 },
-  labelOver: { marginTop: 8 },
-  opening: { fontSize: 13, color: '#8a8a8a', marginBottom: 8 },
-  openingAmount: { fontWeight: 'bold' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: '#eef1f3' },
+    page: { padding: 12, gap: 12 },
+    card: { backgroundColor: 'white', borderRadius: 8, padding: 14 },
+    centred: { alignItems: 'center' },
+    cardTitle: { fontSize: 17, fontWeight: 'bold', marginBottom: 8 },
+    placeLabel: { fontSize: 14, color: c.secondaryText, marginTop: 4 },
+    origin: { fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
+    destination: { fontSize: 18, fontWeight: 'bold', color: c.accent, textAlign: 'center' },
+    detailRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 8, marginVertical: 2 },
+    detailLabel: { fontWeight: 'bold', fontSize: 15 },
+    detailValue: { fontSize: 15, flexShrink: 1 },
+    labelOver: { marginTop: 8 },
+    opening: { fontSize: 13, color: c.greyText, marginBottom: 8 },
+    openingAmount: { fontWeight: 'bold' },
+  }),
+);

@@ -12,18 +12,17 @@ import {
   READ_DRIVER_STATS,
 } from '../../api/catalogue';
 import type { TripCounters } from '../../api/types';
-import { BLUE_COLOR_BREV } from '../../common/colors';
 import { settings } from '../../common/settings';
 import { showAlert } from '../../platform/alerts';
 import { SendButton } from '../shared/SendButton';
 import { useBusyGuard } from '../shared/useBusyGuard';
 import { createDelivery } from './deliverySteps';
-import { DELIVER_GREEN } from './tripColors';
 import { readDeliveryParams } from './tripParams';
 import type { CountersRead } from './tripStatistics';
 import { useDriverId } from './useDriverId';
 import { useLatest } from './useLatest';
 import { tripHeaderStyles } from './tripHeaderStyles';
+import { themedStyles, usePalette } from '../shared/palette';
 
 type Props = {
   navigation: NavigationProp<ParamListBase>;
@@ -52,6 +51,8 @@ async function fetchJson(url: string): Promise<unknown> {
 
 /** Ends a trip: the driver confirms the unloading, and the statistics are sent again. */
 export function OfertaEntregar({ navigation, route }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   const [trip] = useState(() =>
     readDeliveryParams(route.params as Record<string, unknown> | undefined),
   );
@@ -134,7 +135,7 @@ export function OfertaEntregar({ navigation, route }: Props) {
     return (
       <View style={styles.screen}>
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={BLUE_COLOR_BREV} />
+          <ActivityIndicator size="large" color={palette.accentOnDark} />
           <Text style={styles.errorText}>Error de conexión</Text>
         </View>
         {footer(false)}
@@ -144,7 +145,7 @@ export function OfertaEntregar({ navigation, route }: Props) {
   if (waiting) {
     return (
       <View style={[styles.screen, styles.centre]}>
-        <ActivityIndicator size="large" color={BLUE_COLOR_BREV} />
+        <ActivityIndicator size="large" color={palette.accentOnDark} />
       </View>
     );
   }
@@ -152,7 +153,7 @@ export function OfertaEntregar({ navigation, route }: Props) {
     <View style={styles.screen}>
       <View style={styles.header}>
         <View style={styles.navigate}>
-          <MaterialCommunityIcons name="navigation" size={34} color={BLUE_COLOR_BREV} />
+          <MaterialCommunityIcons name="navigation" size={34} color={palette.accentOnDark} />
           <Text style={styles.navigateText}>Navegar</Text>
         </View>
         <View style={styles.place}>
@@ -166,20 +167,22 @@ export function OfertaEntregar({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  ...tripHeaderStyles,
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10 },
-  errorText: { color: 'white', fontSize: 16 },
-  footer: { padding: 20, gap: 6 },
-  dateCaption: { color: '#cfd8dc', fontSize: 14 },
-  date: { color: 'white', fontSize: 22, fontWeight: 'bold' },
-  finish: {
-    marginTop: 10,
-    backgroundColor: DELIVER_GREEN,
-    borderRadius: 6,
-    paddingVertical: 14,
-    alignItems: 'center',
-  },
-  disabled: { opacity: 0.5 },
-  finishText: { color: 'white', fontWeight: 'bold', fontSize: 16 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    ...tripHeaderStyles,
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10 },
+    errorText: { color: 'white', fontSize: 16 },
+    footer: { padding: 20, gap: 6 },
+    dateCaption: { color: '#cfd8dc', fontSize: 14 },
+    date: { color: 'white', fontSize: 22, fontWeight: 'bold' },
+    finish: {
+      marginTop: 10,
+      backgroundColor: c.deliver,
+      borderRadius: 6,
+      paddingVertical: 14,
+      alignItems: 'center',
+    },
+    disabled: { opacity: 0.5 },
+    finishText: { color: 'white', fontWeight: 'bold', fontSize: 16 },
+  }),
+);

@@ -69,7 +69,7 @@ async function pressAceptar() {
 function redFields(): string[] {
   return FLAGGED.filter((key) => {
     const field = screen.getByPlaceholderText(PLACEHOLDERS[key]);
-    return StyleSheet.flatten(field.props.style).borderBottomColor === 'red';
+    return StyleSheet.flatten(field.props.style).borderBottomColor === '#ff0000';
   });
 }
 

@@ -304,7 +304,7 @@ describe('directions', () => {
     open.mockClear();
     jest.replaceProperty(Platform, 'OS', os as never);
     await openTrip(params(status), {});
-    await userEvent.setup().press(screen.getByRole('button', { name: 'Navegar' }));
+    await userEvent.setup().press(screen.getByRole('button', { name: /^Navegar a / }));
     expect(open).toHaveBeenCalledWith(url);
   });
 
@@ -312,7 +312,7 @@ describe('directions', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     open.mockClear();
     await openTrip({ id: PETITION, destino: 'Morelia', llegada: '25/12/2026' }, {});
-    await userEvent.setup().press(screen.getByRole('button', { name: 'Navegar' }));
+    await userEvent.setup().press(screen.getByRole('button', { name: /^Navegar a / }));
     expect(log).toHaveBeenCalledWith('open directions');
     expect(open).not.toHaveBeenCalled();
   });
