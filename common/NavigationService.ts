@@ -1,4 +1,8 @@
-import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
+import {
+  CommonActions,
+  type NavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
 
 /** The root stack's container; the only navigator that code outside a screen reaches. */
 let topLevelNavigator: NavigationContainerRef<ParamListBase> | null = null;
@@ -7,8 +11,14 @@ export function setTopLevelNavigator(navigator: NavigationContainerRef<ParamList
   topLevelNavigator = navigator;
 }
 
+/**
+ * Navigates the root stack itself: the switch and the tabs are drawn inside it, and a request
+ * for `Oferta` must reach the root's route, not the one of the Ofertas tab.
+ */
 export function navigate(routeName: string, params?: object) {
-  if (topLevelNavigator?.isReady()) topLevelNavigator.navigate(routeName, params);
+  if (!topLevelNavigator?.isReady()) return;
+  const target = topLevelNavigator.getRootState()?.key;
+  topLevelNavigator.dispatch({ ...CommonActions.navigate(routeName, params), target });
 }
 
 export function back() {

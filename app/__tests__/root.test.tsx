@@ -38,9 +38,9 @@ describe('the registered root', () => {
     const handed = jest.spyOn(NavigationService, 'setTopLevelNavigator');
     const view = await renderWithProviders(<LaunchRoot />, { navigation: false });
     await screen.findByRole('button', { name: 'Ingresar' });
-    const container = handed.mock.calls[0][0]!;
+    const container = handed.mock.calls.map(([handedOver]) => handedOver).find(Boolean)!;
     expect(container.isReady()).toBe(true);
-    const reached = jest.spyOn(container, 'navigate');
+    const reached = jest.spyOn(container, 'dispatch');
     await view.unmount();
     expect(unwireNotifications).toHaveBeenCalledTimes(1);
     expect(handed).toHaveBeenLastCalledWith(null);

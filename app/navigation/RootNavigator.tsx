@@ -8,8 +8,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { APP_NAME } from '../../common/appName';
 import { ValidateSesion } from './AuthFlow';
 import { setTopLevelNavigator } from '../../common/NavigationService';
-import { stackRouterOverrides } from './routers';
-import { ROOT_FIRST_ROUTE, ROOT_OFFER } from '../../common/routes';
+import { rootRouterOverrides } from './routers';
+import { pageTitle, ROOT_FIRST_ROUTE, ROOT_OFFER } from '../../common/routes';
+import { appLinking } from './linking';
 import { loadAfterFirstScreen } from '../loadAfterFirstScreen';
 import { lazyScreen } from './lazyScreen';
 import { STACK_DEFAULTS, stackScreenOptions } from './stackOptions';
@@ -21,24 +22,31 @@ const OfferScreen = lazyScreen(
   'Loaded(Oferta)',
 );
 
+let mounted: NavigationContainerRef<ParamListBase> | null = null;
+
 function handContainer(container: NavigationContainerRef<ParamListBase> | null) {
+  mounted = container;
   setTopLevelNavigator(container);
 }
 
+const linking = appLinking(() => (mounted?.isReady() ? mounted.getRootState() : undefined));
+const documentTitle = {
+  formatter: (_options: unknown, route: { name: string } | undefined) =>
+    pageTitle(route?.name, APP_NAME.displayName),
+};
+
 /**
- * The root stack in its container. The container goes to the Navigation service while mounted;
- * `Oferta` (opened from a notification) stacks above whatever the switch shows.
+ * The root stack in its container, with every screen's address (`linking`) and page title. The
+ * container goes to the Navigation service while mounted; `Oferta` (opened from a notification)
+ * stacks above whatever the switch shows.
  */
 export function RootNavigator() {
   return (
-    <NavigationContainer
-      ref={handContainer}
-      documentTitle={{ formatter: () => APP_NAME.displayName }}
-    >
+    <NavigationContainer ref={handContainer} linking={linking} documentTitle={documentTitle}>
       <Stack.Navigator
         initialRouteName={ROOT_FIRST_ROUTE}
         screenOptions={STACK_DEFAULTS}
-        UNSTABLE_router={stackRouterOverrides}
+        UNSTABLE_router={rootRouterOverrides}
       >
         <Stack.Screen
           name="Oferta"

@@ -1,22 +1,24 @@
-import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { showAlert } from '../../platform/alerts';
 import { push } from '../../platform/push';
 import { store } from '../../platform/store';
 import { useApiClientSource } from '../../services/apiClientSource';
 import { endSession, sessionEnded, type SessionEndSignal } from '../../services/sessionEndSignal';
-import { navigate } from '../../common/NavigationService';
 
 /**
- * Held by the host of the authentication switch: when the session ends, the root stack returns
- * to the switch (leaving an `Oferta` opened from a notification) and the switch shows `Auth`.
+ * Held by the host of the authentication switch: when the session ends, `openSignIn` returns the
+ * root stack to the switch (leaving an `Oferta` opened from a notification) and shows `Auth`.
  */
 export function useSignInOnSessionEnd(
-  container: NavigationContainerRef<ParamListBase>,
+  openSignIn: () => void,
   signal: Pick<SessionEndSignal, 'listen'> = sessionEnded,
 ) {
   const loadClient = useApiClientSource();
+  const latestOpen = useRef(openSignIn);
+  useEffect(() => {
+    latestOpen.current = openSignIn;
+  });
   useEffect(
     () =>
       signal.listen(() => {
@@ -25,12 +27,9 @@ export function useSignInOnSessionEnd(
           push,
           showAlert,
           clearCache: () => loadClient().then(({ client }) => client.clearStore()),
-          openSignIn: () => {
-            navigate('ValidateSesion');
-            if (container.isReady()) container.navigate('Auth');
-          },
+          openSignIn: () => latestOpen.current(),
         });
       }),
-    [loadClient, container, signal],
+    [loadClient, signal],
   );
 }

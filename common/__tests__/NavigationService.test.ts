@@ -6,10 +6,11 @@ function fakeContainer(ready: boolean) {
   return {
     isReady: () => ready,
     canGoBack: () => true,
-    navigate: jest.fn(),
+    getRootState: () => ({ key: 'root-stack' }),
+    dispatch: jest.fn(),
     goBack: jest.fn(),
   } as unknown as NavigationContainerRef<ParamListBase> & {
-    navigate: jest.Mock;
+    dispatch: jest.Mock;
     goBack: jest.Mock;
   };
 }
@@ -17,12 +18,16 @@ function fakeContainer(ready: boolean) {
 afterEach(() => setTopLevelNavigator(null));
 
 describe('the Navigation service', () => {
-  it('passes requests to the stored navigator', () => {
+  it('passes requests to the root stack of the stored navigator', () => {
     const container = fakeContainer(true);
     setTopLevelNavigator(container);
     navigate('Oferta', { id: 'p1' });
     back();
-    expect(container.navigate).toHaveBeenCalledWith('Oferta', { id: 'p1' });
+    expect(container.dispatch).toHaveBeenCalledWith({
+      type: 'NAVIGATE',
+      payload: { name: 'Oferta', params: { id: 'p1' } },
+      target: 'root-stack',
+    });
     expect(container.goBack).toHaveBeenCalledTimes(1);
   });
 
@@ -35,9 +40,9 @@ describe('the Navigation service', () => {
     setTopLevelNavigator(stored);
     navigate('Oferta', { id: 'p1' });
     back();
-    expect(earlier.navigate).not.toHaveBeenCalled();
+    expect(earlier.dispatch).not.toHaveBeenCalled();
     if (stored) {
-      expect(stored.navigate).not.toHaveBeenCalled();
+      expect(stored.dispatch).not.toHaveBeenCalled();
       expect(stored.goBack).not.toHaveBeenCalled();
     }
   });

@@ -13,6 +13,11 @@ const GRADIENT_END = '#1b81ff';
 /** Consumes the Android back button: it neither returns to the filled form nor leaves the app. */
 export const handleBackButton = () => true;
 
+/** The browser's back (and any other going back) is consumed too; "Continuar" still leaves. */
+export function consumesBack(actionType: string): boolean {
+  return actionType !== 'NAVIGATE';
+}
+
 export function contactLine(adminEmail: string, supportPhone: string): string {
   return (
     'Para dudas con tu registro y/o contacto con nosotros, envianos correo a ' +
@@ -26,8 +31,14 @@ type Props = { navigation: NavigationProp<ParamListBase> };
 export function Confirmacion({ navigation }: Props) {
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', handleBackButton);
-    return () => subscription.remove();
-  }, []);
+    const leaving = navigation.addListener('beforeRemove', (event) => {
+      if (consumesBack(event.data.action.type)) event.preventDefault();
+    });
+    return () => {
+      subscription.remove();
+      leaving();
+    };
+  }, [navigation]);
 
   return (
     <LinearGradient colors={[BLUE_COLOR_BREV, GRADIENT_END]} style={styles.screen}>

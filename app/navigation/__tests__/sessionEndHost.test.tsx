@@ -9,7 +9,7 @@ import { SESSION_KEYS } from '../../../platform/store.types';
 import { firebaseMessaging } from '../../../test/mocks/notifications';
 import { renderWithProviders } from '../../../test/render';
 import { sessionEnded } from '../../../services/sessionEndSignal';
-import { ValidateSesion } from '../AuthFlow';
+import { RootNavigator } from '../RootNavigator';
 
 /** A server that never answers: the screens stay as they open. */
 const silent = new ApolloLink(() => new Observable(() => undefined));
@@ -26,7 +26,7 @@ afterEach(() => jest.restoreAllMocks());
 
 it('an ended session moves the switch to sign-in with one alert and leaves the session', async () => {
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  await renderWithProviders(<ValidateSesion />, { link: silent, navigation: false });
+  await renderWithProviders(<RootNavigator />, { link: silent, navigation: false });
   expect(await screen.findByRole('button', { name: 'Opciones' })).toBeOnTheScreen();
 
   await act(async () => {
