@@ -11,6 +11,7 @@ import { setTopLevelNavigator } from '../../common/NavigationService';
 import { rootRouterOverrides } from './routers';
 import { pageTitle, ROOT_FIRST_ROUTE, ROOT_OFFER } from '../../common/routes';
 import { appLinking } from './linking';
+import { setPageTitle } from '../../platform/pageTitle';
 import { loadAfterFirstScreen } from '../loadAfterFirstScreen';
 import { lazyScreen } from './lazyScreen';
 import { STACK_DEFAULTS, stackScreenOptions } from './stackOptions';
@@ -30,10 +31,11 @@ function handContainer(container: NavigationContainerRef<ParamListBase> | null) 
 }
 
 const linking = appLinking(() => (mounted?.isReady() ? mounted.getRootState() : undefined));
-const documentTitle = {
-  formatter: (_options: unknown, route: { name: string } | undefined) =>
-    pageTitle(route?.name, APP_NAME.displayName),
-};
+/** The page title follows the screen shown (set on every change of the navigation state). */
+function showPageTitle() {
+  const route = mounted?.isReady() ? mounted.getCurrentRoute() : undefined;
+  setPageTitle(pageTitle(route?.name, APP_NAME.displayName));
+}
 
 /**
  * The root stack in its container, with every screen's address (`linking`) and page title. The
@@ -42,7 +44,13 @@ const documentTitle = {
  */
 export function RootNavigator() {
   return (
-    <NavigationContainer ref={handContainer} linking={linking} documentTitle={documentTitle}>
+    <NavigationContainer
+      ref={handContainer}
+      linking={linking}
+      documentTitle={{ enabled: false }}
+      onReady={showPageTitle}
+      onStateChange={showPageTitle}
+    >
       <Stack.Navigator
         initialRouteName={ROOT_FIRST_ROUTE}
         screenOptions={STACK_DEFAULTS}
