@@ -1,10 +1,12 @@
 import { useQuery } from '@apollo/client/react';
 import { useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { GET_PETICIONES } from '../../api/catalogue';
 import { requestFineLocation } from '../../platform/permissions';
+import { RefreshControl } from '../../platform/refreshControl';
+import { useRefreshOnReturn } from '../shared/useRefreshOnReturn';
 import { OfferCard } from './OfferCard';
 import { listedPetitions, offerListView } from './offerListView';
 import { LoadingView, NoticeView } from './StatusViews';
@@ -37,6 +39,8 @@ const renderCard = ({ item }: { item: ListedPetition }) => (
 
 const keyOf = (item: ListedPetition) => item._id;
 
+const REFRESH_LABEL = 'Actualizar ofertas';
+
 /** The open petitions, one card each; the first screen after sign-in. */
 export function Ofertas() {
   const [refreshing, setRefreshing] = useState(false);
@@ -58,6 +62,7 @@ export function Ofertas() {
     query.refetch().catch(() => undefined);
     setRefreshing(false);
   };
+  useRefreshOnReturn(_onRefresh);
 
   const view = offerListView(query);
   return (
@@ -69,6 +74,7 @@ export function Ofertas() {
           text="Error de conexión"
           refreshing={refreshing}
           onRefresh={_onRefresh}
+          refreshLabel={REFRESH_LABEL}
           refreshTestID="offers-refresh"
         />
       ) : null}
@@ -78,6 +84,7 @@ export function Ofertas() {
           text="Sin ofertas que mostrar"
           refreshing={refreshing}
           onRefresh={_onRefresh}
+          refreshLabel={REFRESH_LABEL}
           refreshTestID="offers-refresh"
         />
       ) : null}
@@ -95,6 +102,7 @@ export function Ofertas() {
               testID="offers-refresh"
               refreshing={refreshing}
               onRefresh={_onRefresh}
+              label={REFRESH_LABEL}
             />
           }
           ListFooterComponent={<View style={styles.footer} />}

@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { BLUE_COLOR_BREV } from '../../common/colors';
+import { RefreshControl } from '../../platform/refreshControl';
 
 const LIGHT_GREY = '#b4b4b4';
 
@@ -21,17 +22,28 @@ type NoticeProps = {
   text: string;
   refreshing: boolean;
   onRefresh: () => void;
+  /** What the web's refresh button does: "Actualizar ofertas". */
+  refreshLabel: string;
   /** Names the pull-to-refresh area for tests. */
   refreshTestID?: string;
 };
 
 /** A light grey icon over a line of text, inside a pull-to-refresh area. */
-export function NoticeView({ icon, text, refreshing, onRefresh, refreshTestID }: NoticeProps) {
+export function NoticeView({
+  icon,
+  text,
+  refreshing,
+  onRefresh,
+  refreshLabel,
+  refreshTestID,
+}: NoticeProps) {
   return (
     <ScrollView
       testID={refreshTestID}
       contentContainerStyle={styles.centre}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} label={refreshLabel} />
+      }
     >
       <MaterialCommunityIcons name={icon} size={64} color={LIGHT_GREY} />
       <Text style={styles.notice}>{text}</Text>
