@@ -1,6 +1,6 @@
 // The web app; phones use refreshControl.native.tsx.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useRef, useState } from 'react';
+import { useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -15,13 +15,28 @@ import type { PullToRefreshProps } from './refreshControl.types';
 /** How far a touch pulls down from the top, in pixels, before letting go refreshes. */
 export const PULL_DISTANCE = 64;
 
-/** A mouse (or another pointer that hovers) cannot pull a page down: it gets a button instead. */
-function hasHoveringPointer(): boolean {
-  return (
-    typeof window !== 'undefined' &&
-    typeof window.matchMedia === 'function' &&
-    window.matchMedia('(hover: hover) and (pointer: fine)').matches
-  );
+/**
+ * Whether a mouse (or a trackpad) is in use: a pointer that cannot pull a page down gets a button
+ * instead. Known at once where the browser reports a fine pointer, else from its first move.
+ */
+let mouseSeen =
+  typeof window !== 'undefined' &&
+  typeof window.matchMedia === 'function' &&
+  window.matchMedia('(pointer: fine)').matches;
+const mouseListeners = new Set<() => void>();
+
+function watchMouse(changed: () => void) {
+  mouseListeners.add(changed);
+  const moved = (event: PointerEvent) => {
+    if (event.pointerType !== 'mouse' || mouseSeen) return;
+    mouseSeen = true;
+    mouseListeners.forEach((listener) => listener());
+  };
+  window.addEventListener('pointermove', moved, { passive: true });
+  return () => {
+    mouseListeners.delete(changed);
+    window.removeEventListener('pointermove', moved);
+  };
 }
 
 function touchY(event: GestureResponderEvent): number | undefined {
@@ -44,7 +59,7 @@ export function RefreshControl({
   const area = useRef<HTMLElement | null>(null);
   const start = useRef<number | null>(null);
   const [pulled, setPulled] = useState(0);
-  const [mouse] = useState(hasHoveringPointer);
+  const mouse = useSyncExternalStore(watchMouse, () => mouseSeen);
 
   const atTop = () => {
     const scroller = area.current?.firstElementChild;

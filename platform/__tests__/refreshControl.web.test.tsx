@@ -15,8 +15,12 @@ const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root
 let root: Root;
 let container: HTMLElement;
 
-function pointer(hovers: boolean) {
-  window.matchMedia = ((query: string) => ({ matches: hovers, media: query })) as never;
+/** A mouse moved over the page, or only a finger so far. */
+function pointer(mouse: boolean) {
+  if (mouse)
+    act(() =>
+      window.dispatchEvent(Object.assign(new Event('pointermove'), { pointerType: 'mouse' })),
+    );
 }
 
 function show(onRefresh: () => void, refreshing = false) {
@@ -66,14 +70,6 @@ afterEach(() => {
 });
 
 describe('refreshing a scrolling area on the web', () => {
-  it('with a mouse, a named button at the top refreshes once per press', () => {
-    pointer(true);
-    const onRefresh = jest.fn();
-    show(onRefresh);
-    act(() => refreshButton()!.click());
-    expect(onRefresh).toHaveBeenCalledTimes(1);
-  });
-
   it.each([
     ['a pull past the distance refreshes, with the spinner while pulled', 100, 1, true],
     ['a short pull does not', 30, 0, false],
@@ -94,5 +90,14 @@ describe('refreshing a scrolling area on the web', () => {
     pointer(false);
     show(jest.fn(), true);
     expect(spinner()).not.toBeNull();
+  });
+  // Last: once a mouse has moved, the page keeps its buttons.
+  it('with a mouse, a named button at the top refreshes once per press', () => {
+    const onRefresh = jest.fn();
+    show(onRefresh);
+    expect(refreshButton()).toBeNull();
+    pointer(true);
+    act(() => refreshButton()!.click());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 });
