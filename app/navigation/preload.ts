@@ -1,4 +1,4 @@
-import { loadAfterFirstScreen } from '../loadAfterFirstScreen';
+import { prefetchAfterFirstScreen } from '../loadAfterFirstScreen';
 
 type Schedule = {
   nextFrame(run: () => void): unknown;
@@ -22,12 +22,12 @@ const platformSchedule: Schedule = {
 /**
  * Starts fetching what the sign-in screen leads to (the API client with the sign-in request, the
  * main tabs and the other screens) once the screen has painted and the browser is idle, so that
- * the first screen's own loading goes first and a press still finds the code loaded. A press
- * before then loads it itself (the load is shared). A failure here is left to the press or the
+ * the first screen's own loading goes first and a press still finds the code fetched. A press
+ * before then loads it itself (the fetch is shared). A failure here is left to the press or the
  * screen that needs the code, which try again. Returns a cancel for a screen gone before then.
  */
 export function preloadAfterSignInShows(
-  load: () => Promise<unknown> = loadAfterFirstScreen,
+  load: () => Promise<unknown> = prefetchAfterFirstScreen,
   schedule: Schedule = platformSchedule,
 ): () => void {
   let cancelled = false;

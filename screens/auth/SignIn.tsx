@@ -112,7 +112,8 @@ export function SignIn({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#1d2b36' },
   body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
-  logo: { width: 120, height: 180, marginBottom: 16 },
+  // The picture's own proportions (250×350), so the browser need not distort it.
+  logo: { width: 120, height: 168, marginBottom: 16 },
   field: {
     alignSelf: 'stretch',
     backgroundColor: 'white',
