@@ -163,7 +163,7 @@ describe('the root stack and earlier sessions', () => {
     ['a page from before sign-in', root('Auth-1', 'Auth'), root('App-2', 'App'), 'App-2'],
     ['a page of the same session', root('App-2', 'App'), root('App-2', 'App'), 'App-2'],
   ])('a reset to %s shows the switch route %s', (_case, earlier, now, expected) => {
-    const next = overridden.getStateForAction(now, CommonActions.reset(earlier), options);
+    const next = overridden.getStateForAction(now as never, CommonActions.reset(earlier), options);
     expect(next).not.toBe(now);
     const shownSwitch = (next as NavigationState).routes[0].state!;
     expect(shownSwitch.routes[0].key).toBe(expected);
