@@ -135,6 +135,11 @@ export const GET_PETICIONES: TypedDocumentNode<OpenPetitionsData, OpenPetitionsV
       deliverydate
       finaldestination
       initialdestination
+      firstOffer
+      initialdestinationcoords {
+        latitud
+        longitud
+      }
     }
   }
 `;

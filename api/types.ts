@@ -210,7 +210,7 @@ export interface DriverInfoVariables {
 
 export interface OpenPetitionsData {
   peticionesChofer:
-    | Pick<
+    | (Pick<
         Petition,
         | '_id'
         | 'commodity'
@@ -221,7 +221,8 @@ export interface OpenPetitionsData {
         | 'deliverydate'
         | 'finaldestination'
         | 'initialdestination'
-      >[]
+        | 'firstOffer'
+      > & { initialdestinationcoords: CoordinatesSelection | null })[]
     | null;
 }
 export type OpenPetitionsVariables = Record<string, never>;

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alerts';
 import { NotificationHost } from '../platform/localNotifications';
+import { TrackingBarFrame } from '../screens/shared/TrackingBar';
 import { ApiClientSourceContext } from '../services/apiClientSource';
 import { loadApiClient } from './loadAfterFirstScreen';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -26,7 +27,9 @@ export function App() {
       <View style={styles.fill}>
         <NotificationHost />
         <ApiClientSourceContext.Provider value={loadApiClient}>
-          <RootNavigator />
+          <TrackingBarFrame>
+            <RootNavigator />
+          </TrackingBarFrame>
         </ApiClientSourceContext.Provider>
         <AlertHost />
       </View>

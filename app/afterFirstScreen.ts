@@ -5,5 +5,6 @@
  */
 export { MutationLogin } from '../api/catalogue';
 export { apiClient } from '../services/apiClient';
+export { tripTeardown } from '../services/activeTripReporting';
 export { MainTabs } from './navigation/MainTabs';
 export { loadedScreen } from './navigation/loadedScreens';

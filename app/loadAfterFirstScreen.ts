@@ -29,4 +29,5 @@ export const loadApiClient: ApiClientSource = () =>
   loadAfterFirstScreen().then((module) => ({
     client: module.apiClient,
     MutationLogin: module.MutationLogin,
+    tripTeardown: module.tripTeardown,
   }));

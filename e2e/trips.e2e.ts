@@ -14,6 +14,8 @@ import {
   type Place,
   openActiveTrip,
   startTripThroughThreePlaces,
+  trackingBar,
+  traveller,
 } from './support/trips.ts';
 
 const TOKEN_REFUSED =
@@ -36,8 +38,8 @@ test.describe('the trip road', () => {
     const trip = await acceptedTripOf(ANA);
     const anaId = await driverId(ANA);
     const distanceBefore = (await driverDistance(anaId)) ?? 0;
-    const moveTo = (place: Place) =>
-      context.setGeolocation({ latitude: place.latitud, longitude: place.longitud });
+    const moveTo = traveller(page, context);
+    await page.clock.install();
     await moveTo(ROUTE[0]);
 
     await page.goto('/');
@@ -45,6 +47,7 @@ test.describe('the trip road', () => {
     await openActiveTrip(page, trip);
     // The position at the start, then two more while driving: each stored once.
     await startTripThroughThreePlaces(page, trip, ANA, ROUTE, moveTo);
+    await expect(trackingBar(page)).toHaveText('Rastreo activo');
     const card = tripCard(page, trip.initialdestination, trip.finaldestination);
     const header = page.getByRole('button', { name: 'Navegar' });
 
@@ -87,7 +90,8 @@ test.describe('the trip road', () => {
     const finish = page.getByRole('button', { name: 'FINALIZAR', exact: true });
     await expect(finish).toBeEnabled();
 
-    // Tracking ended with the unloading: a move now is not reported.
+    // Tracking ended with the unloading: a move now is not reported, and the bar is gone.
+    await expect(trackingBar(page)).toHaveCount(0);
     await moveTo(ROUTE[4]);
     await page.waitForTimeout(1500);
     expect(await storedPositions(trip._id)).toEqual(ROUTE.slice(0, 4));
@@ -108,12 +112,13 @@ test.describe('the trip road', () => {
 
     await page.getByRole('button', { name: 'Terminados', exact: true }).click();
     await expect(card.getByRole('button', { name: 'FINALIZADO', exact: true })).toBeVisible();
+    await expect(trackingBar(page)).toHaveCount(0);
   });
 
   test('signing out during a trip ends the position reports', async ({ page, context }) => {
     const trip = await acceptedTripOf(ANA);
-    const moveTo = (place: Place) =>
-      context.setGeolocation({ latitude: place.latitud, longitude: place.longitud });
+    const moveTo = traveller(page, context);
+    await page.clock.install();
     await moveTo(ROUTE[0]);
     await page.goto('/');
     await signIn(page, ANA, SAMPLE_PASSWORD);
@@ -130,6 +135,7 @@ test.describe('the trip road', () => {
     await page.getByRole('button', { name: 'Cerrar Sesión' }).click();
     await answerAlert(page, 'Alerta de sesión', 'Salir');
     await expect(page.getByRole('button', { name: 'Ingresar' })).toBeVisible();
+    await expect(trackingBar(page)).toHaveCount(0);
     await moveTo(ROUTE[1]);
     await page.waitForTimeout(1500);
     expect(await storedPositions(trip._id)).toEqual([ROUTE[0]]);

@@ -24,6 +24,7 @@ import {
   type Place,
   openActiveTrip,
   startTripThroughThreePlaces,
+  traveller,
 } from './support/trips.ts';
 
 /** Places about 1.1 km apart, well beyond the tracking's distance filter. */
@@ -48,8 +49,8 @@ test('Beto negotiates, carries and delivers a sample petition, then sees it all 
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
   const betoId = await driverId(BETO);
-  const moveTo = (place: Place) =>
-    context.setGeolocation({ latitude: place.latitud, longitude: place.longitud });
+  const moveTo = traveller(page, context);
+  await page.clock.install();
   await moveTo(ROUTE[0]);
 
   // Sign-in: the device joins Beto's push topic; his figures start empty.

@@ -5,10 +5,17 @@ import type {
   TrackingAuthorization,
   TrackingSettings,
 } from './locationTracking.types';
+import { showAlert } from './alerts';
 import { createSerialQueue } from './serialQueue';
 import { createDistanceFilter, createTrackingEmitter } from './trackingEmitter';
 
 const PERMISSION_DENIED = 1;
+
+const LOCATION_HELP = {
+  title: 'Ubicación desactivada',
+  message:
+    'Para activarla, toca el candado junto a la dirección del sitio, permite la ubicación y vuelve a cargar la página.',
+} as const;
 /** What each kind of position error is, for browsers that give it no message of its own. */
 const POSITION_ERRORS: Record<number, string> = {
   2: 'the position is unavailable',
@@ -24,6 +31,11 @@ export function createWebLocationTracking(): LocationTracking {
   let lastAuthorization: TrackingAuthorization | null = null;
   let permissionWatched = false;
   let nextTaskId = 0;
+  // The browser delivers as often as it likes; the settings' interval is kept here: at most one
+  // position per interval, the newest of those that came meanwhile.
+  let lastDeliveredAt: number | null = null;
+  let waitingPosition: { latitude: number; longitude: number; time: number } | null = null;
+  let intervalTimer: ReturnType<typeof setTimeout> | null = null;
 
   const geolocation = () =>
     typeof navigator !== 'undefined' ? (navigator.geolocation ?? null) : null;
@@ -73,13 +85,42 @@ export function createWebLocationTracking(): LocationTracking {
     });
   }
 
+  function deliver(tracked: { latitude: number; longitude: number; time: number }) {
+    if (!filter.accept(tracked)) return;
+    lastDeliveredAt = Date.now();
+    emitter.emit('location', tracked);
+  }
+
+  function dropWaiting() {
+    if (intervalTimer !== null) clearTimeout(intervalTimer);
+    intervalTimer = null;
+    waitingPosition = null;
+  }
+
   function onPosition(position: GeolocationPosition) {
     const tracked = {
       latitude: position.coords.latitude,
       longitude: position.coords.longitude,
       time: position.timestamp,
     };
-    if (filter.accept(tracked)) emitter.emit('location', tracked);
+    if (!filter.passes(tracked)) return;
+    const interval = settings?.intervalMs ?? 0;
+    const due = lastDeliveredAt === null ? 0 : lastDeliveredAt + interval - Date.now();
+    if (due <= 0 && intervalTimer === null) {
+      deliver(tracked);
+      return;
+    }
+    // An earlier position still waiting is replaced by this newer one.
+    waitingPosition = tracked;
+    intervalTimer ??= setTimeout(
+      () => {
+        intervalTimer = null;
+        const next = waitingPosition;
+        waitingPosition = null;
+        if (next && watchId !== null) deliver(next);
+      },
+      Math.max(due, 0),
+    );
   }
 
   function onError(error: GeolocationPositionError) {
@@ -118,6 +159,7 @@ export function createWebLocationTracking(): LocationTracking {
         if (watchId === null) return;
         geolocation()?.clearWatch(watchId);
         watchId = null;
+        dropWaiting();
         emitter.emit('stop', undefined);
       }),
     async status() {
@@ -136,9 +178,12 @@ export function createWebLocationTracking(): LocationTracking {
     removeAllListeners() {
       emitter.clear();
       filter.reset();
+      dropWaiting();
+      lastDeliveredAt = null;
     },
+    // A browser has no settings page to open for a site: the driver is told where to allow it.
     async showAppSettings() {
-      console.log('[INFO] el navegador no tiene una pagina de ajustes de la app');
+      showAlert(LOCATION_HELP.title, LOCATION_HELP.message);
     },
   };
 }

@@ -1,4 +1,5 @@
 // The handler registry and the distance filter that both location-tracking adapters share.
+import { metresBetween } from '../common/greatCircle';
 import type {
   TrackedPosition,
   TrackingEvent,
@@ -38,19 +39,6 @@ export function createTrackingEmitter() {
   };
 }
 
-const EARTH_RADIUS_M = 6_371_000;
-
-/** Great-circle distance in metres. */
-export function metresBetween(a: TrackedPosition, b: TrackedPosition): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLng = (b.longitude - a.longitude) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
-}
-
 /**
  * Passes a position only when it lies at least `metres` from the last one passed. The last one is
  * kept across a stop and a start of the service, so a restart does not deliver the position the
@@ -59,6 +47,10 @@ export function metresBetween(a: TrackedPosition, b: TrackedPosition): number {
 export function createDistanceFilter(metres: () => number) {
   let last: TrackedPosition | null = null;
   return {
+    /** Whether the position lies far enough from the last one passed, without passing it. */
+    passes(position: TrackedPosition): boolean {
+      return !last || metresBetween(last, position) >= metres();
+    },
     accept(position: TrackedPosition): boolean {
       if (last && metresBetween(last, position) < metres()) return false;
       last = position;

@@ -1,8 +1,11 @@
 // Load on the local server as the app makes it: many drivers at once signing in, reading the offer
-// list and offers, bidding and reporting positions. Prints requests, failures, p50/p99, lost
-// writes (acknowledged but not stored), and the p99 of other requests during a burst of sign-ins.
+// list and offers, bidding and reporting positions, while attackers send amplified documents,
+// open idle push streams and flood sign-in from one address. Prints requests, failures, p50/p99,
+// lost writes (acknowledged but not stored), what the attackers got, and the p99 of other
+// requests during a burst of sign-ins.
 //   npm run bench:load            (BENCH_CLIENTS=50, BENCH_SECONDS=20 by default)
 import { spawn } from 'node:child_process';
+import { request, type ClientRequest } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -24,6 +27,38 @@ const BURST_TARGET_P99_MS = 250;
 const PASSWORD = 'Carga#2026';
 /** Each driver signs in again after this many rounds, as drivers opening the app do. */
 const ROUNDS_PER_SIGN_IN = 20;
+const CLIENTS_TARGET_P99_MS = 250;
+const AMPLIFIED_DOCUMENTS = 8;
+const IDLE_STREAMS = 2000;
+const FLOOD_CONCURRENCY = 20;
+/** Each address registers at most 10 accounts an hour, so the drivers come from several. */
+const DRIVERS_PER_ADDRESS = 10;
+
+/** A POST from a chosen loopback address; the status and the body's length. */
+function postFrom(
+  url: string,
+  body: string,
+  localAddress: string,
+): Promise<{ status: number; bytes: number; text: string }> {
+  return new Promise((resolve) => {
+    const req = request(url, {
+      method: 'POST',
+      localAddress,
+      agent: false,
+      headers: { 'Content-Type': 'application/json' },
+    });
+    req.on('response', (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        resolve({ status: res.statusCode ?? 0, bytes: text.length, text });
+      });
+    });
+    req.on('error', () => resolve({ status: 0, bytes: 0, text: '' }));
+    req.end(body);
+  });
+}
 
 type Answer = { ok: boolean; ms: number; data?: any };
 
@@ -83,10 +118,14 @@ async function main() {
   const drivers: { email: string; id: string; trip: string }[] = [];
   for (let i = 0; i < CLIENTS; i++) {
     const email = `carga.${i}@example.com`;
-    await post(
+    await postFrom(
       graphql,
-      'mutation ($e: String, $p: String) { createUserDriver(input: { name: "Carga", email: $e, password: $p }) { name } }',
-      { e: email, p: PASSWORD },
+      JSON.stringify({
+        query:
+          'mutation ($e: String, $p: String) { createUserDriver(input: { name: "Carga", email: $e, password: $p }) { name } }',
+        variables: { e: email, p: PASSWORD },
+      }),
+      `127.0.1.${Math.floor(i / DRIVERS_PER_ADDRESS) + 1}`,
     );
     const { validateDriver } = await company(
       'mutation ($e: String!) { validateDriver(email: $e) { _id } }',
@@ -171,9 +210,96 @@ async function main() {
     }
   }
 
+  // The attackers, each from an address of its own, for as long as the clients run.
+  const abuse = { amplified: [] as { status: number; bytes: number; ms: number }[], flood: 0 };
+  const floodAnswers = new Map<string, number>();
+  const streams: ClientRequest[] = [];
+  const streamStatus = new Map<number, number>();
+  let attacking = true;
+
+  // Made before the clients start, so that the bench itself does not slow them down.
+  const input: Record<string, string> = { name: 'Carga', email: 'a@b.mx', password: 'x' };
+  for (let i = 0; i < 70_000; i++) input[`f${i}`] = 'x';
+  const amplifiedBody = JSON.stringify({
+    query: 'mutation ($i: DriverInput!) { createUserDriver(input: $i) { name } }',
+    variables: { i: input },
+  });
+  const devices: string[] = [];
+  for (let i = 0; i < 30; i++) {
+    const answer = await postFrom(`${server.url}/push/register`, '', '127.0.0.10');
+    if (answer.status === 200) devices.push((JSON.parse(answer.text) as { token: string }).token);
+  }
+
+  async function amplify() {
+    const body = amplifiedBody;
+    while (attacking) {
+      const sent = performance.now();
+      const answer = await postFrom(graphql, body, '127.0.0.9');
+      abuse.amplified.push({
+        status: answer.status,
+        bytes: answer.bytes,
+        ms: performance.now() - sent,
+      });
+    }
+  }
+
+  async function openIdleStreams() {
+    for (let i = 0; i < IDLE_STREAMS && attacking; i++) {
+      const stream = request(`${server.url}/push/stream?token=${devices[i % devices.length]}`, {
+        localAddress: '127.0.0.10',
+        agent: false,
+      });
+      stream.on('response', (res) => {
+        streamStatus.set(res.statusCode ?? 0, (streamStatus.get(res.statusCode ?? 0) ?? 0) + 1);
+        res.resume();
+      });
+      stream.on('error', () => undefined);
+      stream.end();
+      streams.push(stream);
+      if (i % 100 === 99) await new Promise((done) => setTimeout(done, 50));
+    }
+  }
+
+  async function floodSignIn(offset: number) {
+    for (let i = offset; attacking; i += FLOOD_CONCURRENCY) {
+      const answer = await postFrom(
+        graphql,
+        JSON.stringify({
+          query: print(MutationLogin),
+          variables: { email: drivers[i % drivers.length].email, password: `mal-${i}` },
+        }),
+        '127.0.0.11',
+      );
+      abuse.flood++;
+      let code = 'other';
+      try {
+        code =
+          (JSON.parse(answer.text) as { errors?: { extensions?: { code?: string } }[] }).errors?.[0]
+            ?.extensions?.code ?? 'signed in';
+      } catch {
+        code = `status ${answer.status}`;
+      }
+      floodAnswers.set(code, (floodAnswers.get(code) ?? 0) + 1);
+    }
+  }
+
+  // BENCH_ABUSE=0 runs the clients alone, for comparison.
+  const abusive = process.env.BENCH_ABUSE !== '0';
+  const attackers = Promise.all(
+    abusive
+      ? [
+          ...Array.from({ length: AMPLIFIED_DOCUMENTS }, amplify),
+          openIdleStreams(),
+          ...Array.from({ length: FLOOD_CONCURRENCY }, (_, i) => floodSignIn(i)),
+        ]
+      : [],
+  );
   const started = performance.now();
   await Promise.all(drivers.map((driver) => client(driver, started + SECONDS * 1000)));
   const elapsed = (performance.now() - started) / 1000;
+  attacking = false;
+  await attackers;
+  for (const stream of streams) stream.destroy();
 
   // Every acknowledged write must be in the database.
   let lost = 0;
@@ -202,6 +328,21 @@ async function main() {
   console.log(`  p50        ${percentile(sorted, 50).toFixed(1)} ms`);
   console.log(`  p99        ${percentile(sorted, 99).toFixed(1)} ms`);
   console.log(`  lost writes ${lost}`);
+  console.log(
+    `  clients' p99 target under ${CLIENTS_TARGET_P99_MS} ms: ${percentile(sorted, 99) < CLIENTS_TARGET_P99_MS ? 'met' : 'MISSED'}`,
+  );
+  const amplified = abuse.amplified;
+  const largest = Math.max(0, ...amplified.map((answer) => answer.bytes));
+  const slowest = Math.max(0, ...amplified.map((answer) => answer.ms));
+  console.log(
+    `attackers meanwhile: ${amplified.length} amplified documents (${AMPLIFIED_DOCUMENTS} at a time), statuses ${[...new Set(amplified.map((answer) => answer.status))].join(', ')}, largest answer ${largest} bytes, slowest ${Math.round(slowest)} ms`,
+  );
+  console.log(
+    `  ${streams.length} idle stream requests from one address: ${[...streamStatus].map(([status, n]) => `${n} × ${status}`).join(', ')}`,
+  );
+  console.log(
+    `  ${abuse.flood} wrong sign-ins from one address: ${[...floodAnswers].map(([code, n]) => `${n} ${code}`).join(', ')}`,
+  );
 
   // A burst of sign-ins while ten drivers keep reading the offer list.
   const readers = drivers.slice(0, 10);
@@ -238,7 +379,9 @@ async function main() {
 
   server.stop();
   rmSync(dir, { recursive: true, force: true });
-  if (failures > 0 || lost > 0) process.exitCode = 1;
+  if (failures > 0 || lost > 0 || percentile(sorted, 99) >= CLIENTS_TARGET_P99_MS) {
+    process.exitCode = 1;
+  }
 }
 
 await main();

@@ -2,9 +2,17 @@ import type { ApolloClient } from '@apollo/client';
 import { createContext, useContext } from 'react';
 
 import type { MutationLogin } from '../api/catalogue';
+import type { TripTeardown } from './sessionTeardown';
 
-/** What the parts loaded after the first screen bring: the API client and the sign-in document. */
-export type LoadedApi = { client: ApolloClient; MutationLogin: typeof MutationLogin };
+/**
+ * What the parts loaded after the first screen bring: the API client, the sign-in document and
+ * the trip's part of leaving a session.
+ */
+export type LoadedApi = {
+  client: ApolloClient;
+  MutationLogin: typeof MutationLogin;
+  tripTeardown: TripTeardown;
+};
 
 /** Hands out the API client, loading it the first time it is asked for. */
 export type ApiClientSource = () => Promise<LoadedApi>;

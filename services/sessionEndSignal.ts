@@ -48,5 +48,5 @@ export type SessionEndDevices = SessionTeardownDevices & {
 export function endSession(devices: SessionEndDevices): Promise<void> {
   devices.openSignIn();
   devices.showAlert(SESSION_ENDED_ALERT.title, SESSION_ENDED_ALERT.message);
-  return leaveSession(devices);
+  return leaveSession(devices, 'sessionEnded');
 }

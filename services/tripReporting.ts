@@ -2,6 +2,7 @@
 // subscribed once per process and read the bound petition when a position arrives, so showing
 // the trip screen again neither adds a second report per position nor redirects the reports.
 import type { ShowAlert } from '../platform/alerts.types.ts';
+import type { TrackingState } from './trackingState.ts';
 import type {
   LocationTracking,
   TrackedPosition,
@@ -31,10 +32,15 @@ const PERMISSION_ALERT_DELAY_MS = 1000;
 
 export type TripReportingDevices = {
   tracking: LocationTracking;
-  /** Sends one position of the petition's trip to the server. */
-  sendPosition(petitionId: string, position: TrackedPosition): Promise<unknown>;
+  /**
+   * Hands one position of the petition's trip to the outbox; resolves once it is stored and its
+   * request (or an older one's) is on its way.
+   */
+  enqueue(petitionId: string, position: TrackedPosition): Promise<void>;
   showAlert: ShowAlert;
   later?: (run: () => void, ms: number) => void;
+  /** Hears which trip is reported and whether the location is off (the tracking bar). */
+  onState?: (change: Partial<Pick<TrackingState, 'bound' | 'locationOff'>>) => void;
 };
 
 export type TripReporting = ReturnType<typeof createTripReporting>;
@@ -48,22 +54,32 @@ export function createTripReporting(devices: TripReportingDevices) {
   const later = devices.later ?? ((run, ms) => void setTimeout(run, ms));
   let bound: string | null = null;
   let subscribed = false;
+  const onState = devices.onState ?? (() => undefined);
+
+  function setBound(petitionId: string | null) {
+    bound = petitionId;
+    onState({ bound: petitionId, ...(petitionId === null ? { locationOff: false } : {}) });
+  }
 
   function report(position: TrackedPosition) {
     console.log('[VIAJE] posicion', position.latitude, position.longitude);
     const taskId = tracking.startTask();
     const petitionId = bound;
-    if (petitionId !== null) {
-      devices.sendPosition(petitionId, position).catch((error: unknown) => {
-        console.log('coords' + describe(error));
-      });
-      console.log('[VIAJE] se enviaron las coordenadas al servidor');
+    if (petitionId === null) {
+      tracking.endTask(taskId);
+      return;
     }
-    tracking.endTask(taskId);
+    // The task ends once the position is stored and its request has gone out.
+    devices
+      .enqueue(petitionId, position)
+      .catch((error: unknown) => console.log('coords' + describe(error)))
+      .finally(() => tracking.endTask(taskId));
+    console.log('[VIAJE] se enviaron las coordenadas al servidor');
   }
 
   function onAuthorization(status: string) {
     console.log('[INFO] BackgroundGeolocation authorization status: ' + status);
+    onState({ locationOff: status === 'denied' });
     if (status === 'authorized') return;
     later(() => {
       devices.showAlert(PERMISSION_ALERT.title, PERMISSION_ALERT.message, [
@@ -82,7 +98,7 @@ export function createTripReporting(devices: TripReportingDevices) {
 
   /** Unloading and sign-out: the service stops, every handler goes and nothing stays bound. */
   function release(): Promise<void> {
-    bound = null;
+    setBound(null);
     subscribed = false;
     tracking.removeAllListeners();
     return tracking.stop();
@@ -114,19 +130,25 @@ export function createTripReporting(devices: TripReportingDevices) {
      */
     bind(petitionId: string): string | null {
       const previous = bound;
-      if (petitionId !== NO_PETITION) bound = petitionId;
+      if (petitionId !== NO_PETITION && petitionId !== bound) setBound(petitionId);
       return previous;
     },
 
     /** Puts back the binding `bind` returned; with none, reporting ends as at unloading. */
     restore(previous: string | null): Promise<void> {
       if (previous === null) return release();
-      bound = previous;
+      setBound(previous);
       return Promise.resolve();
     },
 
-    start(): Promise<void> {
-      return tracking.start();
+    /** Starts the service; a service that does not run afterwards shows the location as off. */
+    async start(): Promise<void> {
+      await tracking.start();
+      if (bound === null) return;
+      const status = await tracking.status().catch(() => null);
+      if (status) {
+        onState({ locationOff: !status.isRunning || status.authorization === 'denied' });
+      }
     },
 
     stop(): Promise<void> {

@@ -12,6 +12,7 @@ import { createRef, type ReactElement, type ReactNode, type RefObject } from 're
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MutationLogin } from '../api/catalogue';
+import { tripTeardown } from '../services/activeTripReporting';
 import { ApiClientSourceContext } from '../services/apiClientSource';
 
 export type RenderOptions = {
@@ -29,7 +30,7 @@ export type RenderOptions = {
 function MockedClientSource({ children }: { children: ReactNode }) {
   const client = useApolloClient();
   return (
-    <ApiClientSourceContext.Provider value={async () => ({ client, MutationLogin })}>
+    <ApiClientSourceContext.Provider value={async () => ({ client, MutationLogin, tripTeardown })}>
       {children}
     </ApiClientSourceContext.Provider>
   );

@@ -73,7 +73,7 @@ const EXPECTED: Record<string, Expected> = {
     name: null,
     variables: [],
     selection:
-      'peticionesChofer(status: 1) { _id commodity quantityorweight containertype startdate status deliverydate finaldestination initialdestination }',
+      'peticionesChofer(status: 1) { _id commodity quantityorweight containertype startdate status deliverydate finaldestination initialdestination firstOffer initialdestinationcoords { latitud longitud } }',
   },
   GET_OFFER: {
     operation: 'query',

@@ -10,6 +10,7 @@ import { BLUE_COLOR_BREV, INACTIVE_TAB_TINT } from '../../common/colors';
 import { tabRouterOverrides } from './routers';
 import { FIRST_TAB, TABS, type TabEntry } from '../../common/routes';
 import { tabStack } from './tabStack';
+import { TripResume } from './TripResume';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -39,6 +40,7 @@ function tabOptions(tab: TabEntry): BottomTabNavigationOptions {
 export function MainTabs() {
   return (
     <ApiProvider>
+      <TripResume />
       <Tab.Navigator
         initialRouteName={FIRST_TAB}
         backBehavior="initialRoute"

@@ -1,5 +1,5 @@
 // The company side and the screens of the trip road, as the trip browser tests use them.
-import { expect, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page, type Request, type Route } from '@playwright/test';
 import { company } from './company.ts';
 import { tabs } from './screens.ts';
 
@@ -129,4 +129,73 @@ export async function startTripThroughThreePlaces(
   await expect.poll(() => storedPositions(trip._id)).toEqual(route.slice(0, 2));
   await moveTo(route[2]);
   await expect.poll(() => storedPositions(trip._id)).toEqual(route.slice(0, 3));
+}
+
+/**
+ * The web app reports at most one position per 10 s. Tests that drive a trip install the page's
+ * clock before it loads (`page.clock.install()`), and each move jumps it 10 s ahead, so that the
+ * position goes out at once instead of after a real 10-second wait.
+ */
+export function traveller(page: Page, context: BrowserContext) {
+  return async (place: Place) => {
+    await context.setGeolocation({ latitude: place.latitud, longitude: place.longitud });
+    await page.clock.fastForward(10_000);
+  };
+}
+
+/** The tracking bar at the top of the signed-in screens. */
+export function trackingBar(page: Page) {
+  return page
+    .getByRole('status')
+    .filter({ hasText: /Rastreo activo|Sin conexión|Ubicación desactivada/ });
+}
+
+const isPositionReport = (request: Request) =>
+  request.method() === 'POST' &&
+  new URL(request.url()).pathname === '/graphql' &&
+  (request.postData() ?? '').includes('updateCoords');
+
+/** The position reports the page sends, from now on. */
+export function positionReports(page: Page) {
+  const sent: Request[] = [];
+  page.on('request', (request) => {
+    if (isPositionReport(request)) sent.push(request);
+  });
+  return sent;
+}
+
+/** Makes the server unreachable for position reports only; resolves to the way back. */
+export async function cutPositionReports(page: Page): Promise<() => Promise<void>> {
+  const cut = (route: Route) =>
+    isPositionReport(route.request()) ? route.abort('internetdisconnected') : route.fallback();
+  await page.route('**/graphql', cut);
+  return () => page.unroute('**/graphql', cut);
+}
+
+/** The browser's news that the network is back, as after a dead zone. */
+export function networkReturns(page: Page) {
+  return page.evaluate(() => window.dispatchEvent(new Event('online')));
+}
+
+/**
+ * The driver's password changed through recovery, as from another phone: the server ends the
+ * sessions signed in with the old one.
+ */
+export async function passwordChangedThroughRecovery(email: string, password: string) {
+  const endpoint = `http://127.0.0.1:${process.env.E2E_PORT}/graphql`;
+  const post = async (query: string, variables: Record<string, unknown>) => {
+    const answer = await fetch(endpoint, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ query, variables }),
+    });
+    const body = (await answer.json()) as { data?: unknown; errors?: unknown };
+    if (body.errors) throw new Error(JSON.stringify(body.errors));
+    return body.data;
+  };
+  await post('mutation ($email: String) { recoverDriverPasswordLink(email: $email) }', { email });
+  await post(
+    'mutation ($email: String, $password: String) { changeDriverPassword(email: $email, password: $password) }',
+    { email, password },
+  );
 }

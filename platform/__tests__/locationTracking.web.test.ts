@@ -66,13 +66,59 @@ function startedTracking() {
   return { tracking, delivered, authorizations };
 }
 
+beforeEach(() => jest.useFakeTimers({ now: 1_000_000 }));
+afterEach(() => jest.useRealTimers());
+
 describe('the web location tracking', () => {
+  it('reports at most one position per 10 s: the newest that came meanwhile, once 10 s have passed', async () => {
+    const browser = fakeBrowser();
+    const { tracking, delivered } = startedTracking();
+    await tracking.start();
+    const north = (metres: number) => 19 + (metres * NORTH_55M) / 55;
+    browser.move(north(0), -99);
+    for (const step of [1, 2, 3, 4, 5]) {
+      jest.advanceTimersByTime(1_600);
+      browser.move(north(step * 100), -99);
+    }
+    expect(delivered).toEqual([north(0)]);
+    jest.advanceTimersByTime(10_000 - 5 * 1_600 - 1);
+    expect(delivered).toEqual([north(0)]);
+    jest.advanceTimersByTime(1);
+    expect(delivered).toEqual([north(0), north(500)]);
+
+    // Long after the last report, the next position goes at once.
+    jest.advanceTimersByTime(30_000);
+    browser.move(north(600), -99);
+    expect(delivered).toEqual([north(0), north(500), north(600)]);
+  });
+
+  it('a waiting position keeps the 50 m filter and is dropped by a stop', async () => {
+    const browser = fakeBrowser();
+    const { tracking, delivered } = startedTracking();
+    await tracking.start();
+    browser.move(19, -99);
+    jest.advanceTimersByTime(2_000);
+    browser.move(19 + NORTH_45M, -99);
+    jest.advanceTimersByTime(10_000);
+    expect(delivered).toEqual([19]);
+
+    browser.move(19 + NORTH_55M, -99);
+    expect(delivered).toEqual([19, 19 + NORTH_55M]);
+    jest.advanceTimersByTime(1_000);
+    browser.move(19 + 2 * NORTH_55M, -99);
+    await tracking.stop();
+    jest.advanceTimersByTime(20_000);
+    expect(delivered).toEqual([19, 19 + NORTH_55M]);
+  });
+
   it('delivers a position only 50 m or more from the last one delivered', async () => {
     const browser = fakeBrowser();
     const { tracking, delivered } = startedTracking();
     await tracking.start();
     browser.move(19, -99);
+    jest.advanceTimersByTime(10_000);
     browser.move(19 + NORTH_45M, -99);
+    jest.advanceTimersByTime(10_000);
     browser.move(19 + NORTH_55M, -99);
     expect(delivered).toEqual([19, 19 + NORTH_55M]);
     expect(browser.geolocation.watchPosition).toHaveBeenCalledWith(

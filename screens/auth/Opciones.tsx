@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { showAlert } from '../../platform/alerts';
 import { push } from '../../platform/push';
 import { store } from '../../platform/store';
-import { stopTripReporting } from '../../services/activeTripReporting';
+import { tripTeardown } from '../../services/activeTripReporting';
 import { _signOutAsync, cerrar } from './signOut';
 
 type Props = { navigation: NavigationProp<ParamListBase> };
@@ -21,7 +21,7 @@ export function Opciones({ navigation }: Props) {
       store,
       push,
       clearCache: () => client.clearStore(),
-      stopTripReporting,
+      trip: tripTeardown,
       openSignIn: () => navigation.navigate('Auth'),
     });
   };

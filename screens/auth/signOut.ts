@@ -14,7 +14,7 @@ export type SignOutDevices = SessionTeardownDevices & {
 /** The sign-in stack shows at once; the session is then left while it is on show. */
 export function _signOutAsync(devices: SignOutDevices): Promise<void> {
   devices.openSignIn();
-  return leaveSession(devices);
+  return leaveSession(devices, 'signOut');
 }
 
 /** "Cerrar Sesión": asks first; only "Salir" signs out. */

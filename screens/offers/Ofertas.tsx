@@ -6,38 +6,32 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { GET_PETICIONES } from '../../api/catalogue';
 import { requestFineLocation } from '../../platform/permissions';
 import { RefreshControl } from '../../platform/refreshControl';
+import { store } from '../../platform/store';
 import { useRefreshOnReturn } from '../shared/useRefreshOnReturn';
-import { OfferCard } from './OfferCard';
-import { listedPetitions, offerListView } from './offerListView';
+import { FilteredEmptyView } from './OfferFilterBar';
+import { OfferFilterControls } from './OfferFilterControls';
+import { NO_FILTERS } from './offerFilters';
+import { offerListView } from './offerListView';
+import { keyOfShownOffer, renderShownOffer } from './shownOfferCard';
 import { LoadingView, NoticeView } from './StatusViews';
+import { useFilteredOffers } from './useFilteredOffers';
+import { useOfferFilters } from './useOfferFilters';
+import { usePhonePosition } from './usePhonePosition';
 
-type ListedPetition = ReturnType<typeof listedPetitions>[number];
-
-/** Asks for the location permission trip tracking needs; the answer is only logged. */
-export async function _requestLocationPermission() {
+/**
+ * Asks for the location permission trip tracking needs and logs the answer; the list reads the
+ * phone's position only once it is granted. A failed request counts as not granted.
+ */
+export async function _requestLocationPermission(): Promise<boolean> {
   try {
     const answer = await requestFineLocation();
     console.log(answer === 'granted' ? 'You can use the location' : 'location permission denied');
+    return answer === 'granted';
   } catch (error) {
     console.warn(error);
+    return false;
   }
 }
-
-const renderCard = ({ item }: { item: ListedPetition }) => (
-  <OfferCard
-    id={item._id}
-    status={item.status}
-    origen={item.initialdestination}
-    destino={item.finaldestination}
-    mercancia={item.commodity}
-    cantidad={item.quantityorweight}
-    caja={item.containertype}
-    salida={item.startdate}
-    llegada={item.deliverydate}
-  />
-);
-
-const keyOf = (item: ListedPetition) => item._id;
 
 const REFRESH_LABEL = 'Actualizar ofertas';
 
@@ -52,9 +46,14 @@ export function Ofertas() {
     fetchPolicy: 'no-cache',
   });
 
+  const { position: phone, noteGranted } = usePhonePosition();
+  const filters = useOfferFilters(store);
+  const filtered = useFilteredOffers(query.data, filters.filters, phone);
+  const clearFilters = () => filters.change(NO_FILTERS);
+
   // After every drawing, not only the first.
   useEffect(() => {
-    void _requestLocationPermission();
+    void _requestLocationPermission().then(noteGranted);
   });
 
   const _onRefresh = () => {
@@ -64,7 +63,9 @@ export function Ofertas() {
   };
   useRefreshOnReturn(_onRefresh);
 
-  const view = offerListView(query);
+  const answered = offerListView(query);
+  // The list waits for the stored filters, so it never shows unfiltered for a moment.
+  const view = answered === 'list' && !filters.restored ? 'loading' : answered;
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       {view === 'loading' ? <LoadingView text="Cargando..." /> : null}
@@ -89,11 +90,26 @@ export function Ofertas() {
         />
       ) : null}
       {view === 'list' ? (
+        <OfferFilterControls
+          filters={filters.filters}
+          onChange={filters.change}
+          onClear={clearFilters}
+          phone={phone}
+          containerTypes={filtered.containerTypes}
+          shown={filtered.shown.length}
+          total={filtered.total}
+          filtering={filtered.filtering}
+        />
+      ) : null}
+      {view === 'list' && filtered.shown.length === 0 ? (
+        <FilteredEmptyView onClear={clearFilters} />
+      ) : null}
+      {view === 'list' && filtered.shown.length > 0 ? (
         <FlatList
           testID="offers-refresh"
-          data={listedPetitions(query.data)}
-          keyExtractor={keyOf}
-          renderItem={renderCard}
+          data={filtered.shown}
+          keyExtractor={keyOfShownOffer}
+          renderItem={renderShownOffer}
           contentContainerStyle={styles.list}
           initialNumToRender={6}
           windowSize={7}

@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BLUE_COLOR_BREV } from '../../common/colors';
+import { FILTER_MUTED } from './filterColors';
 import { cardRoute, type CardTouchArea, type OfferCardInputs } from './offerRouting';
 
 function Row({ label, value }: { label: string; value: string | null }) {
@@ -13,8 +14,13 @@ function Row({ label, value }: { label: string; value: string | null }) {
   );
 }
 
+type CardProps = OfferCardInputs & {
+  /** "A 35 km de ti" while the phone's position and the pick-up's are known. */
+  distancia?: string | null;
+};
+
 /** One open petition of the offer list; it opens the detail, or trip progress, by its status. */
-export function OfferCard(props: OfferCardInputs) {
+export function OfferCard(props: CardProps) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const open = (area: CardTouchArea) => {
     const route = cardRoute(area, props);
@@ -24,11 +30,12 @@ export function OfferCard(props: OfferCardInputs) {
     <View style={styles.card}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${props.origen ?? ''} a ${props.destino ?? ''}`}
+        accessibilityLabel={`${props.origen ?? ''} a ${props.destino ?? ''}${props.distancia ? `. ${props.distancia}` : ''}`}
         onPress={() => open('body')}
       >
         <Text style={styles.origin}>{props.origen}</Text>
         <Text style={styles.destination}>{props.destino}</Text>
+        {props.distancia ? <Text style={styles.distance}>{props.distancia}</Text> : null}
         <View style={styles.divider} />
         <Row label="Mercancia:" value={props.mercancia} />
         <Row label="Cantidad:" value={props.cantidad} />
@@ -65,6 +72,7 @@ const styles = StyleSheet.create({
   },
   origin: { fontSize: 17, fontWeight: 'bold', color: 'black' },
   destination: { fontSize: 17, fontWeight: 'bold', color: BLUE_COLOR_BREV },
+  distance: { fontSize: 14, color: FILTER_MUTED, marginTop: 2 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#c8c8c8', marginVertical: 8 },
   row: { fontSize: 15, marginVertical: 1 },
   label: { fontWeight: 'bold' },

@@ -1,17 +1,24 @@
-import { createServer } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { LOCAL_DISTANCE_MATRIX_KEY } from '../../api/localDistanceKey.ts';
 import { createAdminSchema } from './admin/adminSchema.ts';
 import type { AdminContext } from './admin/context.ts';
-import { createSignInAttempts } from './auth/attempts.ts';
+import { createSignInAttempts, SIGN_IN_LIMITS, type SignInLimits } from './auth/attempts.ts';
+import { dummyHash } from './auth/passwords.ts';
+import { createPruner, PRUNE_INTERVAL_MS } from './auth/pruning.ts';
+import { RECOVERY_CLIENT_WINDOW_MS, RECOVERY_REQUESTS_PER_CLIENT } from './auth/recovery.ts';
 import { sessionDriver } from './auth/sessions.ts';
 import { isEmpty, openDatabase, type Database } from './db/database.ts';
 import { handleDistanceMatrix } from './distance/matrix.ts';
+import { answerBounds } from './graphql/answerBounds.ts';
 import { createAppSchema } from './graphql/appSchema.ts';
-import type { Clock, ServerContext } from './graphql/context.ts';
+import type { AppLimits, Clock, ServerContext } from './graphql/context.ts';
+import { documentCheck } from './graphql/documentCheck.ts';
+import { POSITIONS_PER_SECOND, REGISTRATIONS_PER_CLIENT_PER_HOUR } from './graphql/rates.ts';
 import { sharedListCache } from './graphql/sharedListCache.ts';
 import { createGraphqlServer } from './graphql/yoga.ts';
 import { createRouter } from './http/router.ts';
+import { createWindowCounter } from './limits/windowCounter.ts';
 import { createPushHub, type PushHub } from './push/hub.ts';
 import { addExtraPetitions } from './seed/extraPetitions.ts';
 import { loadSampleData } from './seed/sampleData.ts';
@@ -32,6 +39,25 @@ export type ServerOptions = {
   log?: (line: string) => void;
   /** The clock the marketplace runs on (milliseconds); tests move it. */
   now?: Clock;
+  /** The sign-in limits (tests make the waits short). */
+  signInLimits?: SignInLimits;
+  /** The HTTP server's timeouts (tests make them short). */
+  timeouts?: Partial<HttpTimeouts>;
+};
+
+export type HttpTimeouts = {
+  /** The whole of a request's headers must arrive within this. */
+  headersMs: number;
+  /** The whole request, headers and body, must arrive within this. */
+  requestMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveMs: number;
+};
+
+export const HTTP_TIMEOUTS: HttpTimeouts = {
+  headersMs: 10_000,
+  requestMs: 30_000,
+  keepAliveMs: 5_000,
 };
 
 export type RunningServer = {
@@ -39,6 +65,8 @@ export type RunningServer = {
   port: number;
   host: string;
   db: Database;
+  /** The HTTP server itself, with its timeouts. */
+  http: Server;
   push: PushHub;
   /** Whether this start loaded the sample data. */
   seeded: boolean;
@@ -56,7 +84,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     addExtraPetitions(db, options.extraPetitions, new Date(now()));
 
   const push = createPushHub({ sessionDriver: (token) => sessionDriver(db, token, now()), now });
-  const signInAttempts = createSignInAttempts();
+  const limits: AppLimits = {
+    signInAttempts: createSignInAttempts(options.signInLimits ?? SIGN_IN_LIMITS),
+    registrations: createWindowCounter(REGISTRATIONS_PER_CLIENT_PER_HOUR, 60 * 60 * 1000),
+    recoveries: createWindowCounter(RECOVERY_REQUESTS_PER_CLIENT, RECOVERY_CLIENT_WINDOW_MS),
+    positions: createWindowCounter(POSITIONS_PER_SECOND, 1000),
+  };
+  // Made now, so that the first sign-in for an unknown address costs no more than any other.
+  void dummyHash();
+  const prune = createPruner(db);
+  prune(now());
+  const pruneTimer = setInterval(() => prune(now()), PRUNE_INTERVAL_MS);
+  pruneTimer.unref();
   const apiKey = options.distanceMatrixKey ?? LOCAL_DISTANCE_MATRIX_KEY;
   const handler = createRouter<ServerContext, AdminContext>({
     app: createGraphqlServer<ServerContext>({
@@ -64,15 +103,17 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       endpoint: '/graphql',
       log,
       limitQueries: true,
-      plugins: [sharedListCache()],
+      plugins: [documentCheck(), sharedListCache(), answerBounds()],
     }),
-    appContext: ({ bearer, clientAddress }) => ({
+    appContext: ({ bearer, clientAddress, signal }) => ({
+      ...limits,
       db,
       now,
       logLine: log,
       bearer,
       clientAddress,
-      signInAttempts,
+      signal,
+      prune,
       session: { checked: false, driverId: null },
     }),
     admin: createGraphqlServer<AdminContext>({
@@ -86,7 +127,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       logLine: log,
       push,
       resetLimits() {
-        signInAttempts.reset();
+        for (const limit of Object.values(limits)) limit.reset();
         push.resetLimits();
       },
     }),
@@ -96,7 +137,17 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     log,
   });
 
-  const server = createServer(handler);
+  const timeouts = { ...HTTP_TIMEOUTS, ...options.timeouts };
+  const server = createServer(
+    {
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      keepAliveTimeout: timeouts.keepAliveMs,
+      // How often Node looks for requests past their time: often enough to cut them on time.
+      connectionsCheckingInterval: Math.min(1000, timeouts.headersMs / 4),
+    },
+    handler,
+  );
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, host, () => {
@@ -113,11 +164,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     port,
     host,
     db,
+    http: server,
     push,
     seeded,
     close() {
       closing ??= new Promise<void>((resolve) => {
         push.close();
+        clearInterval(pruneTimer);
         server.close(() => {
           db.close();
           resolve();

@@ -41,7 +41,7 @@ const operations: [
     () => ({
       nombre: 'Nueva Persona',
       correo: `nueva.${++registrations}@example.com`,
-      password: 'x',
+      password: 'Camion#2026',
     }),
     OPEN,
   ],

@@ -17,6 +17,8 @@ import {
   type TestServer,
 } from './support/server.ts';
 
+import { SESSION_IDLE_LIMIT_MS } from '../src/auth/sessions.ts';
+
 const MINUTE = 60_000;
 
 describe('accounts', () => {
@@ -30,6 +32,7 @@ describe('accounts', () => {
     const cases: [label: string, email: string, password: string, status: number | null][] = [
       ['a validated driver', ANA, SAMPLE_PASSWORD, 1],
       ['an e-mail typed with capitals and blanks', ' Ana.Lopez@Example.com ', SAMPLE_PASSWORD, 1],
+      ['an e-mail in full-width letters', 'ａｎａ.lopez@example.com', SAMPLE_PASSWORD, 1],
       ['a wrong password', ANA, 'conduce2026!', null],
       ['an empty password', ANA, '', null],
       ['an unknown e-mail', 'nadie@example.com', SAMPLE_PASSWORD, null],
@@ -103,17 +106,67 @@ describe('accounts', () => {
       ['no password', { password: null }],
       ['an empty password', { password: '' }],
       ['a blank name', { nombre: '   ' }],
+      ['a one-character password', { password: 'x' }],
+      ['a password of 7 characters', { password: 'Camion#' }],
+      ['an e-mail in full-width letters', { correo: 'ｌｕｉｓ.perez@example.com' }],
+      ['the full-width form of a registered e-mail', { correo: 'ａｎａ.lopez@example.com' }],
+      ['a name with markup', { nombre: '<img src=x onerror=alert(1)>' }],
+      ['a name with a digit', { nombre: 'Luis 2 Pérez' }],
+      ['a single letter as name', { nombre: 'L' }],
+      ['a zero-width space in the name', { nombre: 'Luis\u200bPérez' }],
+      ['a right-to-left override in the name', { nombre: 'Luis \u202ezepéR' }],
+      ['a byte-order mark in the address', { direccion: '\ufeffCalle 5' }],
+      ['a word joiner in the password', { password: 'Camion\u2060#2026' }],
+      ['a lone surrogate in the address', { direccion: 'Calle \ud83d 5' }],
+      ['letters as telephone', { telefono: 'abc 🚚' }],
+      ['a lower-case RFC', { rfc: 'penl900909i99' }],
     ];
     for (const [label, changes] of refused) {
       it(`refuses ${label}`, async () => {
         const before = await test.company('{ drivers { _id } }');
         const answer = await test.app(QueryRegistrarUsuario, { ...form, ...changes });
-        assert.equal(answer.data, null);
+        assert.equal(answer.data ?? null, null);
         assert.ok(answer.errors?.length);
         const after = await test.company('{ drivers { _id } }');
         assert.equal(after.drivers.length, before.drivers.length);
       });
     }
+  });
+
+  describe('registration limits', () => {
+    const register = (i: number, from = '127.0.0.1') =>
+      fetch(`${test.url}/graphql`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          query:
+            'mutation ($e: String) { createUserDriver(input: { name: "Luis Soto", email: $e, password: "Camion#2026" }) { name } }',
+          variables: { e: `limite.${i}@example.com` },
+        }),
+      }).then(async (response) => {
+        const body = (await response.json()) as { errors?: { extensions: { code: string } }[] };
+        return body.errors?.[0].extensions.code ?? 'registered';
+      });
+
+    it('takes 10 registrations per client address and hour', async () => {
+      const codes = [];
+      for (let i = 0; i < 12; i++) codes.push(await register(i));
+      assert.deepEqual(codes, [
+        ...Array(10).fill('registered'),
+        'TOO_MANY_REQUESTS',
+        'TOO_MANY_REQUESTS',
+      ]);
+      test.advance(60 * MINUTE);
+      assert.equal(await register(12), 'registered');
+    });
+
+    it('keeps the plain and the full-width form of an address one account', async () => {
+      const answer = await test.app(MutationLogin, {
+        email: 'ＡＮＡ.ＬＯＰＥＺ@ＥＸＡＭＰＬＥ.ＣＯＭ',
+        password: SAMPLE_PASSWORD,
+      });
+      assert.equal(answer.data!.login.user._id, await test.driverId(ANA));
+    });
   });
 
   describe('password recovery', () => {
@@ -182,12 +235,12 @@ describe('accounts', () => {
     it('refuses an unknown e-mail and an empty password', async () => {
       await test.app(MUTATION_SEND_EMAIL_RECOVER, { email: ANA });
       for (const variables of [
-        { email: 'nadie@example.com', password: 'x' },
+        { email: 'nadie@example.com', password: 'Otra-clave-1' },
         { email: ANA, password: '' },
         { email: ANA, password: null },
       ]) {
         const answer = await test.app(MUTATION_CHANGE_DRIVER_PASSWORD, variables);
-        assert.equal(answer.data, null, JSON.stringify(variables));
+        assert.equal(answer.data ?? null, null, JSON.stringify(variables));
       }
       assert.ok(
         (await test.app(MutationLogin, { email: ANA, password: SAMPLE_PASSWORD })).data?.login,
@@ -219,6 +272,44 @@ describe('accounts', () => {
     });
   });
 
+  describe('recovery requests per client and pruning', () => {
+    const ask = (email: string) => test.app(MUTATION_SEND_EMAIL_RECOVER, { email });
+
+    it('takes 20 recovery requests per client address and hour, for any addresses', async () => {
+      for (let i = 0; i < 20; i++) {
+        assert.deepEqual((await ask(`nadie.${i}@example.com`)).data, {
+          recoverDriverPasswordLink: 0,
+        });
+      }
+      assert.equal(
+        (await ask('otro@example.com')).errors?.[0].extensions?.code,
+        'TOO_MANY_REQUESTS',
+      );
+      assert.equal((await ask(ANA)).errors?.[0].extensions?.code, 'TOO_MANY_REQUESTS');
+      test.advance(60 * MINUTE);
+      assert.ok((await ask(ANA)).data?.recoverDriverPasswordLink);
+    });
+
+    it('prunes ended sessions and used or expired recovery requests', async () => {
+      const count = (table: 'sessions' | 'recoveries') =>
+        (test.server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+      await test.signIn(ANA);
+      await ask(ANA);
+      await ask('nadie@example.com');
+      await test.app(MUTATION_CHANGE_DRIVER_PASSWORD, { email: ANA, password: 'Nueva-2026!' });
+      await ask(BETO);
+      const sessions = count('sessions');
+      assert.equal(count('recoveries'), 3);
+      test.advance(16 * MINUTE);
+      await test.signIn(BETO);
+      assert.equal(count('recoveries'), 0);
+      assert.equal(count('sessions'), sessions + 1);
+      test.advance(SESSION_IDLE_LIMIT_MS + 1);
+      await test.signIn(BETO);
+      assert.equal(count('sessions'), 1);
+    });
+  });
+
   describe('telephone change', () => {
     const cases: [
       label: string,
@@ -232,6 +323,9 @@ describe('accounts', () => {
       ['with a token the server never issued', 'stale', '55 9999 0003', false],
       ['to an empty number', 'own', '', false],
       ['to no number', 'own', null, false],
+      ['to letters and an emoji', 'own', 'abc 🚚', false],
+      ['to a number with a zero-width space', 'own', '55\u200b9999', false],
+      ['to a number in a form the registration shows', 'own', '(55) 3232-1010', true],
     ];
     for (const [label, tokenKind, phone, changes] of cases) {
       it(`${changes ? 'changes' : 'keeps'} the number ${label}`, async () => {

@@ -187,23 +187,28 @@ describe('HTTP', () => {
         assert.equal(last.comment, text);
         assert.equal(last.money, money);
 
-        const name = text.slice(0, 200);
+        // Name, telephone and RFC have their forms; the password takes any text.
+        const password = `Clave#26${text}`.slice(0, 256);
         const email = `prueba.${Math.random().toString(36).slice(2)}@example.com`;
         const created = await test.app(QueryRegistrarUsuario, {
-          nombre: name,
+          nombre: 'Prueba Texto',
           correo: email,
-          telefono: text.slice(0, 32),
-          direccion: name,
-          rfc: text.slice(0, 13),
-          password: name,
+          telefono: '55 1234',
+          direccion: text.slice(0, 200),
+          rfc: 'PETX900909I99',
+          password,
         });
-        assert.equal(created.data!.createUserDriver.name, name);
+        assert.equal(created.data!.createUserDriver.name, 'Prueba Texto');
         await test.company('mutation ($e: String!) { validateDriver(email: $e) { _id } }', {
           e: email,
         });
-        const signIn = await test.signIn(email, name);
+        const signIn = await test.signIn(email, password);
         const info = await test.app(QUERY_GET_DRIVER_INFO, { ID: signIn.id }, signIn.token);
-        assert.deepEqual(info.data!.chofer, { name, phonenumber: text.slice(0, 32), email });
+        assert.deepEqual(info.data!.chofer, {
+          name: 'Prueba Texto',
+          phonenumber: '55 1234',
+          email,
+        });
       });
     }
   });

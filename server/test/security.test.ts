@@ -13,11 +13,12 @@ import {
   MUTATION_SEND_EMAIL_RECOVER,
   QUERY_GET_DRIVERSTATUS,
 } from '../../api/catalogue.ts';
-import { SIGN_IN_WINDOW_MS } from '../src/auth/attempts.ts';
+import { SIGN_IN_LIMITS } from '../src/auth/attempts.ts';
 import {
   ANA,
   BETO,
   SAMPLE_PASSWORD,
+  startTestServer,
   useSampleServer,
   type SignedIn,
   type TestServer,
@@ -117,7 +118,9 @@ describe('security', () => {
     it("Beto reads no bid, assigned driver or position of Ana's through any field", async () => {
       const trip = await anasTrip();
       await asAna.app(MUTATION_COORDENADAS, { id: trip, latitud: 19.3, longitud: -99.6 });
-      const { petitions } = await test.company('{ petitions { _id offers { idUser } } }');
+      const { petitions } = await test.company(
+        '{ petitions(status: 1) { _id offers { idUser } } }',
+      );
       const talks = petitions.find((p: { offers: { idUser: string }[] }) =>
         p.offers.some((entry) => entry.idUser === asAna.id),
       )._id;
@@ -192,16 +195,36 @@ describe('security', () => {
         return body.data?.login ? 'signed in' : body.errors![0].extensions.code;
       });
 
-    it('holds back an address and a client after 10 failures in 15 minutes', async () => {
+    it('holds back a pair of e-mail and client address after 10 failures in 15 minutes', async () => {
       for (let i = 0; i < 10; i++) {
         assert.equal(await signIn(ANA, `mal-${i}`, '127.0.0.2'), 'UNAUTHENTICATED');
       }
-      // The address is held back from everywhere, the client for every address.
-      assert.equal(await signIn(ANA, SAMPLE_PASSWORD, '127.0.0.3'), 'TOO_MANY_REQUESTS');
-      assert.equal(await signIn(BETO, SAMPLE_PASSWORD, '127.0.0.2'), 'TOO_MANY_REQUESTS');
-      assert.equal(await signIn(BETO, SAMPLE_PASSWORD, '127.0.0.3'), 'signed in');
-      test.advance(SIGN_IN_WINDOW_MS);
+      assert.equal(await signIn(ANA, SAMPLE_PASSWORD, '127.0.0.2'), 'TOO_MANY_REQUESTS');
+      // The owner from her own address, and another driver from the guesser's, still sign in.
+      assert.equal(await signIn(ANA, SAMPLE_PASSWORD, '127.0.0.3'), 'signed in');
+      assert.equal(await signIn(BETO, SAMPLE_PASSWORD, '127.0.0.2'), 'signed in');
+      test.advance(SIGN_IN_LIMITS.windowMs);
       assert.equal(await signIn(ANA, SAMPLE_PASSWORD, '127.0.0.2'), 'signed in');
+    });
+
+    it('holds back a client address after 100 failures over all e-mails', async () => {
+      const failures = await Promise.all(
+        Array.from({ length: 100 }, (_, i) => signIn(`nadie.${i}@example.com`, 'x', '127.0.0.5')),
+      );
+      assert.deepEqual(new Set(failures), new Set(['UNAUTHENTICATED']));
+      assert.equal(await signIn(BETO, SAMPLE_PASSWORD, '127.0.0.5'), 'TOO_MANY_REQUESTS');
+      assert.equal(await signIn(BETO, SAMPLE_PASSWORD, '127.0.0.6'), 'signed in');
+    });
+
+    it("signs the owner in from her own address during another address's flood", async () => {
+      const flood = Promise.all(
+        Array.from({ length: 200 }, (_, i) => signIn(ANA, `mal-${i}`, '127.0.0.7')),
+      );
+      const owner = await signIn(ANA, SAMPLE_PASSWORD, '127.0.0.8');
+      const codes = await flood;
+      assert.equal(owner, 'signed in');
+      assert.equal(codes.filter((code) => code === 'UNAUTHENTICATED').length, 10);
+      assert.equal(await signIn(ANA, SAMPLE_PASSWORD, '127.0.0.8'), 'signed in');
     });
 
     it('counts guesses sent all at once', async () => {
@@ -359,6 +382,77 @@ describe('security', () => {
       });
     }
 
+    it('70,000 unknown fields in a registration: refused before coercion, small and fast', async () => {
+      const input: Record<string, string> = { name: 'Ana', email: 'a@b.mx', password: 'x' };
+      for (let i = 0; i < 70_000; i++) input[`f${i}`] = 'x';
+      const body = JSON.stringify({
+        query: 'mutation ($i: DriverInput!) { createUserDriver(input: $i) { name } }',
+        variables: { i: input },
+      });
+      assert.ok(body.length > 700_000);
+      const answer = await rawPost(`${test.url}/graphql`, body);
+      assert.equal(answer.status, 400);
+      assert.ok(answer.body.length < 100_000, `${answer.body.length} bytes`);
+      assert.ok(answer.ms < 200, `${Math.round(answer.ms)} ms`);
+      assert.equal(JSON.parse(answer.body).errors[0].extensions.code, 'BAD_USER_INPUT');
+    });
+
+    it('an answer holds at most 10 errors and repeats no long value of the request', async () => {
+      const long = (i: number) => `${'v'.repeat(150)}${i}`;
+      const input: Record<string, string> = {};
+      for (let i = 0; i < 100; i++) input[`campo${i}`] = long(i);
+      const answer = await rawPost(
+        `${test.url}/graphql`,
+        JSON.stringify({
+          query: 'mutation ($i: DriverInput!) { createUserDriver(input: $i) { name } }',
+          variables: { i: input },
+        }),
+      );
+      const { errors } = JSON.parse(answer.body) as { errors: { message: string }[] };
+      assert.ok(errors.length > 1 && errors.length <= 10, `${errors.length} errors`);
+      assert.ok(!answer.body.includes('v'.repeat(101)));
+      assert.ok(answer.body.length < 100_000, `${answer.body.length} bytes`);
+    });
+
+    const twoFields: [label: string, second: string][] = [
+      ['too long', '5'.repeat(33)],
+      ['not a telephone', 'abc 🚚'],
+    ];
+    for (const [label, second] of twoFields) {
+      it(`two phone changes, the second ${label}: refused whole, nothing stored`, async () => {
+        const answer = await asAna.app(
+          `mutation ($id: ID!, $a: String, $b: String) {
+            a: changeDriverPhone(_id: $id, phone: $a) b: changeDriverPhone(_id: $id, phone: $b) }`,
+          { id: asAna.id, a: '55 1111 2222', b: second },
+        );
+        assert.equal(answer.status, 400);
+        assert.equal(answer.errors?.[0].extensions?.code, 'BAD_USER_INPUT');
+        const { drivers } = await test.company('{ drivers { _id phonenumber } }');
+        const ana = drivers.find((d: { _id: string }) => d._id === asAna.id);
+        assert.equal(ana.phonenumber, '55 1234 5678');
+      });
+    }
+
+    it('stops the work of a request whose client has gone', async () => {
+      const register = (i: number) =>
+        `r${i}: createUserDriver(input: { name: "Luis Soto", email: "corte.${i}@example.com", password: "Camion#2026" }) { name }`;
+      const query = `mutation { ${[0, 1, 2, 3].map(register).join(' ')} }`;
+      const registered = async () =>
+        (await test.company('{ drivers { email } }')).drivers.filter((d: { email: string }) =>
+          d.email.startsWith('corte.'),
+        ).length;
+      const req = request(`${test.url}/graphql`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+      });
+      req.on('error', () => undefined);
+      req.end(JSON.stringify({ query }));
+      while ((await registered()) === 0) await new Promise((done) => setTimeout(done, 2));
+      req.destroy();
+      await new Promise((done) => setTimeout(done, 600));
+      assert.ok((await registered()) <= 2, `${await registered()} of 4 stored`);
+    });
+
     it('every document of the app stays well inside the limits', async () => {
       const catalogue = await import('../../api/catalogue.ts');
       const { QUERY_LIMITS } = await import('../src/graphql/queryLimits.ts');
@@ -428,5 +522,69 @@ describe('security', () => {
         assert.equal(pushTopics.includes(asAna.id), status === 200);
       });
     }
+  });
+});
+
+describe('sign-in costs', () => {
+  const signInFrom = (test: TestServer, email: string, password: string, from: string) =>
+    rawPost(
+      `${test.url}/graphql`,
+      JSON.stringify({ query: LOGIN, variables: { e: email, p: password } }),
+      {},
+      from,
+    );
+
+  it('a flood from many addresses makes attempts on the e-mail wait, and the owner still signs in', async () => {
+    const test = await startTestServer({
+      signInLimits: { ...SIGN_IN_LIMITS, delayAfter: 10, delayBaseMs: 40, delayMaxMs: 160 },
+    });
+    try {
+      for (let i = 0; i < 14; i++) {
+        const answer = await signInFrom(test, ANA, `mal-${i}`, `127.0.3.${i + 1}`);
+        assert.equal(JSON.parse(answer.body).errors[0].extensions.code, 'UNAUTHENTICATED');
+      }
+      const owner = await signInFrom(test, ANA, SAMPLE_PASSWORD, '127.0.3.200');
+      assert.ok(JSON.parse(owner.body).data.login.token);
+      // Four failures past the threshold: 40 ms doubled up to the longest wait, 160 ms.
+      assert.ok(owner.ms >= 150, `${Math.round(owner.ms)} ms`);
+    } finally {
+      await test.close();
+    }
+  });
+
+  it('an unknown e-mail takes as long as a known one with a wrong password', async () => {
+    const test = await startTestServer({
+      signInLimits: { ...SIGN_IN_LIMITS, perPair: 1000, perAddress: 1000, delayAfter: 1000 },
+    });
+    try {
+      const times = { known: [] as number[], unknown: [] as number[] };
+      for (let i = 0; i < 40; i++) {
+        // Alternating, so that a busy moment of the machine falls on both.
+        times.known.push((await signInFrom(test, ANA, `mal-${i}`, '127.0.0.1')).ms);
+        times.unknown.push(
+          (await signInFrom(test, `nadie.${i}@example.com`, 'mal', '127.0.0.1')).ms,
+        );
+      }
+      const median = (values: number[]) => values.sort((a, b) => a - b)[values.length >> 1];
+      const known = median(times.known);
+      const unknown = median(times.unknown);
+      assert.ok(
+        Math.abs(known - unknown) <= 0.2 * Math.max(known, unknown),
+        `known ${known.toFixed(1)} ms, unknown ${unknown.toFixed(1)} ms`,
+      );
+    } finally {
+      await test.close();
+    }
+  });
+
+  it('the limits are 10 per pair and 100 per address in 15 minutes by default', () => {
+    assert.deepEqual(
+      {
+        pair: SIGN_IN_LIMITS.perPair,
+        address: SIGN_IN_LIMITS.perAddress,
+        window: SIGN_IN_LIMITS.windowMs,
+      },
+      { pair: 10, address: 100, window: 15 * 60 * 1000 },
+    );
   });
 });

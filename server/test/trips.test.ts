@@ -89,41 +89,60 @@ describe('trips', () => {
   });
 
   describe('petition stages', () => {
-    const cases: [
-      label: string,
-      from: number,
-      status: number,
-      by: 'beto' | 'ana',
-      result: number,
-    ][] = [
-      ['the accepted driver starts the trip', 2, 3, 'beto', 3],
-      ['loading', 3, 4, 'beto', 4],
-      ['on the way to the delivery place', 4, 5, 'beto', 5],
-      ['unloading', 5, 6, 'beto', 6],
-      ['unloading again after reopening the trip', 6, 6, 'beto', 6],
-      ['delivered', 6, 7, 'beto', 7],
-      ['delivered again (a retried confirmation)', 7, 7, 'beto', 7],
-      ['another driver cannot move it', 2, 3, 'ana', 2],
-      ['a driver cannot reopen a delivered trip', 7, 3, 'beto', 7],
-      ['a driver cannot revive a cancelled one', 0, 3, 'beto', 0],
-      ['a driver cannot set it back to pending', 2, 1, 'beto', 2],
-      ['a driver cannot cancel it', 3, 0, 'beto', 3],
+    // Only the assigned driver moves a trip, one stage at a time or to the stage it is at.
+    const cases: [from: number, to: number, moves: boolean][] = [
+      [2, 3, true],
+      [3, 4, true],
+      [4, 5, true],
+      [5, 6, true],
+      [6, 7, true],
+      [2, 2, true],
+      [6, 6, true],
+      [7, 7, true],
+      [2, 4, false],
+      [2, 7, false],
+      [3, 5, false],
+      [5, 7, false],
+      [6, 3, false],
+      [5, 4, false],
+      [3, 2, false],
+      [2, 1, false],
+      [3, 0, false],
+      [7, 6, false],
+      [7, 3, false],
+      [0, 0, false],
+      [0, 3, false],
+      [6, 8, false],
     ];
-    for (const [label, from, status, by, result] of cases) {
-      it(`${label}: ${from} → ${result}`, async () => {
+    for (const [from, to, moves] of cases) {
+      it(`${from} → ${to}: ${moves ? 'moves' : 'FORBIDDEN, unchanged'}`, async () => {
         const petition = await betosTrip();
         await test.company(SET_STATUS, { p: petition, s: from });
         const answer = await asBeto.app(MUTATION_UPDATE_PETITIONSTATUS, {
           id: petition,
-          status,
-          iddriver: by === 'beto' ? beto : ana,
+          status: to,
+          iddriver: beto,
         });
-        assert.equal(await petitionStatus(petition), result);
-        if (result === status)
-          assert.deepEqual(answer.data, { updatePetitionState: { _id: petition, status } });
-        else assert.ok(answer.errors?.length);
+        if (moves) {
+          assert.deepEqual(answer.errors ?? [], []);
+          assert.deepEqual(answer.data, { updatePetitionState: { _id: petition, status: to } });
+        } else {
+          assert.equal(answer.errors?.[0].extensions?.code, 'FORBIDDEN');
+        }
+        assert.equal(await petitionStatus(petition), moves ? to : from);
       });
     }
+
+    it("refuses a driver moving someone else's trip with her own session", async () => {
+      const petition = await betosTrip();
+      const answer = await asAna.app(MUTATION_UPDATE_PETITIONSTATUS, {
+        id: petition,
+        status: 3,
+        iddriver: ana,
+      });
+      assert.equal(answer.errors?.[0].extensions?.code, 'FORBIDDEN');
+      assert.equal(await petitionStatus(petition), 2);
+    });
 
     it('fails for an unknown petition', async () => {
       const answer = await asBeto.app(MUTATION_UPDATE_PETITIONSTATUS, {
@@ -133,36 +152,149 @@ describe('trips', () => {
       });
       assert.equal(answer.errors?.[0].extensions?.code, 'NOT_FOUND');
     });
+  });
 
-    it('books the agreed price to the driver once on delivery', async () => {
-      const petition = await betosTrip('$27,350.50');
-      await test.company(
-        'mutation ($p: ID!, $d: ID!) { companyReply(petitionId: $p, driverId: $d, money: "$26,000", comment: "Contraoferta") { _id } }',
-        { p: petition, d: beto },
+  describe('the agreed price', () => {
+    const reply = (petition: string, money: string) =>
+      test.company(
+        'mutation ($p: ID!, $d: ID!, $m: String!) { companyReply(petitionId: $p, driverId: $d, money: $m, comment: "Contraoferta") { _id } }',
+        { p: petition, d: beto, m: money },
       );
-      await asBeto.app(MUTATION_ENVIAR_OFERTA, {
+    const send = (petition: string, money: string, comment = '') =>
+      asBeto.app(MUTATION_ENVIAR_OFERTA, {
         offerID: petition,
         id: beto,
         type: 'driver',
-        money: ' ',
-        comment: 'ACEPTO LA OFERTA!!',
+        money,
+        comment,
       });
-      await asBeto.app(MUTATION_ENVIAR_OFERTA, {
-        offerID: petition,
-        id: beto,
-        type: 'driver',
-        money: '$0',
-        comment: 'Voy en camino',
-      });
+    const agreed = async (petition: string) =>
+      (
+        await test.company('query ($p: ID!) { petitionAdmin(_id: $p) { agreedPrice } }', {
+          p: petition,
+        })
+      ).petitionAdmin.agreedPrice;
+    const deliver = async (petition: string) => {
       for (const status of [3, 4, 5, 6, 7, 7]) {
-        await asBeto.app(MUTATION_UPDATE_PETITIONSTATUS, { id: petition, status, iddriver: beto });
+        const answer = await asBeto.app(MUTATION_UPDATE_PETITIONSTATUS, {
+          id: petition,
+          status,
+          iddriver: beto,
+        });
+        assert.deepEqual(answer.errors ?? [], [], `status ${status}`);
       }
+    };
+
+    it('is where the negotiation stood when the company accepted, booked once on delivery', async () => {
+      const [petition] = await openPetitions(test);
+      await send(petition._id, '$27,350.50', 'Listo');
+      await reply(petition._id, '$26,000');
+      await send(petition._id, ' ', 'ACEPTO LA OFERTA!!');
+      await test.company(ACCEPT, { p: petition._id, d: beto });
+      assert.equal(await agreed(petition._id), 26000);
+      await deliver(petition._id);
       const profile = (await asBeto.app(GET_PERFIL, { ID: beto })).data!;
       assert.deepEqual(profile.getDriverEarnings, [
         { _id: { month: 3, year: 2026 }, earnings: 26000 },
       ]);
       assert.equal(profile.chofer.stats.monthlyearnings, 26000);
     });
+
+    it('is the opening price when the driver accepted it without a counter-offer', async () => {
+      const [petition] = await openPetitions(test);
+      await send(petition._id, ' ', 'ACEPTO LA OFERTA!!');
+      await test.company(ACCEPT, { p: petition._id, d: beto });
+      assert.equal(await agreed(petition._id), petition.firstOffer);
+    });
+
+    it('cannot be forged by thread entries after the acceptance', async () => {
+      const petition = await betosTrip('$30,000');
+      const forged = await send(petition, '$999,999,999,999', 'precio nuevo');
+      assert.equal(forged.errors?.[0].extensions?.code, 'FORBIDDEN');
+      assert.equal((await send(petition, '$0', 'Voy en camino')).errors, undefined);
+      await reply(petition, '$1');
+      await deliver(petition);
+      assert.equal(await agreed(petition), 30000);
+      const { driverStats } = await test.company(
+        'query ($d: ID!) { driverStats(driverId: $d) { monthlyearnings annualearnings } }',
+        { d: beto },
+      );
+      assert.deepEqual(driverStats, { monthlyearnings: 30000, annualearnings: 30000 });
+    });
+
+    it("is fixed for the sample trips, so Ana's earnings stay as they were", async () => {
+      const { petitions } = await test.company(
+        '{ petitions { status agreedPrice driver { email } } }',
+      );
+      const anas = petitions.filter(
+        (p: { driver: { email: string } | null }) => p.driver?.email === ANA,
+      );
+      assert.deepEqual(
+        anas.map((p: { status: number; agreedPrice: number }) => [p.status, p.agreedPrice]),
+        [
+          [7, 24500],
+          [2, 19000],
+        ],
+      );
+    });
+  });
+
+  describe('threads', () => {
+    // Offers and acceptances only while the petition is open; messages also on the own trip
+    // under way; nothing on a closed petition or on someone else's trip.
+    const cases: [status: number, whose: 'beto' | 'ana' | 'nobody', money: string, ok: boolean][] =
+      [
+        [1, 'nobody', '$20,000', true],
+        [1, 'nobody', ' ', true],
+        [1, 'nobody', '$0', true],
+        [2, 'beto', '$20,000', false],
+        [2, 'beto', ' ', false],
+        [2, 'beto', '$0', true],
+        [4, 'beto', '$0', true],
+        [6, 'beto', '$0', true],
+        [7, 'beto', '$0', false],
+        [0, 'beto', '$0', false],
+        [0, 'nobody', '$20,000', false],
+        [3, 'ana', '$0', false],
+        [3, 'ana', '$20,000', false],
+      ];
+    for (const [status, whose, money, ok] of cases) {
+      it(`"${money}" by Beto at ${status} on ${whose === 'nobody' ? 'a petition nobody was given' : `${whose}'s trip`}: ${ok ? 'stored' : 'FORBIDDEN'}`, async () => {
+        const [petition] = await openPetitions(test);
+        if (whose !== 'nobody') {
+          await test.company(ACCEPT, { p: petition._id, d: whose === 'beto' ? beto : ana });
+        }
+        await test.company(SET_STATUS, { p: petition._id, s: status });
+        const answer = await asBeto.app(MUTATION_ENVIAR_OFERTA, {
+          offerID: petition._id,
+          id: beto,
+          type: 'driver',
+          money,
+          comment: 'hola',
+        });
+        const pending = await asBeto.app(MUTATION_AGREGAR_OFERTA, {
+          offerid: petition._id,
+          driverID: beto,
+        });
+        const { petitionAdmin } = await test.company(
+          'query ($p: ID!) { petitionAdmin(_id: $p) { offers { idUser content { money } } } }',
+          { p: petition._id },
+        );
+        const stored = petitionAdmin.offers
+          .filter((entry: { idUser: string }) => entry.idUser === beto)
+          .flatMap((entry: { content: { money: string }[] }) => entry.content);
+        if (ok) {
+          assert.deepEqual(answer.errors ?? [], []);
+          assert.deepEqual(stored, [{ money }]);
+        } else {
+          assert.equal(answer.errors?.[0].extensions?.code, 'FORBIDDEN');
+          assert.deepEqual(stored, []);
+        }
+        // The list of petitions in negotiation takes only open ones.
+        if (status === 1) assert.deepEqual(pending.errors ?? [], []);
+        else assert.equal(pending.errors?.[0].extensions?.code, 'FORBIDDEN');
+      });
+    }
   });
 
   describe('positions', () => {
@@ -206,7 +338,8 @@ describe('trips', () => {
       ['no latitude', { latitud: null, longitud: -99.1 }],
       ['a latitude beyond the pole', { latitud: 91, longitud: -99.1 }],
       ['a longitude beyond the antimeridian', { latitud: 19, longitud: -181 }],
-      ["another driver's session", { latitud: 19, longitud: -99 }, 'ana'],
+      // Ana's own session on a trip that is not hers: the assignment refuses it.
+      ["another driver's own session", { latitud: 19, longitud: -99 }, 'ana'],
     ];
     for (const [label, variables, tokenOf] of refused) {
       it(`are refused with ${label}`, async () => {
@@ -229,6 +362,51 @@ describe('trips', () => {
         const answer = await asBeto.app(MUTATION_COORDENADAS, { id, latitud: 19, longitud: -99 });
         assert.ok(answer.errors?.length, id);
       }
+    });
+
+    const POSITIONS = 'query ($p: ID!) { positions(petitionId: $p) { at } }';
+    const DAY = 24 * 60 * 60 * 1000;
+    const byStatus: [status: number, later: number, stored: boolean][] = [
+      [2, 0, true],
+      [3, 0, true],
+      [5, 0, true],
+      [6, 0, true],
+      [7, 0, true],
+      [7, DAY, true],
+      [7, DAY + 1, false],
+      [0, 0, false],
+      [1, 0, false],
+    ];
+    for (const [status, later, stored] of byStatus) {
+      const when = later ? ` ${later} ms after it was set` : '';
+      it(`at status ${status}${when}: ${stored ? 'stored' : 'FORBIDDEN'}`, async () => {
+        const petition = await betosTrip();
+        await test.company(SET_STATUS, { p: petition, s: status });
+        test.advance(later);
+        const answer = await asBeto.app(MUTATION_COORDENADAS, {
+          id: petition,
+          latitud: 19,
+          longitud: -99,
+        });
+        const { positions } = await test.company(POSITIONS, { p: petition });
+        if (stored) assert.deepEqual(answer.errors ?? [], []);
+        else assert.equal(answer.errors?.[0].extensions?.code, 'FORBIDDEN');
+        assert.equal(positions.length, stored ? 1 : 0);
+      });
+    }
+
+    it('are taken 20 a second per trip; beyond, TOO_MANY_REQUESTS and nothing stored', async () => {
+      const petition = await betosTrip();
+      const report = (i: number) =>
+        asBeto.app(MUTATION_COORDENADAS, { id: petition, latitud: 19 + i / 1000, longitud: -99 });
+      const answers = await Promise.all(Array.from({ length: 25 }, (_, i) => report(i)));
+      const codes = answers.map((answer) => answer.errors?.[0].extensions?.code ?? 'stored');
+      assert.equal(codes.filter((code) => code === 'stored').length, 20);
+      assert.equal(codes.filter((code) => code === 'TOO_MANY_REQUESTS').length, 5);
+      assert.equal((await test.company(POSITIONS, { p: petition })).positions.length, 20);
+      test.advance(1000);
+      assert.deepEqual((await report(99)).errors ?? [], []);
+      assert.equal((await test.company(POSITIONS, { p: petition })).positions.length, 21);
     });
 
     it("are taken with the assigned driver's own session", async () => {
@@ -352,6 +530,36 @@ describe('trips', () => {
           d: ana,
         });
         assert.deepEqual(saved.driverStats, expected);
+      });
+    }
+
+    const bounds: [input: Record<string, number>, stored: boolean][] = [
+      [{ successfreights: 0, acceptance: 100, totalfreights: 1_000_000, distance: 10_000 }, true],
+      [{ canceledfreights: 3, distance: 0 }, true],
+      [{ successfreights: -5 }, false],
+      [{ successfreights: 101 }, false],
+      [{ acceptance: 2147483647 }, false],
+      [{ canceledfreights: -2147483648 }, false],
+      [{ totalfreights: 1_000_001 }, false],
+      [{ distance: -100000 }, false],
+      [{ distance: 10_001 }, false],
+      // One figure out of range refuses the others too.
+      [{ successfreights: 50, totalfreights: 3, acceptance: 200 }, false],
+    ];
+    for (const [input, stored] of bounds) {
+      it(`${JSON.stringify(input)}: ${stored ? 'stored' : 'BAD_USER_INPUT, nothing stored'}`, async () => {
+        const read = async () =>
+          (await test.company(`query ($d: ID!) { driverStats(driverId: $d) ${stats} }`, { d: ana }))
+            .driverStats;
+        const before = await read();
+        const answer = await asAna.app(MUTATION_SAVE_DRIVERSTATS, { id: ana, ...input });
+        if (stored) {
+          assert.deepEqual(answer.errors ?? [], []);
+          assert.notDeepEqual(await read(), before);
+        } else {
+          assert.equal(answer.errors?.[0].extensions?.code, 'BAD_USER_INPUT');
+          assert.deepEqual(await read(), before);
+        }
       });
     }
 

@@ -107,7 +107,7 @@ describe('the API client reports an ended session', () => {
 });
 
 describe('ending the session', () => {
-  it('shows the sign-in screen with the alert, leaves the topic and empties store and cache', async () => {
+  it('shows the sign-in screen with the alert, stops reporting, drops the unsent positions, leaves the topic and empties store and cache', async () => {
     const { store, values } = memoryStore({
       [SESSION_KEYS.token]: 'token-1',
       [SESSION_KEYS.id]: 'driver-1',
@@ -122,6 +122,11 @@ describe('ending the session', () => {
       store,
       push: { unsubscribeFromTopic },
       clearCache: async () => steps.push('cache'),
+      trip: {
+        stopReporting: async () => void steps.push('stop reporting'),
+        flushPositions: async () => void steps.push('flush'),
+        discardPositions: async () => void steps.push('discard positions'),
+      },
       showAlert: (title, message) => steps.push(`alert ${title} / ${message}`),
       openSignIn: () => steps.push('sign-in'),
     });
@@ -129,8 +134,10 @@ describe('ending the session', () => {
     expect(steps).toEqual([
       'sign-in',
       `alert ${SESSION_ENDED_ALERT.title} / ${SESSION_ENDED_ALERT.message}`,
+      'stop reporting',
       'cache',
       'leave driver-1',
+      'discard positions',
     ]);
     expect(SESSION_ENDED_ALERT).toEqual({
       title: 'Sesión terminada',

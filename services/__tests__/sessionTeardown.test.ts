@@ -16,6 +16,15 @@ function memoryStore(initial: Record<string, string> = {}) {
   return { store: createOrderedStore(backend), backend, values };
 }
 
+/** A trip teardown with nothing to stop, send or drop. */
+function quietTrip() {
+  return {
+    stopReporting: jest.fn(async () => undefined),
+    flushPositions: jest.fn(async () => undefined),
+    discardPositions: jest.fn(async () => undefined),
+  };
+}
+
 const SIGNED_IN = { [SESSION_KEYS.token]: 'token-1', [SESSION_KEYS.id]: 'driver-1' };
 
 let log: jest.SpyInstance;
@@ -65,7 +74,7 @@ describe('leaving the session', () => {
     const push = { unsubscribeFromTopic: jest.fn(c.unsubscribe) };
     const clearCache = jest.fn(() => Promise.resolve());
 
-    await leaveSession({ store, push, clearCache });
+    await leaveSession({ store, push, clearCache, trip: quietTrip() }, 'signOut');
 
     expect(push.unsubscribeFromTopic.mock.calls).toEqual(c.topic ? [[c.topic]] : []);
     if (c.line) expect(logged()).toContainEqual(c.line);
@@ -80,7 +89,10 @@ describe('leaving the session', () => {
     const push = {
       unsubscribeFromTopic: jest.fn(() => new Promise<void>((resolve) => (answer = resolve))),
     };
-    const done = leaveSession({ store, push, clearCache: async () => undefined });
+    const done = leaveSession(
+      { store, push, clearCache: async () => undefined, trip: quietTrip() },
+      'signOut',
+    );
     await new Promise((resolve) => setImmediate(resolve));
     expect(values.get(SESSION_KEYS.token)).toBe('token-1');
     answer();
@@ -93,7 +105,10 @@ describe('leaving the session', () => {
     const { store, values } = memoryStore(SIGNED_IN);
     const push = { unsubscribeFromTopic: jest.fn(() => new Promise<void>(() => undefined)) };
     let finished = false;
-    const done = leaveSession({ store, push, clearCache: async () => undefined }).then(() => {
+    const done = leaveSession(
+      { store, push, clearCache: async () => undefined, trip: quietTrip() },
+      'signOut',
+    ).then(() => {
       finished = true;
     });
 
@@ -112,7 +127,10 @@ describe('leaving the session', () => {
     const push = {
       unsubscribeFromTopic: jest.fn(() => new Promise<void>((resolve) => (answer = resolve))),
     };
-    const done = leaveSession({ store, push, clearCache: async () => undefined });
+    const done = leaveSession(
+      { store, push, clearCache: async () => undefined, trip: quietTrip() },
+      'signOut',
+    );
     await new Promise((resolve) => setImmediate(resolve));
 
     await Promise.all([
@@ -130,11 +148,15 @@ describe('leaving the session', () => {
 
   it('keeps the keys of a sign-in issued just after sign-out began without a topic', async () => {
     const { store, values } = memoryStore({ [SESSION_KEYS.token]: 'token-1' });
-    const done = leaveSession({
-      store,
-      push: { unsubscribeFromTopic: jest.fn() },
-      clearCache: async () => undefined,
-    });
+    const done = leaveSession(
+      {
+        store,
+        push: { unsubscribeFromTopic: jest.fn() },
+        clearCache: async () => undefined,
+        trip: quietTrip(),
+      },
+      'signOut',
+    );
     const signIn = store.setItem(SESSION_KEYS.token, 'token-2');
     await Promise.all([done, signIn]);
     expect(values.get(SESSION_KEYS.token)).toBe('token-2');
@@ -150,7 +172,7 @@ describe('leaving the session', () => {
     const push = { unsubscribeFromTopic: jest.fn(() => Promise.resolve()) };
     const clearCache = jest.fn(() => Promise.resolve());
 
-    await leaveSession({ store, push, clearCache });
+    await leaveSession({ store, push, clearCache, trip: quietTrip() }, 'signOut');
 
     expect(logged()).toContainEqual(['error', 'storage unavailable']);
     expect(push.unsubscribeFromTopic).toHaveBeenCalledTimes(c.unsubscribed ? 1 : 0);
@@ -158,13 +180,52 @@ describe('leaving the session', () => {
     expect(clearCache).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    {
+      reason: 'signOut' as const,
+      steps: ['stop reporting', 'flush 4000', 'cache', 'leave driver-1', 'discard', 'clear'],
+    },
+    {
+      reason: 'sessionEnded' as const,
+      steps: ['stop reporting', 'cache', 'leave driver-1', 'discard', 'clear'],
+    },
+  ])(
+    '$reason stops the trip, sends its positions only on sign-out, then drops the rest',
+    async (c) => {
+      const { store } = memoryStore(SIGNED_IN);
+      const steps: string[] = [];
+      const recording: KeyValueStore = {
+        ...store,
+        clear: () => store.clear().then(() => void steps.push('clear')),
+      };
+      await leaveSession(
+        {
+          store: recording,
+          push: { unsubscribeFromTopic: async (topic) => void steps.push(`leave ${topic}`) },
+          clearCache: async () => steps.push('cache'),
+          trip: {
+            stopReporting: async () => void steps.push('stop reporting'),
+            flushPositions: async (ms) => void steps.push(`flush ${ms}`),
+            discardPositions: async () => void steps.push('discard'),
+          },
+        },
+        c.reason,
+      );
+      expect(steps).toEqual(c.steps);
+    },
+  );
+
   it('logs a cache that cannot be emptied and still clears the store', async () => {
     const { store, values } = memoryStore(SIGNED_IN);
-    await leaveSession({
-      store,
-      push: { unsubscribeFromTopic: async () => undefined },
-      clearCache: () => Promise.reject(new Error('cache busy')),
-    });
+    await leaveSession(
+      {
+        store,
+        push: { unsubscribeFromTopic: async () => undefined },
+        clearCache: () => Promise.reject(new Error('cache busy')),
+        trip: quietTrip(),
+      },
+      'signOut',
+    );
     expect(logged()).toContainEqual(['error', 'cache busy']);
     expect(values.size).toBe(0);
   });

@@ -12,7 +12,7 @@ function setUp() {
   const later = jest.fn((run: () => void) => run());
   const reporting = createTripReporting({
     tracking: fake.tracking,
-    sendPosition: async (petition, position) => {
+    enqueue: async (petition, position) => {
       sent.push({ petition, latitude: position.latitude });
     },
     showAlert,
@@ -45,7 +45,7 @@ describe('reporting positions for the trip in progress', () => {
     fake.deliver(at(2));
     await show('trip-a', 4);
     fake.deliver(at(3));
-    await Promise.resolve();
+    await new Promise((resolve) => setImmediate(resolve));
     expect(sent).toEqual([
       { petition: 'trip-a', latitude: at(1).latitude },
       { petition: 'trip-a', latitude: at(2).latitude },
@@ -98,12 +98,19 @@ describe('reporting positions for the trip in progress', () => {
     {
       case: 'sign-out',
       end: (r: ReturnType<typeof setUp>) =>
-        leaveSession({
-          store: { getItem: async () => null, setItem: async () => {}, clear: async () => {} },
-          push: { unsubscribeFromTopic: async () => {} },
-          clearCache: async () => undefined,
-          stopTripReporting: () => r.reporting.release(),
-        }),
+        leaveSession(
+          {
+            store: { getItem: async () => null, setItem: async () => {}, clear: async () => {} },
+            push: { unsubscribeFromTopic: async () => {} },
+            clearCache: async () => undefined,
+            trip: {
+              stopReporting: () => r.reporting.release(),
+              flushPositions: async () => undefined,
+              discardPositions: async () => undefined,
+            },
+          },
+          'signOut',
+        ),
     },
   ])('$case stops the service and removes every handler', async ({ end }) => {
     const setup = setUp();
@@ -120,12 +127,12 @@ describe('reporting positions for the trip in progress', () => {
   it('logs a failed report and keeps reporting', async () => {
     const fake = createFakeLocationTracking();
     let fail = true;
-    const sendPosition = jest.fn(async () => {
+    const enqueue = jest.fn(async () => {
       if (fail) throw new Error('offline');
     });
     const reporting = createTripReporting({
       tracking: fake.tracking,
-      sendPosition,
+      enqueue,
       showAlert: jest.fn(),
     });
     reporting.prepare();
@@ -135,7 +142,7 @@ describe('reporting positions for the trip in progress', () => {
     await new Promise((resolve) => setImmediate(resolve));
     fail = false;
     fake.deliver(at(2));
-    expect(sendPosition).toHaveBeenCalledTimes(2);
+    expect(enqueue).toHaveBeenCalledTimes(2);
     expect(log).toHaveBeenCalledWith('coordsoffline');
   });
 

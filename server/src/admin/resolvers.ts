@@ -18,7 +18,7 @@ import {
   type NewPetition,
   type PetitionRow,
 } from '../domain/petitions.ts';
-import { appendThreadItem, COMPANY_ITEM } from '../domain/threads.ts';
+import { appendThreadItem, COMPANY_ITEM, priceAtAcceptance } from '../domain/threads.ts';
 import { badInput, notFound } from '../graphql/errors.ts';
 import { driverShape, driverSummary, petitionShape } from '../graphql/shapes.ts';
 import { loadSampleData } from '../seed/sampleData.ts';
@@ -113,7 +113,8 @@ export const adminResolvers = {
       if (row.status !== PETITION_STATUS.pending && row.status !== PETITION_STATUS.accepted) {
         throw badInput('Solo se asigna un conductor a una petición pendiente o aceptada');
       }
-      assignDriver(ctx.db, row.id, args.driverId);
+      // The acceptance settles the price where the driver's negotiation stands now.
+      assignDriver(ctx.db, row.id, args.driverId, priceAtAcceptance(ctx.db, row, args.driverId));
       return petition(ctx, row.id);
     },
     setPetitionStatus(_: unknown, args: { petitionId: string; status: number }, ctx: AdminContext) {
@@ -121,7 +122,7 @@ export const adminResolvers = {
       if (!Number.isInteger(args.status) || args.status < 0 || args.status > 7) {
         throw badInput('El estado va de 0 a 7');
       }
-      setPetitionStatus(ctx.db, row.id, args.status);
+      setPetitionStatus(ctx.db, row.id, args.status, ctx.now());
       return petition(ctx, row.id);
     },
     validateDriver(_: unknown, args: { email: string }, ctx: AdminContext) {

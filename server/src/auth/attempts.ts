@@ -1,47 +1,71 @@
-// Failed sign-ins, counted in memory per e-mail address and per client address.
+// Failed sign-ins, counted in memory. A guesser is held back by the pair of e-mail address and
+// client address, and by a ceiling per client address over every e-mail; the e-mail address
+// alone never locks, so nobody can lock a driver out by failing on her address from elsewhere:
+// past a threshold each attempt on it waits, longer and longer.
+import { createWindowCounter } from '../limits/windowCounter.ts';
 
-export const SIGN_IN_FAILURES_PER_WINDOW = 10;
-export const SIGN_IN_WINDOW_MS = 15 * 60 * 1000;
-/** Past this many tracked keys, stale ones are swept out. */
-const SWEEP_AT_KEYS = 10_000;
+export type SignInLimits = {
+  /** Failures one client address may have on one e-mail address within the window. */
+  perPair: number;
+  /** Failures one client address may have over all e-mail addresses within the window. */
+  perAddress: number;
+  windowMs: number;
+  /** Failures of an e-mail address (from every client) past which its attempts wait. */
+  delayAfter: number;
+  /** The first wait; each further failure doubles it, up to delayMaxMs. */
+  delayBaseMs: number;
+  delayMaxMs: number;
+};
+
+export const SIGN_IN_LIMITS: SignInLimits = {
+  perPair: 10,
+  perAddress: 100,
+  windowMs: 15 * 60 * 1000,
+  delayAfter: 10,
+  delayBaseMs: 250,
+  delayMaxMs: 4000,
+};
 
 export type SignInAttempts = {
-  /** False once the address or the client has used up its failures in the window. */
+  /** False once the pair or the client address has used up its failures in the window. */
   allows(emailKey: string, clientAddress: string, now: number): boolean;
+  /** How long an attempt on this e-mail address waits before its password is checked. */
+  delayMs(emailKey: string, now: number): number;
   recordFailure(emailKey: string, clientAddress: string, now: number): void;
   /** Forgets every count (the company side's database reset). */
   reset(): void;
 };
 
-export function createSignInAttempts(
-  limit = SIGN_IN_FAILURES_PER_WINDOW,
-  windowMs = SIGN_IN_WINDOW_MS,
-): SignInAttempts {
-  const failures = new Map<string, number[]>();
-  const keysOf = (emailKey: string, clientAddress: string) => [
-    `email:${emailKey}`,
-    `client:${clientAddress}`,
-  ];
-
-  function recent(key: string, now: number): number[] {
-    const times = (failures.get(key) ?? []).filter((at) => now - at < windowMs);
-    if (times.length) failures.set(key, times);
-    else failures.delete(key);
-    return times;
-  }
+export function createSignInAttempts(limits: SignInLimits = SIGN_IN_LIMITS): SignInAttempts {
+  const pairs = createWindowCounter(limits.perPair, limits.windowMs);
+  const clients = createWindowCounter(limits.perAddress, limits.windowMs);
+  // Enough failures kept to reach the longest wait.
+  const doublings = Math.ceil(Math.log2(Math.max(1, limits.delayMaxMs / limits.delayBaseMs)));
+  const emails = createWindowCounter(limits.delayAfter + doublings + 1, limits.windowMs);
+  const pairKey = (emailKey: string, clientAddress: string) =>
+    JSON.stringify([emailKey, clientAddress]);
 
   return {
     allows(emailKey, clientAddress, now) {
-      return keysOf(emailKey, clientAddress).every((key) => recent(key, now).length < limit);
+      return (
+        pairs.allows(pairKey(emailKey, clientAddress), now) && clients.allows(clientAddress, now)
+      );
+    },
+    delayMs(emailKey, now) {
+      // One address alone reaches at most its pair's limit: the owner elsewhere never waits.
+      const over = emails.count(emailKey, now) - limits.delayAfter;
+      if (over <= 0) return 0;
+      return Math.min(limits.delayMaxMs, limits.delayBaseMs * 2 ** (over - 1));
     },
     recordFailure(emailKey, clientAddress, now) {
-      if (failures.size >= SWEEP_AT_KEYS) for (const key of [...failures.keys()]) recent(key, now);
-      for (const key of keysOf(emailKey, clientAddress)) {
-        failures.set(key, [...recent(key, now), now].slice(-limit));
-      }
+      pairs.record(pairKey(emailKey, clientAddress), now);
+      clients.record(clientAddress, now);
+      emails.record(emailKey, now);
     },
     reset() {
-      failures.clear();
+      pairs.reset();
+      clients.reset();
+      emails.reset();
     },
   };
 }

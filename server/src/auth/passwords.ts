@@ -22,6 +22,17 @@ export function hashPasswordSync(password: string): PasswordHash {
   return { salt, hash: scryptSync(password, salt, KEY_LENGTH).toString('hex') };
 }
 
+let dummy: Promise<PasswordHash> | null = null;
+
+/**
+ * A hash of a random password, made once: checking a password against it costs what checking
+ * against a driver's hash costs, so an unknown e-mail address answers as slowly as a known one.
+ */
+export function dummyHash(): Promise<PasswordHash> {
+  dummy ??= hashPassword(randomBytes(16).toString('hex'));
+  return dummy;
+}
+
 export async function passwordMatches(password: string, stored: PasswordHash): Promise<boolean> {
   const expected = Buffer.from(stored.hash, 'hex');
   const actual = await derive(password, stored.salt, expected.length || KEY_LENGTH);

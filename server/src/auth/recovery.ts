@@ -4,6 +4,9 @@ import type { Database } from '../db/database.ts';
 export const RECOVERY_LIFETIME_MS = 15 * 60 * 1000;
 export const RECOVERY_WINDOW_MS = 15 * 60 * 1000;
 export const RECOVERY_REQUESTS_PER_WINDOW = 5;
+/** Recovery requests one client address may send per hour, for any addresses. */
+export const RECOVERY_REQUESTS_PER_CLIENT = 20;
+export const RECOVERY_CLIENT_WINDOW_MS = 60 * 60 * 1000;
 
 /** A five-digit recovery code (never with a leading zero, so it survives as a number). */
 export function newRecoveryCode(): number {
@@ -45,4 +48,15 @@ export function closeRecoveries(db: Database, driverId: string, now: number): vo
     now,
     driverId,
   );
+}
+
+/**
+ * Deletes the requests that no longer count for anything: past the window of the per-address
+ * limit and no longer open (used, expired, or for an address no driver has).
+ */
+export function pruneRecoveries(db: Database, now: number): void {
+  db.prepare(
+    `DELETE FROM recoveries WHERE requested_at <= ?
+       AND (used_at IS NOT NULL OR expires_at IS NULL OR expires_at <= ?)`,
+  ).run(now - RECOVERY_WINDOW_MS, now);
 }

@@ -49,6 +49,13 @@ export function sessionDriver(db: Database, token: string, now: number): string 
   return liveSession(db, token, now)?.driver_id ?? null;
 }
 
+/** Deletes the sessions idle for longer than SESSION_IDLE_LIMIT_MS: they can never be used again. */
+export function pruneSessions(db: Database, now: number): void {
+  db.prepare('DELETE FROM sessions WHERE COALESCE(last_used_at, created_at) < ?').run(
+    now - SESSION_IDLE_LIMIT_MS,
+  );
+}
+
 /** Ends every session of the driver except the one whose token is given (if any). */
 export function endOtherSessions(db: Database, driverId: string, keep: string | null): void {
   db.prepare('DELETE FROM sessions WHERE driver_id = ? AND token_hash IS NOT ?').run(
@@ -65,10 +72,4 @@ export function readBearer(header: string | null | undefined): BearerHeader {
   if (!header) return { kind: 'none' };
   const match = /^Bearer[ \t]+(\S+)[ \t]*$/i.exec(header);
   return match ? { kind: 'token', token: match[1] } : { kind: 'malformed' };
-}
-
-/** The token of an `Authorization: Bearer <token>` header; null when there is none. */
-export function bearerToken(header: string | null | undefined): string | null {
-  const bearer = readBearer(header);
-  return bearer.kind === 'token' ? bearer.token : null;
 }

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
+import { emailKey } from '../domain/emails.ts';
 import { TABLES, TABLE_NAMES } from './tables.ts';
 
 export type Database = DatabaseSync;
@@ -13,14 +14,43 @@ export function openDatabase(path: string): Database {
   if (path !== ':memory:') db.exec('PRAGMA journal_mode = WAL');
   addMissingColumns(db);
   db.exec(TABLES);
+  rekeyEmails(db);
   return db;
 }
 
+const ADDED_COLUMNS: [table: string, column: string, type: string][] = [
+  ['sessions', 'last_used_at', 'INTEGER'],
+  ['petitions', 'agreed_price', 'REAL'],
+  ['petitions', 'completed_at', 'INTEGER'],
+];
+
 /** Databases written by earlier versions of the server get the columns added since. */
 function addMissingColumns(db: Database): void {
-  const columns = db.prepare('PRAGMA table_info(sessions)').all() as { name: string }[];
-  if (columns.length > 0 && !columns.some((column) => column.name === 'last_used_at')) {
-    db.exec('ALTER TABLE sessions ADD COLUMN last_used_at INTEGER');
+  for (const [table, column, type] of ADDED_COLUMNS) {
+    // Names come from the fixed list above, never from input.
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (columns.length > 0 && !columns.some((known) => known.name === column)) {
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+    }
+  }
+}
+
+/**
+ * Addresses stored before e-mails were compared in their normalised form get that form as their
+ * key; one whose new key another account already holds keeps the old one.
+ */
+function rekeyEmails(db: Database): void {
+  const drivers = db.prepare('SELECT id, email, email_key FROM drivers').all() as {
+    id: string;
+    email: string;
+    email_key: string;
+  }[];
+  const update = db.prepare(
+    'UPDATE OR IGNORE drivers SET email_key = ? WHERE id = ? AND email_key <> ?',
+  );
+  for (const driver of drivers) {
+    const key = emailKey(driver.email);
+    if (key !== driver.email_key) update.run(key, driver.id, key);
   }
 }
 

@@ -57,7 +57,11 @@ CREATE TABLE IF NOT EXISTS petitions (
   extra_lng REAL,
   location_lat REAL,
   location_lng REAL,
-  driver_id TEXT REFERENCES drivers(id) ON DELETE SET NULL
+  driver_id TEXT REFERENCES drivers(id) ON DELETE SET NULL,
+  -- The price fixed when the company accepted the driver; what delivery books as earnings.
+  agreed_price REAL,
+  -- When the trip reached status 7 (delivered).
+  completed_at INTEGER
 );
 CREATE TABLE IF NOT EXISTS offer_entries (
   seq INTEGER PRIMARY KEY AUTOINCREMENT,

@@ -30,6 +30,8 @@ export type PetitionRow = {
   location_lat: number | null;
   location_lng: number | null;
   driver_id: string | null;
+  agreed_price: number | null;
+  completed_at: number | null;
 };
 
 export type Coords = { latitud: number; longitud: number };
@@ -107,16 +109,25 @@ export function listPetitions(db: Database, status: number | null): PetitionRow[
     .all(status) as PetitionRow[];
 }
 
-export function setPetitionStatus(db: Database, id: string, status: number): void {
-  db.prepare('UPDATE petitions SET status = ? WHERE id = ?').run(status, id);
+/** Sets the status; reaching completed (7) records when, for the late positions of the trip. */
+export function setPetitionStatus(db: Database, id: string, status: number, now: number): void {
+  db.prepare(
+    `UPDATE petitions SET status = ?,
+       completed_at = CASE WHEN ? = ? THEN COALESCE(completed_at, ?) ELSE NULL END
+     WHERE id = ?`,
+  ).run(status, status, PETITION_STATUS.completed, now, id);
 }
 
-export function assignDriver(db: Database, id: string, driverId: string): void {
-  db.prepare('UPDATE petitions SET driver_id = ?, status = ? WHERE id = ?').run(
-    driverId,
-    PETITION_STATUS.accepted,
-    id,
-  );
+/** Gives the petition to the driver at the agreed price, which nothing changes afterwards. */
+export function assignDriver(
+  db: Database,
+  id: string,
+  driverId: string,
+  agreedPrice: number | null,
+): void {
+  db.prepare(
+    'UPDATE petitions SET driver_id = ?, status = ?, agreed_price = ?, completed_at = NULL WHERE id = ?',
+  ).run(driverId, PETITION_STATUS.accepted, agreedPrice, id);
 }
 
 /** Makes position the trip's last known location and adds it to the trip's history. */

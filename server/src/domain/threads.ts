@@ -65,6 +65,18 @@ export function parseMoney(text: string): number | null {
 }
 
 /**
+ * The price the company's acceptance of the driver settles: where the driver's negotiation
+ * stands at that moment, else the company's opening price.
+ */
+export function priceAtAcceptance(
+  db: Database,
+  petition: { id: string; first_offer: number | null },
+  driverId: string,
+): number | null {
+  return agreedPrice(driverThread(db, petition.id, driverId)[0]) ?? petition.first_offer;
+}
+
+/**
  * The price a driver's negotiation ended on: the last amount either side put on the table in the
  * driver's entry (an acceptance carries none and keeps the amount before it), else null.
  */

@@ -1,4 +1,5 @@
-import { hashPassword, passwordMatches } from '../auth/passwords.ts';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { dummyHash, hashPassword, passwordMatches } from '../auth/passwords.ts';
 import {
   closeRecoveries,
   hasOpenRecovery,
@@ -20,7 +21,14 @@ import {
 import { emailKey } from '../domain/emails.ts';
 import { assertActsFor, sessionOf } from './access.ts';
 import type { ServerContext } from './context.ts';
-import { badInput, forbidden, notFound, tooManyRequests, unauthenticated } from './errors.ts';
+import {
+  badInput,
+  clientGone,
+  forbidden,
+  notFound,
+  tooManyRequests,
+  unauthenticated,
+} from './errors.ts';
 import { driverShape } from './shapes.ts';
 
 type DriverInput = {
@@ -32,8 +40,6 @@ type DriverInput = {
   password?: string | null;
 };
 
-const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
 export const accountMutations = {
   async login(_: unknown, args: { email: string; password: string }, ctx: ServerContext) {
     // The password proves who signs in; a token the request may carry plays no part here.
@@ -42,8 +48,15 @@ export const accountMutations = {
     const refused = () =>
       tooManyRequests('Demasiados intentos de inicio de sesión; intenta más tarde');
     if (!attempts.allows(key, ctx.clientAddress, ctx.now())) throw refused();
+    // An address many have failed on, from anywhere, makes every attempt on it wait: guessing
+    // slows down, and its owner still gets in.
+    const wait = attempts.delayMs(key, ctx.now());
+    if (wait > 0) await sleep(wait, undefined, { signal: ctx.signal }).catch(() => undefined);
+    if (ctx.signal.aborted) throw clientGone();
     const driver = findDriverByEmail(ctx.db, args.email);
-    const matches = driver ? await passwordMatches(args.password, storedPassword(driver)) : false;
+    // An unknown address costs a hash too, so the time of the answer tells nothing.
+    const stored = driver ? storedPassword(driver) : await dummyHash();
+    const matches = (await passwordMatches(args.password, stored)) && driver !== null;
     // Guesses sent all at once are checked together; once the failures among them reach the
     // limit, the rest learn nothing, right or wrong.
     if (!attempts.allows(key, ctx.clientAddress, ctx.now())) throw refused();
@@ -55,17 +68,21 @@ export const accountMutations = {
     const current = findDriver(ctx.db, driver.id);
     if (!current) throw unauthenticated('Correo o contraseña incorrectos');
     // An account the company has not validated yet learns so, but gets no session.
+    ctx.prune(ctx.now());
     const token = current.status === 0 ? '' : createSession(ctx.db, current.id, ctx.now());
     return { user: driverShape(ctx.db, current, ctx.now()), token };
   },
 
   async createUserDriver(_: unknown, { input }: { input: DriverInput }, ctx: ServerContext) {
-    const email = input.email?.trim() ?? '';
-    if (!input.name.trim()) throw badInput('Falta el nombre');
-    if (!EMAIL_FORM.test(email)) throw badInput('El correo no es válido');
-    if (!input.password) throw badInput('Falta la contraseña');
+    // The form of each field was checked before any resolver ran (argumentRules.ts).
+    const email = input.email as string;
+    if (!ctx.registrations.allows(ctx.clientAddress, ctx.now())) {
+      throw tooManyRequests('Demasiados registros desde esta dirección; intenta más tarde');
+    }
+    ctx.registrations.record(ctx.clientAddress, ctx.now());
     if (findDriverByEmail(ctx.db, email)) throw badInput('Ya existe una cuenta con ese correo');
-    const password = await hashPassword(input.password);
+    const password = await hashPassword(input.password as string);
+    if (ctx.signal.aborted) throw clientGone();
     // createDriver checks the address again: another registration may have taken it meanwhile.
     const driver = createDriver(
       ctx.db,
@@ -88,6 +105,11 @@ export const accountMutations = {
     const key = emailKey(args.email ?? '');
     if (!key) throw badInput('Falta el correo');
     const now = ctx.now();
+    if (!ctx.recoveries.allows(ctx.clientAddress, now)) {
+      throw tooManyRequests('Demasiadas solicitudes desde esta dirección; intenta más tarde');
+    }
+    ctx.recoveries.record(ctx.clientAddress, now);
+    ctx.prune(now);
     return transaction(ctx.db, () => {
       if (recentRecoveryRequests(ctx.db, key, now) >= RECOVERY_REQUESTS_PER_WINDOW) {
         throw tooManyRequests('Demasiadas solicitudes para este correo; intenta más tarde');
@@ -121,6 +143,7 @@ export const accountMutations = {
     if (!allowed())
       throw forbidden('Solicita un código de recuperación para cambiar la contraseña');
     const password = await hashPassword(args.password);
+    if (ctx.signal.aborted) throw clientGone();
     const now = ctx.now();
     transaction(ctx.db, () => {
       // Checked again: a concurrent change may have used the recovery, or ended this session,
@@ -144,8 +167,8 @@ export const accountMutations = {
     const driver = findDriver(ctx.db, args._id);
     if (!driver) throw notFound('Conductor no encontrado');
     assertActsFor(ctx, driver.id);
-    if (!args.phone?.trim()) throw badInput('Falta el teléfono');
-    setPhone(ctx.db, driver.id, args.phone);
+    // The number's form was checked before any resolver ran (argumentRules.ts).
+    setPhone(ctx.db, driver.id, args.phone as string);
     return true;
   },
 };

@@ -3,7 +3,7 @@ import { createSchema } from 'graphql-yoga';
 import { OPEN_FIELDS, requireSession } from './access.ts';
 import { accountMutations } from './accountResolvers.ts';
 import type { ServerContext } from './context.ts';
-import { checkArguments } from './inputLimits.ts';
+import { clientGone } from './errors.ts';
 import { tripMutations, tripQueries } from './tripResolvers.ts';
 
 export const APP_SDL = readFileSync(new URL('./schema.graphql', import.meta.url), 'utf8');
@@ -11,16 +11,16 @@ export const APP_SDL = readFileSync(new URL('./schema.graphql', import.meta.url)
 type RootResolver = (parent: unknown, args: any, ctx: ServerContext) => unknown;
 
 /**
- * Every root field but the open ones needs a live session; every text argument is checked
- * before the resolver runs, so a refused request stores nothing.
+ * Every root field but the open ones needs a live session (the document's arguments were checked
+ * whole before the first field ran, documentCheck.ts); nothing more runs once the client is gone.
  */
 function guarded(resolvers: Record<string, RootResolver>): Record<string, RootResolver> {
   return Object.fromEntries(
     Object.entries(resolvers).map(([field, resolve]) => [
       field,
       (parent: unknown, args: object, ctx: ServerContext) => {
+        if (ctx.signal.aborted) throw clientGone();
         if (!OPEN_FIELDS.has(field)) requireSession(ctx);
-        checkArguments(args);
         return resolve(parent, args, ctx);
       },
     ]),

@@ -1,11 +1,24 @@
 import type { SignInAttempts } from '../auth/attempts.ts';
+import type { Pruner } from '../auth/pruning.ts';
 import type { BearerHeader } from '../auth/sessions.ts';
 import type { Database } from '../db/database.ts';
+import type { WindowCounter } from '../limits/windowCounter.ts';
 
 export type Clock = () => number;
 
+/** The in-memory limits the app's operations share across requests. */
+export type AppLimits = {
+  signInAttempts: SignInAttempts;
+  /** Registrations per client address. */
+  registrations: WindowCounter;
+  /** Recovery requests per client address, for any e-mail address. */
+  recoveries: WindowCounter;
+  /** Positions stored per trip. */
+  positions: WindowCounter;
+};
+
 /** What every resolver of a request sees. */
-export type ServerContext = {
+export type ServerContext = AppLimits & {
   db: Database;
   now: Clock;
   /** Not `log`: the GraphQL server puts its own logger under that name. */
@@ -14,7 +27,9 @@ export type ServerContext = {
   bearer: BearerHeader;
   /** The address the request came from (IPv4-mapped addresses as plain IPv4). */
   clientAddress: string;
-  signInAttempts: SignInAttempts;
+  /** Aborted when the client disconnects before its answer is sent. */
+  signal: AbortSignal;
+  prune: Pruner;
   /** The request's session, looked up once by the first resolver that needs it. */
   session: { checked: boolean; driverId: string | null };
 };

@@ -19,3 +19,8 @@ export function unauthenticated(message: string): GraphQLError {
 export function tooManyRequests(message: string): GraphQLError {
   return new GraphQLError(message, { extensions: { code: 'TOO_MANY_REQUESTS' } });
 }
+
+/** The client disconnected: the rest of its request is not worth doing. */
+export function clientGone(): GraphQLError {
+  return new GraphQLError('La solicitud se canceló', { extensions: { code: 'CLIENT_CLOSED' } });
+}

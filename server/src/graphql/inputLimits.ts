@@ -25,13 +25,19 @@ export const DEFAULT_TEXT_LIMIT = 200;
 
 // Control characters, except tab, line feed and carriage return.
 const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
+// Characters that show nothing or turn the text around: zero-width spaces and joiners, direction
+// marks, embeddings and overrides, invisible operators, the byte-order mark. They let a name
+// look like another, or a message read differently from what it holds.
+const INVISIBLE = /[\u200B-\u200F\u202A-\u202E\u2060-\u2064\uFEFF]/;
+// Half of a character: a high surrogate without its low one, or a low one on its own.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
 function characters(text: string): number {
   return Array.from(text).length;
 }
 
 /** BAD_USER_INPUT naming the field, answered with 400: the request was refused as sent. */
-function refused(message: string, field: string): GraphQLError {
+export function refused(message: string, field: string): GraphQLError {
   return new GraphQLError(message, {
     extensions: { code: 'BAD_USER_INPUT', field, http: { status: 400 } },
   });
@@ -43,7 +49,7 @@ function checkText(field: string, text: string): void {
   if (text.length > limit && characters(text) > limit) {
     throw refused(`El campo "${field}" admite hasta ${limit} caracteres`, field);
   }
-  if (CONTROL.test(text)) {
+  if (CONTROL.test(text) || INVISIBLE.test(text) || LONE_SURROGATE.test(text)) {
     throw refused(`El campo "${field}" contiene caracteres no permitidos`, field);
   }
 }

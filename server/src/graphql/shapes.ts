@@ -36,6 +36,7 @@ export function petitionShape(db: Database, row: PetitionRow) {
     namepersonincharge: row.namepersonincharge,
     creationdate: row.creationdate,
     firstOffer: row.first_offer,
+    agreedPrice: row.agreed_price,
     initialdestinationcoords: coords(row.initial_lat, row.initial_lng),
     finaldestinationcoords: coords(row.final_lat, row.final_lng),
     extradestinationcoords: coords(row.extra_lat, row.extra_lng),

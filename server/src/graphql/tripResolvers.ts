@@ -8,7 +8,7 @@ import {
   setPetitionStatus,
   type PetitionRow,
 } from '../domain/petitions.ts';
-import { agreedPrice, appendThreadItem, DRIVER_ITEM, offerThread } from '../domain/threads.ts';
+import { appendThreadItem, CHAT_MONEY, DRIVER_ITEM } from '../domain/threads.ts';
 import {
   activeTrips,
   addPending,
@@ -16,9 +16,10 @@ import {
   pendingTrips,
   tripCounters,
 } from '../domain/trips.ts';
+import { canMoveTrip, takesPositions, threadTakes } from '../domain/tripRules.ts';
 import { assertActsFor, requireSession } from './access.ts';
 import type { ServerContext } from './context.ts';
-import { badInput, forbidden, notFound } from './errors.ts';
+import { badInput, forbidden, notFound, tooManyRequests } from './errors.ts';
 import { driverShape, petitionForDriver, petitionListForDriver } from './shapes.ts';
 
 function knownPetition(ctx: ServerContext, id: string | null | undefined): PetitionRow {
@@ -44,13 +45,7 @@ function tripList(list: typeof pendingTrips) {
   };
 }
 
-const TRIP_STAGES = new Set<number>([
-  PETITION_STATUS.tocommodity,
-  PETITION_STATUS.arrivedtocomodity,
-  PETITION_STATUS.todelivery,
-  PETITION_STATUS.unloading,
-  PETITION_STATUS.completed,
-]);
+const NOT_ASSIGNED = 'La petición no fue asignada a este conductor';
 
 function isValidPosition(latitud: unknown, longitud: unknown): boolean {
   return (
@@ -122,6 +117,9 @@ export const tripMutations = {
   addPendingOffer(_: unknown, args: { driverID: string; offerID: string }, ctx: ServerContext) {
     const driver = knownDriver(ctx, args.driverID);
     const petition = knownPetition(ctx, args.offerID);
+    if (petition.status !== PETITION_STATUS.pending) {
+      throw forbidden('La petición ya no admite ofertas');
+    }
     addPending(ctx.db, driver.id, petition.id, ctx.now());
     return driverShape(ctx.db, driver, ctx.now());
   },
@@ -132,6 +130,10 @@ export const tripMutations = {
     // The company writes its own items through its endpoint; a driver's items are the driver's.
     if (args.type !== DRIVER_ITEM)
       throw badInput(`Solo se aceptan mensajes de tipo "${DRIVER_ITEM}"`);
+    const isMessage = args.money === CHAT_MONEY;
+    if (!threadTakes(petition, driver.id, isMessage)) {
+      throw forbidden(`La petición ya no admite ${isMessage ? 'mensajes' : 'ofertas'}`);
+    }
     appendThreadItem(
       ctx.db,
       petition.id,
@@ -158,23 +160,21 @@ export const tripMutations = {
   ) {
     const petition = knownPetition(ctx, args._id);
     const driver = knownDriver(ctx, args.idDriver);
-    if (!TRIP_STAGES.has(args.status)) throw badInput('Estado de petición no válido');
-    if (petition.driver_id !== driver.id)
-      throw forbidden('La petición no fue asignada a este conductor');
-    const underWay =
-      petition.status >= PETITION_STATUS.accepted && petition.status <= PETITION_STATUS.unloading;
-    if (!underWay && petition.status !== args.status) {
-      throw badInput('La petición ya no admite cambios de estado');
+    if (petition.driver_id !== driver.id) throw forbidden(NOT_ASSIGNED);
+    if (!canMoveTrip(petition.status, args.status)) {
+      throw forbidden(`El viaje no puede pasar del estado ${petition.status} al ${args.status}`);
     }
-    transaction(ctx.db, () => {
-      setPetitionStatus(ctx.db, petition.id, args.status);
-      if (args.status === PETITION_STATUS.completed && petition.status !== args.status) {
-        const entry = offerThread(ctx.db, petition.id).find((e) => e.driverId === driver.id);
-        const price = agreedPrice(entry) ?? petition.first_offer;
-        if (price) addEarning(ctx.db, driver.id, price, new Date(ctx.now()), petition.id);
-      }
-    });
-    return petitionForDriver(ctx.db, { ...petition, status: args.status }, driver.id);
+    if (petition.status !== args.status) {
+      transaction(ctx.db, () => {
+        setPetitionStatus(ctx.db, petition.id, args.status, ctx.now());
+        // The price was fixed when the company accepted the driver; the thread plays no part.
+        const price = petition.agreed_price ?? petition.first_offer;
+        if (args.status === PETITION_STATUS.completed && price) {
+          addEarning(ctx.db, driver.id, price, new Date(ctx.now()), petition.id);
+        }
+      });
+    }
+    return petitionForDriver(ctx.db, findPetition(ctx.db, petition.id)!, driver.id);
   },
 
   updateCoords(
@@ -183,16 +183,22 @@ export const tripMutations = {
     ctx: ServerContext,
   ) {
     const petition = knownPetition(ctx, args._id);
-    if (!petition.driver_id) throw badInput('La petición no tiene un viaje asignado');
-    assertActsFor(ctx, petition.driver_id);
+    const caller = requireSession(ctx);
+    if (petition.driver_id !== caller) throw forbidden(NOT_ASSIGNED);
+    const now = ctx.now();
+    if (!takesPositions(petition, now)) throw forbidden('El viaje ya no recibe posiciones');
     const { latitud, longitud } = args.input;
     if (!isValidPosition(latitud, longitud)) throw badInput('Coordenadas no válidas');
+    if (!ctx.positions.allows(petition.id, now)) {
+      throw tooManyRequests('Demasiadas posiciones para este viaje; intenta en un momento');
+    }
+    ctx.positions.record(petition.id, now);
     const position = { latitud: latitud as number, longitud: longitud as number };
-    transaction(ctx.db, () => recordPosition(ctx.db, petition, position, ctx.now()));
+    transaction(ctx.db, () => recordPosition(ctx.db, petition, position, now));
     return petitionForDriver(
       ctx.db,
       { ...petition, location_lat: position.latitud, location_lng: position.longitud },
-      petition.driver_id,
+      caller,
     );
   },
 

@@ -1,5 +1,5 @@
 import type { GraphQLSchema } from 'graphql';
-import { createYoga, maskError, type Plugin } from 'graphql-yoga';
+import { createYoga, maskError, useExecutionCancellation, type Plugin } from 'graphql-yoga';
 import { queryLimitPlugins } from './queryLimits.ts';
 
 /**
@@ -26,7 +26,14 @@ export function createGraphqlServer<TContext extends Record<string, unknown>>(op
     requestId: false,
     multipart: false,
     healthCheckEndpoint: `${options.endpoint}/health`,
-    plugins: [...(options.limitQueries ? queryLimitPlugins() : []), ...(options.plugins ?? [])],
+    plugins: [
+      // Execution stops between fields once the request's signal (the client's connection) ends.
+      // A plugin factory, no React hook, whatever its name says.
+      // eslint-disable-next-line react-hooks/rules-of-hooks
+      useExecutionCancellation(),
+      ...(options.limitQueries ? queryLimitPlugins() : []),
+      ...(options.plugins ?? []),
+    ],
     maskedErrors: {
       maskError(error, message, isDev) {
         const masked = maskError(error, message, isDev);

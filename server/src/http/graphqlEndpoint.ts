@@ -1,11 +1,24 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Readable } from 'node:stream';
 import { BodyTooLargeError, readBody } from './body.ts';
-import { sendError } from './json.ts';
+import { sendError, sendJson } from './json.ts';
+import { hasWiderThan } from './jsonShape.ts';
 
 type FetchHandler<TContext> = {
   fetch(request: Request, context: TContext): Response | Promise<Response>;
 };
+
+/**
+ * A signal aborted when the client goes away before its answer has been sent whole: the GraphQL
+ * server then stops executing the request, and resolvers stop before their next write.
+ */
+export function disconnectSignal(res: ServerResponse): AbortSignal {
+  const controller = new AbortController();
+  res.on('close', () => {
+    if (!res.writableFinished) controller.abort();
+  });
+  return controller.signal;
+}
 
 /**
  * Hands a POST to a GraphQL server working on fetch Requests, after reading the body within the
@@ -17,6 +30,9 @@ export async function serveGraphql<TContext>(
   res: ServerResponse,
   url: URL,
   context: TContext,
+  signal: AbortSignal = disconnectSignal(res),
+  /** The most fields an object of the body (or items a list) may have. */
+  maxMembers = Infinity,
 ): Promise<void> {
   if (req.method !== 'POST') {
     res.setHeader('Allow', 'POST');
@@ -47,8 +63,30 @@ export async function serveGraphql<TContext>(
     if (typeof value === 'string') headers.set(name, value);
     else if (Array.isArray(value)) headers.set(name, value.join(', '));
   }
-  const request = new Request(url, { method: 'POST', headers, body: new Uint8Array(body) });
+  if (signal.aborted) return;
+  if (hasWiderThan(body, maxMembers)) {
+    // Refused before parsing: the GraphQL server would report every unknown field.
+    sendJson(res, 400, {
+      errors: [
+        {
+          message: `Un valor de entrada admite hasta ${maxMembers} campos`,
+          extensions: { code: 'BAD_USER_INPUT' },
+        },
+      ],
+    });
+    return;
+  }
+  const request = new Request(url, {
+    method: 'POST',
+    headers,
+    body: new Uint8Array(body),
+    signal,
+  });
   const response = await server.fetch(request, context);
+  if (signal.aborted) {
+    await response.body?.cancel();
+    return;
+  }
   const out: Record<string, string> = {};
   response.headers.forEach((value, name) => {
     out[name] = value;

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readBearer, type BearerHeader } from '../auth/sessions.ts';
 import { applyCors, answerPreflight } from './cors.ts';
-import { serveGraphql } from './graphqlEndpoint.ts';
+import { disconnectSignal, serveGraphql } from './graphqlEndpoint.ts';
 import { sendError } from './json.ts';
 import { clientAddress, isLoopbackAddress, isLoopbackHost, isLoopbackOrigin } from './peers.ts';
 
@@ -13,7 +13,11 @@ type FetchServer<TContext> = {
 
 export type Routes<TApp, TAdmin> = {
   app: FetchServer<TApp>;
-  appContext: (request: { bearer: BearerHeader; clientAddress: string }) => TApp;
+  appContext: (request: {
+    bearer: BearerHeader;
+    clientAddress: string;
+    signal: AbortSignal;
+  }) => TApp;
   admin: FetchServer<TAdmin>;
   adminContext: () => TAdmin;
   push: PathHandler;
@@ -21,6 +25,9 @@ export type Routes<TApp, TAdmin> = {
   web: PathHandler | null;
   log: (line: string) => void;
 };
+
+/** The most fields one input object of the app may hold; its largest has six. */
+export const MAX_INPUT_FIELDS = 100;
 
 export const DISTANCE_PATH = '/maps/api/distancematrix/json';
 
@@ -52,11 +59,13 @@ export function createRouter<TApp, TAdmin>(routes: Routes<TApp, TAdmin>) {
       applyCors(req, res);
     }
     if (path === '/graphql') {
+      const signal = disconnectSignal(res);
       const context = routes.appContext({
         bearer: readBearer(req.headers.authorization),
         clientAddress: clientAddress(req.socket.remoteAddress),
+        signal,
       });
-      await serveGraphql(routes.app, req, res, url, context);
+      await serveGraphql(routes.app, req, res, url, context, signal, MAX_INPUT_FIELDS);
       return;
     }
     if (path.startsWith('/push/') && routes.push(req, res, url)) return;

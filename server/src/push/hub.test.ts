@@ -219,11 +219,16 @@ describe('push service', { timeout: 10_000 }, () => {
 
   it('delivers a message to every stream of the devices subscribed to its topic, and only to them', async () => {
     const ana = await register();
+    const anasOther = await register();
     const beto = await register();
     assert.equal((await post('/push/subscribe', { token: ana, topic: 'ana-topic' })).status, 200);
+    assert.equal(
+      (await post('/push/subscribe', { token: anasOther, topic: 'ana-topic' })).status,
+      200,
+    );
     assert.equal((await post('/push/subscribe', { token: beto, topic: 'beto-topic' })).status, 200);
     const anaPhone = await openStream(base, ana);
-    const anaBrowser = await openStream(base, ana);
+    const anaBrowser = await openStream(base, anasOther);
     const betoPhone = await openStream(base, beto);
     try {
       assert.equal(anaPhone.status, 200);
@@ -362,6 +367,70 @@ describe('push service', { timeout: 10_000 }, () => {
 });
 
 describe('push streams over time', { timeout: 10_000 }, () => {
+  describe('open streams', () => {
+    let hub: PushHub;
+    let server: Server;
+    let base: string;
+    before(async () => {
+      hub = createPushHub({ sessionDriver });
+      server = createServer((req, res) => {
+        hub.handle(req, res, new URL(req.url ?? '/', 'http://localhost'));
+      });
+      await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+      base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    });
+    after(() => {
+      hub.close();
+      server.closeAllConnections();
+      server.close();
+    });
+    const device = async () =>
+      (
+        (await (await fetch(`${base}/push/register`, { method: 'POST' })).json()) as {
+          token: string;
+        }
+      ).token;
+
+    it('one per device: a new stream ends the one before', async () => {
+      const token = await device();
+      const first = await openStream(base, token);
+      assert.equal(await first.next(), ': connected');
+      const second = await openStream(base, token);
+      try {
+        assert.equal(second.status, 200);
+        await assert.rejects(first.next(), /the stream ended/);
+        assert.equal(await second.next(), ': connected');
+      } finally {
+        second.close();
+      }
+    });
+
+    it('five per client address, over all its devices; a closed one frees its place', async () => {
+      const tokens = await Promise.all(Array.from({ length: 7 }, device));
+      const open = await Promise.all(tokens.slice(0, 5).map((token) => openStream(base, token)));
+      try {
+        assert.deepEqual(
+          open.map((stream) => stream.status),
+          [200, 200, 200, 200, 200],
+        );
+        const refused = await fetch(`${base}/push/stream?token=${tokens[5]}`);
+        assert.equal(refused.status, 429);
+        open.shift()!.close();
+        let sixth: EventStream | null = null;
+        for (let i = 0; i < 100 && sixth?.status !== 200; i++) {
+          sixth?.close();
+          await new Promise((done) => setTimeout(done, 10));
+          sixth = await openStream(base, tokens[5]);
+        }
+        assert.equal(sixth?.status, 200);
+        open.push(sixth!);
+        assert.equal((await fetch(`${base}/push/stream?token=${tokens[6]}`)).status, 429);
+      } finally {
+        for (const stream of open) stream.close();
+      }
+    });
+  });
+
   it('sends a ping comment every 15 seconds and ends the streams on close', async () => {
     mock.timers.enable({ apis: ['setInterval'] });
     const hub = createPushHub({ sessionDriver });

@@ -45,12 +45,16 @@ export const REGISTRATIONS_PER_CLIENT_PER_HOUR = 30;
 const REGISTRATION_WINDOW_MS = 60 * 60 * 1000;
 const SWEEP_MS = 5 * 60 * 1000;
 
+/** Open streams one client address may hold, over all its devices. */
+export const STREAMS_PER_CLIENT = 5;
+
 export const TOPIC_FORMAT = /^[A-Za-z0-9_.~%-]{1,900}$/;
 const PING_MS = 15_000;
 
 type Device = {
   /** Each topic with the session token that subscribed the device to it. */
   topics: Map<string, string>;
+  /** The device's live stream; at most one (a new one ends the one before). */
   streams: Set<ServerResponse>;
   /** When the last stream closed (or the device registered); null while a stream is open. */
   idleSince: number | null;
@@ -76,6 +80,8 @@ export function createPushHub(options: PushHubOptions): PushHub {
   const now = options.now ?? Date.now;
   const devices = new Map<string, Device>();
   const registrations = new Map<string, number[]>();
+  /** Open streams per client address. */
+  const streamsByClient = new Map<string, Set<ServerResponse>>();
   let pingTimer: ReturnType<typeof setInterval> | null = null;
   const sweepTimer = setInterval(forgetIdleDevices, SWEEP_MS);
   sweepTimer.unref();
@@ -183,6 +189,19 @@ export function createPushHub(options: PushHubOptions): PushHub {
       sendJson(res, 404, { error: 'unknown device' });
       return;
     }
+    // A device listens on one stream: a new one (the page reloaded, the app came back) replaces
+    // the one before, which is ended first so that it does not count against the address.
+    for (const old of device.streams) old.end();
+    device.streams.clear();
+    const client = clientAddress(req.socket.remoteAddress);
+    const ofClient = streamsByClient.get(client) ?? new Set<ServerResponse>();
+    for (const open of ofClient) if (open.writableEnded) ofClient.delete(open);
+    if (ofClient.size >= STREAMS_PER_CLIENT) {
+      sendJson(res, 429, { error: 'too many open streams from this address' });
+      return;
+    }
+    ofClient.add(res);
+    streamsByClient.set(client, ofClient);
     res.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache, no-transform',
@@ -195,6 +214,10 @@ export function createPushHub(options: PushHubOptions): PushHub {
     device.idleSince = null;
     startPing();
     const forget = () => {
+      ofClient.delete(res);
+      if (ofClient.size === 0 && streamsByClient.get(client) === ofClient) {
+        streamsByClient.delete(client);
+      }
       if (!device.streams.delete(res)) return;
       if (device.streams.size === 0) device.idleSince = now();
       stopPingWhenIdle();
@@ -269,6 +292,7 @@ export function createPushHub(options: PushHubOptions): PushHub {
       clearInterval(sweepTimer);
       for (const stream of openStreams()) stream.end();
       for (const device of devices.values()) device.streams.clear();
+      streamsByClient.clear();
       stopPingWhenIdle();
     },
   };

@@ -9,7 +9,12 @@ import {
   setPetitionStatus,
   type NewPetition,
 } from '../domain/petitions.ts';
-import { appendThreadItem, COMPANY_ITEM, DRIVER_ITEM } from '../domain/threads.ts';
+import {
+  appendThreadItem,
+  COMPANY_ITEM,
+  DRIVER_ITEM,
+  priceAtAcceptance,
+} from '../domain/threads.ts';
 import { addPending } from '../domain/trips.ts';
 import { profilePicture, truckPicture } from './pictures.ts';
 import { PLACES } from './places.ts';
@@ -291,7 +296,7 @@ export function loadSampleData(db: Database, now: Date): void {
       { type: COMPANY_ITEM, money: '$19,000', comment: 'Aceptada. El token se entrega al cargar.' },
       at + 1,
     );
-    assignDriver(db, accepted.id, ana.id);
+    assignDriver(db, accepted.id, ana.id, priceAtAcceptance(db, accepted, ana.id));
 
     // Ana's finished trip.
     const finished = createPetition(
@@ -316,8 +321,8 @@ export function loadSampleData(db: Database, now: Date): void {
       { type: DRIVER_ITEM, money: '$24,500', comment: 'Salgo a primera hora.' },
       at,
     );
-    assignDriver(db, finished.id, ana.id);
-    setPetitionStatus(db, finished.id, 7);
+    assignDriver(db, finished.id, ana.id, priceAtAcceptance(db, finished, ana.id));
+    setPetitionStatus(db, finished.id, 7, at - 11 * 24 * 60 * 60 * 1000);
 
     setStats(db, ana.id, {
       puntuality: 96,

@@ -3,7 +3,7 @@
 import { print, type DocumentNode } from 'graphql';
 import { after, before, beforeEach } from 'node:test';
 import { createAdminClient, driverIdByEmail } from '../../client/adminClient.ts';
-import { startServer, type RunningServer } from '../../src/app.ts';
+import { startServer, type RunningServer, type ServerOptions } from '../../src/app.ts';
 
 export type GraphqlAnswer<T = Record<string, any>> = {
   status: number;
@@ -70,7 +70,10 @@ async function post(url: string, body: unknown, headers: Record<string, string> 
 }
 
 export async function startTestServer(
-  options: { seed?: boolean; start?: number } = {},
+  options: { seed?: boolean; start?: number } & Pick<
+    ServerOptions,
+    'signInLimits' | 'timeouts'
+  > = {},
 ): Promise<TestServer> {
   let time = options.start ?? Date.parse('2026-03-18T17:00:00Z');
   const log: string[] = [];
@@ -80,6 +83,8 @@ export async function startTestServer(
     seed: options.seed ?? true,
     log: (line) => log.push(line),
     now: () => time,
+    signInLimits: options.signInLimits,
+    timeouts: options.timeouts,
   });
   const test: TestServer = {
     server,

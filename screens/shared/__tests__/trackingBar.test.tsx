@@ -1,0 +1,75 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking, Text } from 'react-native';
+
+import { createTrackingState, type TrackingState } from '../../../services/trackingState';
+import { TrackingBarFrame } from '../TrackingBar';
+import { trackingBarView } from '../trackingBar';
+
+const base: TrackingState = { bound: 'trip-a', locationOff: false, pending: 0, waiting: false };
+
+describe('what the tracking bar says', () => {
+  it.each<{ case: string; state: Partial<TrackingState>; text: string | null }>([
+    { case: 'no trip reported', state: { bound: null, pending: 3, waiting: true }, text: null },
+    { case: 'the service running, nothing queued', state: {}, text: 'Rastreo activo' },
+    { case: 'a position on its way', state: { pending: 1 }, text: 'Rastreo activo' },
+    {
+      case: 'one position held back',
+      state: { pending: 1, waiting: true },
+      text: 'Sin conexión: 1 posición por enviar',
+    },
+    {
+      case: 'four positions held back',
+      state: { pending: 4, waiting: true },
+      text: 'Sin conexión: 4 posiciones por enviar',
+    },
+    {
+      case: 'the location off, positions held back too',
+      state: { locationOff: true, pending: 2, waiting: true },
+      text: 'Ubicación desactivada. Toca para activarla.',
+    },
+  ])('$case: $text', ({ state, text }) => {
+    expect(trackingBarView({ ...base, ...state })?.text ?? null).toBe(text);
+  });
+});
+
+describe('the tracking bar above the screens', () => {
+  async function shown(initial: Partial<TrackingState>) {
+    const state = createTrackingState();
+    state.update({ ...initial });
+    await render(
+      <TrackingBarFrame state={state}>
+        <Text>Ofertas disponibles</Text>
+      </TrackingBarFrame>,
+    );
+    return state;
+  }
+
+  it('comes and goes with the reporting, announced politely, the screen kept below it', async () => {
+    const state = await shown({});
+    expect(screen.queryByText('Rastreo activo')).not.toBeOnTheScreen();
+
+    await act(async () => state.update({ bound: 'trip-a' }));
+    const bar = screen.getByText('Rastreo activo');
+    expect(bar.parent?.props.accessibilityLiveRegion ?? bar.props.accessibilityLiveRegion).toBe(
+      'polite',
+    );
+
+    await act(async () => state.update({ pending: 3, waiting: true }));
+    expect(screen.getByText('Sin conexión: 3 posiciones por enviar')).toBeOnTheScreen();
+    expect(screen.getByText('Ofertas disponibles')).toBeOnTheScreen();
+
+    await act(async () => state.update({ bound: null }));
+    expect(screen.queryByText(/Sin conexión|Rastreo activo/)).not.toBeOnTheScreen();
+    expect(screen.getByText('Ofertas disponibles')).toBeOnTheScreen();
+  });
+
+  it('with the location off, a tap opens the app’s settings page', async () => {
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    await shown({ bound: 'trip-a', locationOff: true });
+    fireEvent.press(
+      screen.getByRole('button', { name: 'Ubicación desactivada. Toca para activarla.' }),
+    );
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    openSettings.mockRestore();
+  });
+});

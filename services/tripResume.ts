@@ -1,0 +1,56 @@
+// Tracking resumes by itself: after a relaunch or a reload the driver's trip under way is reported
+// again without the driver opening the trip screen.
+import type { TrackingStatus } from '../platform/locationTracking.types.ts';
+
+type ActiveTrip = { _id: string; status: number; driver: string | null };
+
+type ResumeDevices = {
+  readDriverId(): Promise<string | null>;
+  activeTrips(driverId: string): Promise<ActiveTrip[] | null>;
+  reporting: {
+    prepare(): void;
+    boundPetition(): string | null;
+    bind(petitionId: string): string | null;
+    start(): Promise<void>;
+    status(): Promise<TrackingStatus>;
+  };
+  /** Tells the tracking bar that the location is off (the permission was refused). */
+  locationOff?: () => void;
+};
+
+/** The trip on its way (3 to 5) that this driver was given, if any. */
+function tripUnderWay(trips: ActiveTrip[] | null, driverId: string): ActiveTrip | null {
+  return (
+    trips?.find((trip) => trip.driver === driverId && trip.status >= 3 && trip.status <= 5) ?? null
+  );
+}
+
+/**
+ * Binds reporting to the driver's trip under way and starts the service, as the trip screen's
+ * resuming rule would. A trip bound already (the trip screen was quicker) is left as it is; a
+ * refused permission is not asked for again here. Resolves to the petition resumed, if any.
+ */
+export async function resumeActiveTrip(devices: ResumeDevices): Promise<string | null> {
+  const driverId = await devices.readDriverId().catch(() => null);
+  if (!driverId) return null;
+  let trips: ActiveTrip[] | null;
+  try {
+    trips = await devices.activeTrips(driverId);
+  } catch (error) {
+    console.log('[VIAJE] no se leyeron los viajes activos', String(error));
+    return null;
+  }
+  const trip = tripUnderWay(trips, driverId);
+  const { reporting } = devices;
+  if (!trip || reporting.boundPetition() !== null) return null;
+  reporting.prepare();
+  reporting.bind(trip._id);
+  const status = await reporting.status().catch(() => null);
+  if (status?.authorization === 'denied') {
+    devices.locationOff?.();
+    return trip._id;
+  }
+  await reporting.start();
+  console.log('[VIAJE] se reanudo el rastreo del viaje', trip._id);
+  return trip._id;
+}
