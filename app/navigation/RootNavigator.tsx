@@ -4,10 +4,11 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
 import { APP_NAME } from '../../common/appName';
 import { ValidateSesion } from './AuthFlow';
-import { setTopLevelNavigator } from '../../common/NavigationService';
+import { navigatorReady, setTopLevelNavigator } from '../../common/NavigationService';
 import { rootRouterOverrides } from './routers';
 import { pageTitle, ROOT_FIRST_ROUTE, ROOT_OFFER } from '../../common/routes';
 import { appLinking } from './linking';
@@ -27,8 +28,20 @@ let mounted: NavigationContainerRef<ParamListBase> | null = null;
 
 function handContainer(container: NavigationContainerRef<ParamListBase> | null) {
   mounted = container;
-  setTopLevelNavigator(container);
 }
+
+/**
+ * What the Navigation service holds while the root is mounted: the container, which is briefly
+ * absent at start while it reads the address the app was opened on (a request then waits for it).
+ */
+const rootContainer = {
+  isReady: () => mounted?.isReady() ?? false,
+  getRootState: () => mounted!.getRootState(),
+  dispatch: (action: Parameters<NavigationContainerRef<ParamListBase>['dispatch']>[0]) =>
+    mounted?.dispatch(action),
+  canGoBack: () => mounted?.canGoBack() ?? false,
+  goBack: () => mounted?.goBack(),
+} as unknown as NavigationContainerRef<ParamListBase>;
 
 const linking = appLinking(() => (mounted?.isReady() ? mounted.getRootState() : undefined));
 /** The page title follows the screen shown (set on every change of the navigation state). */
@@ -43,12 +56,19 @@ function showPageTitle() {
  * stacks above whatever the switch shows.
  */
 export function RootNavigator() {
+  useEffect(() => {
+    setTopLevelNavigator(rootContainer);
+    return () => setTopLevelNavigator(null);
+  }, []);
   return (
     <NavigationContainer
       ref={handContainer}
       linking={linking}
       documentTitle={{ enabled: false }}
-      onReady={showPageTitle}
+      onReady={() => {
+        navigatorReady();
+        showPageTitle();
+      }}
       onStateChange={showPageTitle}
     >
       <Stack.Navigator

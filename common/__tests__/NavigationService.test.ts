@@ -1,6 +1,6 @@
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 
-import { back, navigate, setTopLevelNavigator } from '../NavigationService';
+import { back, navigate, navigatorReady, setTopLevelNavigator } from '../NavigationService';
 
 function fakeContainer(ready: boolean) {
   return {
@@ -31,19 +31,53 @@ describe('the Navigation service', () => {
     expect(container.goBack).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['no navigator is stored', null],
-    ['the navigator is not ready yet', fakeContainer(false)],
-  ])('drops requests when %s', (_case, stored) => {
+  it('drops requests when no navigator is stored', () => {
     const earlier = fakeContainer(true);
     setTopLevelNavigator(earlier);
-    setTopLevelNavigator(stored);
+    setTopLevelNavigator(null);
     navigate('Oferta', { id: 'p1' });
     back();
+    navigatorReady();
     expect(earlier.dispatch).not.toHaveBeenCalled();
-    if (stored) {
-      expect(stored.dispatch).not.toHaveBeenCalled();
-      expect(stored.goBack).not.toHaveBeenCalled();
-    }
+    expect(earlier.goBack).not.toHaveBeenCalled();
+  });
+
+  it('runs the last request made before the navigator was ready once it is', () => {
+    let ready = false;
+    const container = { ...fakeContainer(true), isReady: () => ready };
+    setTopLevelNavigator(container);
+    navigate('Oferta', { id: 'first' });
+    navigate('Oferta', { id: 'p1' });
+    back();
+    expect(container.dispatch).not.toHaveBeenCalled();
+    expect(container.goBack).not.toHaveBeenCalled();
+    ready = true;
+    jest.useFakeTimers();
+    navigatorReady();
+    navigatorReady();
+    jest.runAllTimers();
+    jest.useRealTimers();
+    expect(container.dispatch.mock.calls).toEqual([
+      [
+        {
+          type: 'NAVIGATE',
+          payload: { name: 'Oferta', params: { id: 'p1' } },
+          target: 'root-stack',
+        },
+      ],
+    ]);
+  });
+
+  it('forgets a waiting request when the navigator goes', () => {
+    const waiting = fakeContainer(false);
+    setTopLevelNavigator(waiting);
+    navigate('Oferta', { id: 'p1' });
+    const next = fakeContainer(true);
+    setTopLevelNavigator(next);
+    jest.useFakeTimers();
+    navigatorReady();
+    jest.runAllTimers();
+    jest.useRealTimers();
+    expect(next.dispatch).not.toHaveBeenCalled();
   });
 });
