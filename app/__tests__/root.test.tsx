@@ -68,6 +68,25 @@ describe('the root offer route', () => {
     expect(screen.getByRole('button', { name: 'Ingresar' })).toBeOnTheScreen();
   });
 
+  it('stays above the switch while the session check moves it to the tabs', async () => {
+    // The session check answers only once the offer is shown (a push that started the app).
+    let answer!: (token: string) => void;
+    const read = jest
+      .spyOn(store, 'getItem')
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await renderWithProviders(<LaunchRoot />, { navigation: false });
+    await act(async () => navigate('Oferta', { id: 'early' }));
+    expect(await screen.findByText('id: early')).toBeOnTheScreen();
+    await act(async () => answer('session-token'));
+    read.mockRestore();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(screen.getByText('id: early')).toBeOnTheScreen();
+    await act(async () => back());
+    expect(
+      await screen.findByRole('button', { name: 'Ofertas', selected: true }),
+    ).toBeOnTheScreen();
+  });
+
   it('cannot reach the routes inside the switch', async () => {
     await renderWithProviders(<LaunchRoot />, { navigation: false });
     await screen.findByRole('button', { name: 'Ingresar' });

@@ -74,7 +74,8 @@ function switchKey(root: AnyState | undefined): string | undefined {
 }
 
 /**
- * The root stack's overrides: besides the stack rules, a reset to a state of an earlier session
+ * The root stack's overrides: besides the stack rules, `Oferta` stays above the switch whatever
+ * the switch does, and a reset to a state of an earlier session
  * (the browser's back or forward to a page from before a sign-in or a sign-out) keeps the screens
  * shown, so no signed-in screen returns after sign-out and no filled form after sign-in.
  */
@@ -83,6 +84,10 @@ export function rootRouterOverrides<State extends NavigationState, Action extend
 ): Partial<Router<State, Action>> {
   const stack = stackRouterOverrides(original);
   return {
+    // A move inside the switch (the session check's, a sign-in's) leaves an `Oferta` opened above.
+    getStateForRouteFocus(state) {
+      return state;
+    },
     getStateForAction(state, action, options) {
       if (action.type === 'RESET' && action.payload) {
         const now = switchKey(state);
