@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alerts';
 import { NotificationHost } from '../platform/localNotifications';
+import { PaletteProvider } from '../screens/shared/palette';
 import { TrackingBarFrame } from '../screens/shared/TrackingBar';
 import { ApiClientSourceContext } from '../services/apiClientSource';
 import { loadApiClient } from './loadAfterFirstScreen';
@@ -24,15 +25,17 @@ export function App() {
 
   return (
     <SafeAreaProvider>
-      <View style={styles.fill}>
-        <NotificationHost />
-        <ApiClientSourceContext.Provider value={loadApiClient}>
-          <TrackingBarFrame>
-            <RootNavigator />
-          </TrackingBarFrame>
-        </ApiClientSourceContext.Provider>
-        <AlertHost />
-      </View>
+      <PaletteProvider>
+        <View style={styles.fill}>
+          <NotificationHost />
+          <ApiClientSourceContext.Provider value={loadApiClient}>
+            <TrackingBarFrame>
+              <RootNavigator />
+            </TrackingBarFrame>
+          </ApiClientSourceContext.Provider>
+          <AlertHost />
+        </View>
+      </PaletteProvider>
     </SafeAreaProvider>
   );
 }

@@ -72,7 +72,7 @@ test.describe('a trip through dead zones and reloads', () => {
 
     // The trip screen opened after the automatic resume: still one report per position.
     await tabs(page).filter({ hasText: 'Viajes' }).click();
-    await page.getByRole('button', { name: 'Activos', exact: true }).click();
+    await page.getByRole('tab', { name: 'Activos', exact: true }).click();
     await tripCard(page, trip.initialdestination, trip.finaldestination)
       .getByRole('button', { name: 'CONTINUAR', exact: true })
       .click();

@@ -68,7 +68,8 @@ async function signedIn(page: Page) {
 
 /** The message the app's client reports for each fault, as a screen that shows it prints it. */
 const CLIENT_MESSAGE: Record<FaultKind, RegExp> = {
-  unreachable: /fetch/i,
+  // In Spanish, not the browser's "Failed to fetch".
+  unreachable: /Sin conexión con el servidor\. Revisa tu señal e intenta de nuevo\./,
   'http 500': /status code 500/,
   'GraphQL error': new RegExp(SERVER_ERROR_MESSAGE),
 };
@@ -447,7 +448,7 @@ const offerCases: ScreenCase[] = [
 
 async function openTripLists(page: Page) {
   await tabs(page).filter({ hasText: 'Viajes' }).click();
-  await button(page, 'Activos').click();
+  await page.getByRole('tab', { name: 'Activos', exact: true }).click();
 }
 
 /** The trip under way in the running test, as it was when accepted. */
@@ -511,13 +512,13 @@ const tripCases: ScreenCase[] = [
     },
     async showsFault({ page }) {
       await expect(page.getByText('Error de conexión')).toBeVisible();
-      await expect(button(page, 'Activos')).toBeVisible();
+      await expect(page.getByRole('tab', { name: 'Activos', exact: true })).toBeVisible();
     },
     async recovers({ page }) {
       // A tap on "Pendientes" fetches the lists again.
-      await button(page, 'Pendientes').click();
+      await page.getByRole('tab', { name: 'Pendientes', exact: true }).click();
       await expect(page.getByText('Error de conexión')).toHaveCount(0);
-      await button(page, 'Activos').click();
+      await page.getByRole('tab', { name: 'Activos', exact: true }).click();
       await expect(tripCard(page, trip.initialdestination, trip.finaldestination)).toBeVisible();
     },
   },
@@ -628,7 +629,7 @@ const tripCases: ScreenCase[] = [
       const answer = await (await distanceAnswer).json();
       const tripKm = parseInt(answer.rows[0].elements[0].distance.text.replace(',', ''), 10);
       expect(tripKm).toBeGreaterThan(0);
-      await expect(button(page, 'Terminados')).toBeVisible();
+      await expect(page.getByRole('tab', { name: 'Terminados', exact: true })).toBeVisible();
       await expect.poll(() => petitionStatus(trip._id)).toBe(7);
       await expect
         .poll(async () => driverDistance(await driverId(ANA)))

@@ -18,9 +18,9 @@ test.beforeEach(async ({ page }) => {
   await expect(tabs(page)).toHaveCount(4);
 });
 
-/** The offer cards' bodies, named "<origin> a <destination>", top to bottom. */
+/** The offer cards' bodies, named "<origin> a <destination>, <rows>", top to bottom. */
 function cards(page: Page) {
-  return page.getByRole('button', { name: /^.+ a .+, .+/ });
+  return page.getByRole('button', { name: /^(?!Ver más: ).+ a .+, .+/ });
 }
 
 async function cardNames(page: Page): Promise<string[]> {
@@ -97,7 +97,7 @@ test.describe('offer list filters', () => {
     await controls.sort('Distancia').click();
     await expect
       .poll(async () => (await cardNames(page))[0])
-      .toMatch(/^Monterrey, Nuevo León a Nuevo Laredo, Tamaulipas\. A \d km de ti$/);
+      .toMatch(/^Monterrey, Nuevo León a Nuevo Laredo, Tamaulipas\. A \d km de ti, Mercancia: /);
     await controls.distance('100 km').click();
     await expect(countLine(page)).toHaveText('1 de 9 ofertas');
   });

@@ -31,15 +31,23 @@ test.describe('offer list', () => {
     const open = await openPetitions();
     expect(open.length).toBeGreaterThan(1);
     for (const petition of open) {
-      const card = page.getByRole('button', {
+      const card = page.getByRole('group', {
         name: `${petition.initialdestination} a ${petition.finaldestination}`,
+        exact: true,
       });
       await card.scrollIntoViewIfNeeded();
       await expect(card).toContainText(`Mercancia: ${petition.commodity}`);
       await expect(card).toContainText(`Salida: ${petition.startdate}`);
       await expect(card).toContainText(`Llegada: ${petition.deliverydate}`);
     }
-    await expect(page.getByRole('button', { name: 'VER MÁS' })).toHaveCount(open.length);
+    await expect(page.getByRole('button', { name: /^Ver más: / })).toHaveCount(open.length);
+    const first = open[0];
+    await expect(
+      page.getByRole('button', {
+        name: `Ver más: ${first.initialdestination} a ${first.finaldestination}`,
+        exact: true,
+      }),
+    ).toHaveText('VER MÁS');
   });
 
   test('a petition the company creates appears after a reload', async ({ page }) => {

@@ -59,7 +59,7 @@ test.describe('the trip road', () => {
 
     // Leaving and reopening the trip resumes its stage; reports are neither lost nor doubled.
     await tabs(page).filter({ hasText: 'Viajes' }).click();
-    await page.getByRole('button', { name: 'Activos', exact: true }).click();
+    await page.getByRole('tab', { name: 'Activos', exact: true }).click();
     await card.getByRole('button', { name: 'CONTINUAR', exact: true }).click();
     await expect(stageButton(page, 'CARGANDO MERCANCIA')).toBeVisible();
     await moveTo(ROUTE[3]);
@@ -98,7 +98,7 @@ test.describe('the trip road', () => {
 
     await finish.click();
     await answerAlert(page, '¿Desea dar por entregado?', 'CONFIRMAR');
-    await expect(page.getByRole('button', { name: 'Terminados', exact: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Terminados', exact: true })).toBeVisible();
     await expect.poll(() => petitionStatus(trip._id)).toBe(7);
     expect(await driverStatus(ANA)).toBe(1);
 
@@ -110,7 +110,7 @@ test.describe('the trip road', () => {
     expect(tripKm).toBeGreaterThan(0);
     await expect.poll(() => driverDistance(anaId)).toBe(distanceBefore + tripKm);
 
-    await page.getByRole('button', { name: 'Terminados', exact: true }).click();
+    await page.getByRole('tab', { name: 'Terminados', exact: true }).click();
     await expect(card.getByRole('button', { name: 'FINALIZADO', exact: true })).toBeVisible();
     await expect(trackingBar(page)).toHaveCount(0);
   });
@@ -123,7 +123,7 @@ test.describe('the trip road', () => {
     await page.goto('/');
     await signIn(page, ANA, SAMPLE_PASSWORD);
     await tabs(page).filter({ hasText: 'Viajes' }).click();
-    await page.getByRole('button', { name: 'Activos', exact: true }).click();
+    await page.getByRole('tab', { name: 'Activos', exact: true }).click();
     await tripCard(page, trip.initialdestination, trip.finaldestination)
       .getByRole('button', { name: 'VER', exact: true })
       .click();

@@ -135,7 +135,7 @@ test('Beto negotiates, carries and delivers a sample petition, then sees it all 
   await expect(finish).toBeEnabled();
   await finish.click();
   await answerAlert(page, '¿Desea dar por entregado?', 'CONFIRMAR');
-  await expect(page.getByRole('button', { name: 'Terminados', exact: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Terminados', exact: true })).toBeVisible();
   await expect.poll(() => petitionStatus(trip._id)).toBe(7);
   expect(await driverStatus(BETO)).toBe(1);
   // Two petitions offered on (the sample counter-offer and this one), one of them given to him.
@@ -150,12 +150,12 @@ test('Beto negotiates, carries and delivers a sample petition, then sees it all 
       monthlyearnings: 22500,
     });
 
-  await page.getByRole('button', { name: 'Terminados', exact: true }).click();
+  await page.getByRole('tab', { name: 'Terminados', exact: true }).click();
   await expect(card.getByRole('button', { name: 'FINALIZADO', exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'Activos', exact: true }).click();
+  await page.getByRole('tab', { name: 'Activos', exact: true }).click();
   await expect(page.getByText('Sin viaje activo')).toBeVisible();
   // The finished trip opens its petition: the thread, and no panel to negotiate a closed trip.
-  await page.getByRole('button', { name: 'Terminados', exact: true }).click();
+  await page.getByRole('tab', { name: 'Terminados', exact: true }).click();
   await card.getByRole('button', { name: 'FINALIZADO', exact: true }).click();
   await expect(shown(page.getByText('Detalles oferta'))).toBeVisible();
   await expect(shown(page.getByText('OFERTA: $22,500.00'))).toBeVisible();

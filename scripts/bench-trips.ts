@@ -44,6 +44,7 @@ const ctx: StageContext = {
   // Every confirmation is answered with its confirming button.
   showAlert: (_title, _message, buttons) => buttons?.at(-1)?.onPress?.(),
   openDelivery: () => undefined,
+  runSend: (step) => step(),
 };
 
 const console_log = console.log;

@@ -6,13 +6,16 @@ import {
 import type { ComponentProps } from 'react';
 
 import { ApiProvider } from '../ApiProvider';
-import { BLUE_COLOR_BREV, INACTIVE_TAB_TINT } from '../../common/colors';
+import { hideInactiveScreens } from '../../platform/inactiveScreens';
 import { tabRouterOverrides } from './routers';
 import { FIRST_TAB, TABS, type TabEntry } from '../../common/routes';
+import { usePalette } from '../../screens/shared/palette';
 import { tabStack } from './tabStack';
 import { TripResume } from './TripResume';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+hideInactiveScreens();
 
 const Tab = createBottomTabNavigator();
 const TAB_STACKS = TABS.map((tab) => ({ tab, component: tabStack(tab.name) }));
@@ -38,6 +41,7 @@ function tabOptions(tab: TabEntry): BottomTabNavigationOptions {
  * client for their screens' hooks. Loaded after the first screen (app/navigation/AppStack.tsx).
  */
 export function MainTabs() {
+  const palette = usePalette();
   return (
     <ApiProvider>
       <TripResume />
@@ -47,8 +51,8 @@ export function MainTabs() {
         UNSTABLE_router={tabRouterOverrides}
         screenOptions={{
           headerShown: false,
-          tabBarActiveTintColor: BLUE_COLOR_BREV,
-          tabBarInactiveTintColor: INACTIVE_TAB_TINT,
+          tabBarActiveTintColor: palette.accent,
+          tabBarInactiveTintColor: palette.inactiveTab,
         }}
       >
         {TAB_STACKS.map(({ tab, component }) => (

@@ -7,6 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { APP_NAME } from '../../common/appName';
+import { focusShownScreen } from '../../platform/screenFocus';
 import { ValidateSesion } from './AuthFlow';
 import { navigatorReady, setTopLevelNavigator } from '../../common/NavigationService';
 import { rootRouterOverrides } from './routers';
@@ -69,7 +70,10 @@ export function RootNavigator() {
         navigatorReady();
         showPageTitle();
       }}
-      onStateChange={showPageTitle}
+      onStateChange={() => {
+        showPageTitle();
+        focusShownScreen();
+      }}
     >
       <Stack.Navigator
         initialRouteName={ROOT_FIRST_ROUTE}

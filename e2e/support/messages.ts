@@ -22,7 +22,7 @@ export async function acceptedTrip(email: string): Promise<Trip> {
 export async function openTripMessages(page: Page, trip: Trip) {
   await tabs(page).filter({ hasText: 'Viajes' }).click();
   const placeholder = page.getByText('Pantalla provisional').filter({ visible: true });
-  const active = page.getByRole('button', { name: 'Activos', exact: true });
+  const active = page.getByRole('tab', { name: 'Activos', exact: true });
   await expect(placeholder.or(active).first()).toBeVisible();
   test.skip(
     (await placeholder.count()) > 0,
@@ -30,7 +30,7 @@ export async function openTripMessages(page: Page, trip: Trip) {
   );
   await active.click();
   await page
-    .getByRole('button', {
+    .getByRole('group', {
       name: `${trip.initialdestination} a ${trip.finaldestination}`,
       exact: true,
     })

@@ -91,7 +91,7 @@ export async function answerAlert(page: Page, title: string, button: string) {
 
 /** The trip card whose places read "from a to". */
 export function tripCard(page: Page, from: string, to: string) {
-  return page.getByRole('button', { name: `${from} a ${to}`, exact: true });
+  return page.getByRole('group', { name: `${from} a ${to}`, exact: true });
 }
 
 type TripPlaces = Pick<AdminTrip, '_id' | 'initialdestination' | 'finaldestination'>;
@@ -99,7 +99,7 @@ type TripPlaces = Pick<AdminTrip, '_id' | 'initialdestination' | 'finaldestinati
 /** From the main tabs, opens this accepted trip from "Activos" with its "VER" button. */
 export async function openActiveTrip(page: Page, trip: TripPlaces) {
   await tabs(page).filter({ hasText: 'Viajes' }).click();
-  await page.getByRole('button', { name: 'Activos', exact: true }).click();
+  await page.getByRole('tab', { name: 'Activos', exact: true }).click();
   await expect(page.getByText('Mis ofertas aceptadas o en curso.')).toBeVisible();
   const card = tripCard(page, trip.initialdestination, trip.finaldestination);
   await card.getByRole('button', { name: 'VER', exact: true }).click();

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMutation, useQuery } from '@apollo/client/react';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useRef, useState, type ComponentProps, type Ref } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -9,6 +9,8 @@ import {
   Text,
   TextInput,
   View,
+  type TextInputProps,
+  type TextInputInstance,
 } from 'react-native';
 
 import {
@@ -17,12 +19,16 @@ import {
   MutationLogin,
   QUERY_GET_DRIVER_INFO,
 } from '../../api/catalogue';
-import { BLUE_COLOR_BREV } from '../../common/colors';
 import { errorText } from '../../common/errorText';
+import { FIELD_LIMITS } from '../../common/fieldLimits';
+import { networkErrorText } from '../../common/networkErrorText';
 import { settings } from '../../common/settings';
 import { showAlert } from '../../platform/alerts';
 import { store } from '../../platform/store';
 import { SESSION_KEYS } from '../../platform/store.types';
+import { rejectOnError } from '../offers/sendOffer';
+import { SendButton } from '../shared/SendButton';
+import { useBusyGuard } from '../shared/useBusyGuard';
 import {
   accountInfoMessage,
   savePassword,
@@ -30,11 +36,9 @@ import {
   type AccountMode,
   type AccountSaveDevices,
 } from './accountEditing';
+import { themedStyles, usePalette } from '../shared/palette';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-const ICON_GREY = '#757575';
-const CANCEL_GREY = '#9e9e9e';
 
 /** Resolves true when the operation completed without an error. */
 async function succeeded(run: () => Promise<{ error?: unknown }>): Promise<boolean> {
@@ -47,6 +51,8 @@ async function succeeded(run: () => Promise<{ error?: unknown }>): Promise<boole
 
 /** The signed-in driver changes the telephone number or the password. */
 export function AccountConfig() {
+  const styles = useStyles();
+  const palette = usePalette();
   const [mode, setMode] = useState<AccountMode>('menu');
   const [driverId, setDriverId] = useState('0');
   const [currentPassword, setCurrentPassword] = useState('');
@@ -54,6 +60,9 @@ export function AccountConfig() {
   const [repeated, setRepeated] = useState('');
   const [phone, setPhone] = useState('');
   const [busy, setBusy] = useState(false);
+  const saving = useBusyGuard();
+  const secondField = useRef<TextInputInstance>(null);
+  const thirdField = useRef<TextInputInstance>(null);
 
   const info = useQuery(QUERY_GET_DRIVER_INFO, {
     variables: { ID: driverId },
@@ -88,7 +97,7 @@ export function AccountConfig() {
     setMode('menu');
   };
 
-  const devices = (save: () => Promise<boolean>): AccountSaveDevices => ({
+  const devices = (save: () => Promise<unknown>): AccountSaveDevices => ({
     checkPassword: (address, password) =>
       succeeded(() => login({ variables: { email: address, password } })),
     save,
@@ -98,16 +107,20 @@ export function AccountConfig() {
   });
 
   const guardarTelefono = () =>
-    savePhone(
-      { email, currentPassword, phone },
-      devices(() => succeeded(() => changePhone({ variables: { id: driverId, phone } }))),
+    saving.run(() =>
+      savePhone(
+        { email, currentPassword, phone },
+        devices(() => rejectOnError(changePhone({ variables: { id: driverId, phone } }))),
+      ),
     );
 
   const guardarPassword = () =>
-    savePassword(
-      { email, currentPassword, newPassword, repeated },
-      devices(() =>
-        succeeded(() => changePassword({ variables: { email, password: newPassword } })),
+    saving.run(() =>
+      savePassword(
+        { email, currentPassword, newPassword, repeated },
+        devices(() =>
+          rejectOnError(changePassword({ variables: { email, password: newPassword } })),
+        ),
       ),
     );
 
@@ -125,14 +138,26 @@ export function AccountConfig() {
           defaultValue={chofer?.phonenumber ?? '...'}
           keyboardType="number-pad"
           onChangeText={setPhone}
+          hints={{ autoComplete: 'tel', textContentType: 'telephoneNumber' }}
+          maxLength={FIELD_LIMITS.telephone}
+          onSubmit={() => secondField.current?.focus()}
         />
         <FormField
+          ref={secondField}
           icon="lock"
           placeholder="Ingresa tu contraseña"
           secure
           onChangeText={setCurrentPassword}
+          hints={CURRENT_PASSWORD}
+          maxLength={FIELD_LIMITS.password}
+          onSubmit={guardarTelefono}
         />
-        <FormButtons onSave={guardarTelefono} saveDisabled={busy} onCancel={reset} />
+        <FormButtons
+          onSave={guardarTelefono}
+          saving={saving.busy}
+          saveDisabled={busy}
+          onCancel={reset}
+        />
       </ScrollView>
     );
   }
@@ -148,20 +173,36 @@ export function AccountConfig() {
           placeholder="Contraseña actual"
           secure
           onChangeText={setCurrentPassword}
+          hints={CURRENT_PASSWORD}
+          maxLength={FIELD_LIMITS.password}
+          onSubmit={() => secondField.current?.focus()}
         />
         <FormField
+          ref={secondField}
           icon="lock-alert"
           placeholder="Nueva contraseña"
           secure
           onChangeText={setNewPassword}
+          hints={NEW_PASSWORD}
+          maxLength={FIELD_LIMITS.password}
+          onSubmit={() => thirdField.current?.focus()}
         />
         <FormField
+          ref={thirdField}
           icon="lock-reset"
           placeholder="Repita contraseña nueva"
           secure
           onChangeText={setRepeated}
+          hints={NEW_PASSWORD}
+          maxLength={FIELD_LIMITS.password}
+          onSubmit={guardarPassword}
         />
-        <FormButtons onSave={guardarPassword} saveDisabled={false} onCancel={reset} />
+        <FormButtons
+          onSave={guardarPassword}
+          saving={saving.busy}
+          saveDisabled={false}
+          onCancel={reset}
+        />
       </ScrollView>
     );
   }
@@ -170,8 +211,8 @@ export function AccountConfig() {
   if (info.error || info.loading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={BLUE_COLOR_BREV} accessibilityLabel="Cargando" />
-        {info.error ? <Text style={styles.error}>{info.error.message}</Text> : null}
+        <ActivityIndicator size="large" color={palette.accent} accessibilityLabel="Cargando" />
+        {info.error ? <Text style={styles.error}>{networkErrorText(info.error)}</Text> : null}
       </View>
     );
   }
@@ -187,6 +228,8 @@ export function AccountConfig() {
 }
 
 function MenuRow(props: { icon: IconName; text: string; chevron?: boolean; onPress: () => void }) {
+  const palette = usePalette();
+  const styles = useStyles();
   return (
     <Pressable
       style={styles.row}
@@ -194,29 +237,52 @@ function MenuRow(props: { icon: IconName; text: string; chevron?: boolean; onPre
       accessibilityLabel={props.text}
       onPress={props.onPress}
     >
-      <MaterialCommunityIcons name={props.icon} size={26} color={ICON_GREY} />
+      <MaterialCommunityIcons name={props.icon} size={26} color={palette.iconGrey} />
       <Text style={styles.rowText}>{props.text}</Text>
       {props.chevron ? (
-        <MaterialCommunityIcons name="chevron-right" size={26} color={ICON_GREY} />
+        <MaterialCommunityIcons name="chevron-right" size={26} color={palette.iconGrey} />
       ) : null}
     </Pressable>
   );
 }
 
-function FormField(props: {
+type AutofillHints = Pick<TextInputProps, 'autoComplete' | 'textContentType'>;
+
+const CURRENT_PASSWORD: AutofillHints = {
+  autoComplete: 'current-password',
+  textContentType: 'password',
+};
+const NEW_PASSWORD: AutofillHints = {
+  autoComplete: 'new-password',
+  textContentType: 'newPassword',
+};
+
+function FormField({
+  ref,
+  ...props
+}: {
+  ref?: Ref<TextInputInstance>;
   icon: IconName;
   placeholder: string;
   onChangeText: (text: string) => void;
+  hints: AutofillHints;
+  maxLength: number;
+  /** The keyboard's Enter key: on to the next field, or "Guardar" on the last one. */
+  onSubmit: () => void;
   defaultValue?: string;
   secure?: boolean;
   keyboardType?: 'number-pad';
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.fieldRow}>
-      <MaterialCommunityIcons name={props.icon} size={24} color={ICON_GREY} />
+      <MaterialCommunityIcons name={props.icon} size={24} color={palette.iconGrey} />
       <TextInput
+        ref={ref}
         style={styles.field}
         placeholder={props.placeholder}
+        placeholderTextColor={palette.placeholder}
         accessibilityLabel={props.placeholder}
         defaultValue={props.defaultValue}
         onChangeText={props.onChangeText}
@@ -224,24 +290,37 @@ function FormField(props: {
         keyboardType={props.keyboardType}
         autoCapitalize="none"
         autoCorrect={false}
+        autoComplete={props.hints.autoComplete}
+        textContentType={props.hints.textContentType}
+        maxLength={props.maxLength}
+        returnKeyType="next"
+        enterKeyHint="next"
+        submitBehavior="submit"
+        onSubmitEditing={props.onSubmit}
       />
     </View>
   );
 }
 
-function FormButtons(props: { onSave: () => void; saveDisabled: boolean; onCancel: () => void }) {
+function FormButtons(props: {
+  onSave: () => void;
+  /** The save's requests are running. */
+  saving: boolean;
+  saveDisabled: boolean;
+  onCancel: () => void;
+}) {
+  const styles = useStyles();
   return (
     <>
-      <Pressable
-        style={[styles.button, styles.save, props.saveDisabled && styles.disabled]}
-        accessibilityRole="button"
-        accessibilityLabel="Guardar"
-        accessibilityState={{ disabled: props.saveDisabled }}
+      <SendButton
+        style={[styles.button, styles.save]}
+        disabledStyle={styles.disabled}
+        textStyle={styles.buttonText}
+        label="Guardar"
+        busy={props.saving}
         disabled={props.saveDisabled}
         onPress={props.onSave}
-      >
-        <Text style={styles.buttonText}>Guardar</Text>
-      </Pressable>
+      />
       <Pressable
         style={[styles.button, styles.cancel]}
         accessibilityRole="button"
@@ -254,33 +333,36 @@ function FormButtons(props: { onSave: () => void; saveDisabled: boolean; onCance
   );
 }
 
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  error: { textAlign: 'center', color: '#424242' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    paddingHorizontal: 18,
-    paddingVertical: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e0e0e0',
-    backgroundColor: 'white',
-  },
-  rowText: { flex: 1, fontSize: 16 },
-  form: { padding: 24, gap: 16 },
-  title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
-  fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  field: {
-    flex: 1,
-    borderBottomWidth: 1,
-    borderBottomColor: BLUE_COLOR_BREV,
-    paddingVertical: 8,
-    fontSize: 16,
-  },
-  button: { alignItems: 'center', borderRadius: 6, paddingVertical: 12 },
-  save: { backgroundColor: BLUE_COLOR_BREV },
-  cancel: { backgroundColor: CANCEL_GREY },
-  disabled: { opacity: 0.5 },
-  buttonText: { color: 'white', fontSize: 16, fontWeight: 'bold' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+    error: { textAlign: 'center', color: '#424242' },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 14,
+      paddingHorizontal: 18,
+      paddingVertical: 16,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: '#e0e0e0',
+      backgroundColor: 'white',
+    },
+    // A long e-mail wraps instead of running out of the row.
+    rowText: { flex: 1, minWidth: 0, fontSize: 16 },
+    form: { padding: 24, gap: 16 },
+    title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+    fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+    field: {
+      flex: 1,
+      borderBottomWidth: 1,
+      borderBottomColor: c.accent,
+      paddingVertical: 8,
+      fontSize: 16,
+    },
+    button: { alignItems: 'center', borderRadius: 6, paddingVertical: 12 },
+    save: { backgroundColor: c.accent },
+    cancel: { backgroundColor: c.cancelFill },
+    disabled: { opacity: 0.5 },
+    buttonText: { color: c.onAccent, fontSize: 16, fontWeight: 'bold' },
+  }),
+);

@@ -12,7 +12,7 @@ import {
 
 import { settings } from '../../common/settings';
 import { showAlert } from '../../platform/alerts';
-import { RECOVERY_TEAL, recoveryStyles } from './recoveryStyles';
+import { recoveryStyles } from './recoveryStyles';
 import {
   changeBox,
   codeMatches,
@@ -21,6 +21,7 @@ import {
   focusBox,
   type CodeBoxes,
 } from './recoverySteps';
+import { themedStyles, usePalette } from '../shared/palette';
 
 export type CodigoRecuperacionParams = { email?: string; code?: string | number };
 
@@ -31,6 +32,8 @@ type Props = {
 
 /** The driver types the e-mailed recovery code into five boxes; it is checked against the answer. */
 export function CodigoRecuperacion({ navigation, route }: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
   const email = route.params?.email ?? '';
   const code = route.params?.code ?? '';
   const [boxes, setBoxes] = useState<CodeBoxes>(EMPTY_BOXES);
@@ -64,12 +67,18 @@ export function CodigoRecuperacion({ navigation, route }: Props) {
             }}
             style={[styles.box, text === '' ? styles.emptyBox : styles.filledBox]}
             placeholder="-"
+            placeholderTextColor={palette.placeholder}
             accessibilityLabel={`Dígito ${index + 1} del código`}
             value={text}
             onFocus={() => setBoxes((current) => focusBox(current, index))}
             onChangeText={(typed) => onChange(index, typed)}
             autoCapitalize="none"
             autoCorrect={false}
+            autoComplete="one-time-code"
+            textContentType="oneTimeCode"
+            returnKeyType="go"
+            enterKeyHint="go"
+            onSubmitEditing={verificar}
           />
         ))}
       </View>
@@ -85,16 +94,18 @@ export function CodigoRecuperacion({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8 },
-  box: {
-    width: 52,
-    height: 60,
-    borderRadius: 8,
-    textAlign: 'center',
-    fontSize: 28,
-    color: RECOVERY_TEAL,
-  },
-  emptyBox: { backgroundColor: '#eceff1', borderWidth: 1, borderColor: '#cfd8dc' },
-  filledBox: { backgroundColor: 'white', borderWidth: 3, borderColor: RECOVERY_TEAL },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', gap: 8 },
+    box: {
+      width: 52,
+      height: 60,
+      borderRadius: 8,
+      textAlign: 'center',
+      fontSize: 28,
+      color: c.recoveryTeal,
+    },
+    emptyBox: { backgroundColor: c.codeEmptyBox, borderWidth: 1, borderColor: '#cfd8dc' },
+    filledBox: { backgroundColor: 'white', borderWidth: 3, borderColor: c.recoveryTeal },
+  }),
+);

@@ -3,12 +3,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
 import { BackHandler, Image, Pressable, StatusBar, StyleSheet, Text } from 'react-native';
 
-import { BLUE_COLOR_BREV } from '../../common/colors';
 import { settings } from '../../common/settings';
+import { themedStyles, usePalette } from '../shared/palette';
 
 const nameImage = require('../../assets/kelo_name_white_white-250x350.png');
-
-const GRADIENT_END = '#1b81ff';
 
 /** Consumes the Android back button: it neither returns to the filled form nor leaves the app. */
 export const handleBackButton = () => true;
@@ -29,6 +27,8 @@ type Props = { navigation: NavigationProp<ParamListBase> };
 
 /** Tells a newly registered driver what comes next; "Continuar" is the only way on. */
 export function Confirmacion({ navigation }: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', handleBackButton);
     const leaving = navigation.addListener('beforeRemove', (event) => {
@@ -41,7 +41,7 @@ export function Confirmacion({ navigation }: Props) {
   }, [navigation]);
 
   return (
-    <LinearGradient colors={[BLUE_COLOR_BREV, GRADIENT_END]} style={styles.screen}>
+    <LinearGradient colors={palette.gradient} style={styles.screen}>
       <StatusBar barStyle="light-content" />
       <Text style={styles.welcome} accessibilityRole="header">
         {' Bienvenido'}
@@ -71,17 +71,19 @@ export function Confirmacion({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28, gap: 16 },
-  welcome: { color: 'white', fontSize: 32, fontWeight: 'bold', textAlign: 'center' },
-  text: { color: 'white', fontSize: 16, textAlign: 'center' },
-  name: { width: 120, height: 170 },
-  small: { color: 'white', fontSize: 12, textAlign: 'center' },
-  button: {
-    backgroundColor: 'white',
-    borderRadius: 30,
-    paddingVertical: 12,
-    paddingHorizontal: 48,
-  },
-  buttonText: { color: BLUE_COLOR_BREV, fontSize: 16, fontWeight: 'bold' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28, gap: 16 },
+    welcome: { color: 'white', fontSize: 32, fontWeight: 'bold', textAlign: 'center' },
+    text: { color: 'white', fontSize: 16, textAlign: 'center' },
+    name: { width: 120, height: 170 },
+    small: { color: 'white', fontSize: 12, textAlign: 'center' },
+    button: {
+      backgroundColor: 'white',
+      borderRadius: 30,
+      paddingVertical: 12,
+      paddingHorizontal: 48,
+    },
+    buttonText: { color: c.accent, fontSize: 16, fontWeight: 'bold' },
+  }),
+);

@@ -1,11 +1,15 @@
 import { useMutation } from '@apollo/client/react';
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
-import { useState } from 'react';
-import { Pressable, ScrollView, Text, TextInput } from 'react-native';
+import { useRef, useState } from 'react';
+import { ScrollView, Text, TextInput, type TextInputInstance } from 'react-native';
 
 import { MUTATION_CHANGE_DRIVER_PASSWORD } from '../../api/catalogue';
+import { FIELD_LIMITS } from '../../common/fieldLimits';
 import { showAlert } from '../../platform/alerts';
+import { SendButton } from '../shared/SendButton';
+import { useBusyGuard } from '../shared/useBusyGuard';
 import { recoveryStyles } from './recoveryStyles';
+import { usePalette } from '../shared/palette';
 import { newPasswordPress, RECOVERY_ALERTS } from './recoverySteps';
 
 export type NewPasswordParams = { email?: string };
@@ -17,10 +21,13 @@ type Props = {
 
 /** Sets the new password of the address whose recovery code was just verified. */
 export function NewPassword({ navigation, route }: Props) {
+  const palette = usePalette();
   const email = route.params?.email ?? '';
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [changePassword] = useMutation(MUTATION_CHANGE_DRIVER_PASSWORD);
+  const sending = useBusyGuard();
+  const confirmationField = useRef<TextInputInstance>(null);
 
   const restablecer = async () => {
     const press = newPasswordPress(password, confirmation);
@@ -38,6 +45,7 @@ export function NewPassword({ navigation, route }: Props) {
     showAlert(RECOVERY_ALERTS.passwordChanged.title, RECOVERY_ALERTS.passwordChanged.message);
     navigation.navigate('SignIn');
   };
+  const _restablecer = () => sending.run(restablecer);
 
   return (
     <ScrollView contentContainerStyle={recoveryStyles.body} keyboardShouldPersistTaps="handled">
@@ -47,32 +55,45 @@ export function NewPassword({ navigation, route }: Props) {
       <TextInput
         style={recoveryStyles.field}
         placeholder="contraseña"
-        placeholderTextColor="black"
+        placeholderTextColor={palette.placeholder}
         accessibilityLabel="contraseña"
         value={password}
         onChangeText={setPassword}
         onFocus={() => setConfirmation('')}
         secureTextEntry
         autoCapitalize="none"
+        autoComplete="new-password"
+        textContentType="newPassword"
+        maxLength={FIELD_LIMITS.password}
+        returnKeyType="next"
+        enterKeyHint="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => confirmationField.current?.focus()}
       />
       <TextInput
+        ref={confirmationField}
         style={recoveryStyles.field}
         placeholder="confirmar contraseña"
-        placeholderTextColor="black"
+        placeholderTextColor={palette.placeholder}
         accessibilityLabel="confirmar contraseña"
         value={confirmation}
         onChangeText={setConfirmation}
         secureTextEntry
         autoCapitalize="none"
+        autoComplete="new-password"
+        textContentType="newPassword"
+        maxLength={FIELD_LIMITS.password}
+        returnKeyType="go"
+        enterKeyHint="go"
+        onSubmitEditing={_restablecer}
       />
-      <Pressable
+      <SendButton
         style={recoveryStyles.button}
-        accessibilityRole="button"
-        accessibilityLabel="RESTABLECER"
-        onPress={restablecer}
-      >
-        <Text style={recoveryStyles.buttonText}>RESTABLECER</Text>
-      </Pressable>
+        textStyle={recoveryStyles.buttonText}
+        label="RESTABLECER"
+        busy={sending.busy}
+        onPress={_restablecer}
+      />
     </ScrollView>
   );
 }

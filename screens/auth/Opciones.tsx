@@ -8,11 +8,13 @@ import { push } from '../../platform/push';
 import { store } from '../../platform/store';
 import { tripTeardown } from '../../services/activeTripReporting';
 import { _signOutAsync, cerrar } from './signOut';
+import { themedStyles } from '../shared/palette';
 
 type Props = { navigation: NavigationProp<ParamListBase> };
 
 /** The options tab: the about screen and sign-out. */
 export function Opciones({ navigation }: Props) {
+  const styles = useStyles();
   const client = useApolloClient();
   const insets = useSafeAreaInsets();
 
@@ -51,15 +53,17 @@ export function Opciones({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  heading: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginBottom: 20 },
-  entry: {
-    paddingHorizontal: 20,
-    paddingVertical: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e0e0e0',
-  },
-  entryText: { fontSize: 16 },
-  signOut: { color: 'red', fontWeight: 'bold' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: 'white' },
+    heading: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginBottom: 20 },
+    entry: {
+      paddingHorizontal: 20,
+      paddingVertical: 16,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: '#e0e0e0',
+    },
+    entryText: { fontSize: 16 },
+    signOut: { color: c.danger, fontWeight: 'bold' },
+  }),
+);

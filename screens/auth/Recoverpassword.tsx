@@ -2,20 +2,26 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMutation } from '@apollo/client/react';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, ScrollView, StatusBar, StyleSheet, Text, TextInput } from 'react-native';
+import { ScrollView, StatusBar, StyleSheet, Text, TextInput } from 'react-native';
 
 import { MUTATION_SEND_EMAIL_RECOVER } from '../../api/catalogue';
+import { FIELD_LIMITS } from '../../common/fieldLimits';
 import { showAlert } from '../../platform/alerts';
-import { RECOVERY_DARK, RECOVERY_TEAL, recoveryStyles } from './recoveryStyles';
+import { SendButton } from '../shared/SendButton';
+import { useBusyGuard } from '../shared/useBusyGuard';
+import { RECOVERY_DARK, recoveryStyles } from './recoveryStyles';
 import { isUnknownAddress, normaliseEmail, RECOVERY_ALERTS } from './recoverySteps';
+import { usePalette } from '../shared/palette';
 
 type Props = { navigation: NavigationProp<ParamListBase> };
 
 /** Asks the server to e-mail a recovery code to the registered address the driver gives. */
 export function Recoverpassword({ navigation }: Props) {
+  const palette = usePalette();
   const [email, setEmail] = useState('');
   // The answer is the recovery code: it is kept out of the shared cache.
   const [sendRecovery] = useMutation(MUTATION_SEND_EMAIL_RECOVER, { fetchPolicy: 'no-cache' });
+  const sending = useBusyGuard();
 
   const enviar = async () => {
     if (email === '') {
@@ -47,6 +53,7 @@ export function Recoverpassword({ navigation }: Props) {
     }
     navigation.navigate('CodigoRecuperacion', { email: address, code });
   };
+  const _enviar = () => sending.run(enviar);
 
   return (
     <ScrollView contentContainerStyle={recoveryStyles.body} keyboardShouldPersistTaps="handled">
@@ -54,7 +61,7 @@ export function Recoverpassword({ navigation }: Props) {
       <MaterialCommunityIcons
         name="key"
         size={96}
-        color={RECOVERY_TEAL}
+        color={palette.recoveryTeal}
         accessibilityElementsHidden
         importantForAccessibility="no"
       />
@@ -69,20 +76,26 @@ export function Recoverpassword({ navigation }: Props) {
       <TextInput
         style={recoveryStyles.field}
         placeholder="Ingresa tu correo"
+        placeholderTextColor={palette.placeholder}
         accessibilityLabel="Ingresa tu correo"
         value={email}
         onChangeText={setEmail}
         autoCapitalize="none"
         autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        maxLength={FIELD_LIMITS.email}
+        returnKeyType="send"
+        enterKeyHint="send"
+        onSubmitEditing={_enviar}
       />
-      <Pressable
+      <SendButton
         style={recoveryStyles.button}
-        accessibilityRole="button"
-        accessibilityLabel="Enviar"
-        onPress={enviar}
-      >
-        <Text style={recoveryStyles.buttonText}>Enviar</Text>
-      </Pressable>
+        textStyle={recoveryStyles.buttonText}
+        label="Enviar"
+        busy={sending.busy}
+        onPress={_enviar}
+      />
     </ScrollView>
   );
 }

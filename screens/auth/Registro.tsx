@@ -13,12 +13,15 @@ import {
   TextInput,
   View,
   type KeyboardTypeOptions,
+  type TextInputProps,
 } from 'react-native';
 
 import { QueryRegistrarUsuario } from '../../api/catalogue';
-import { BLUE_COLOR_BREV } from '../../common/colors';
-import { errorText } from '../../common/errorText';
+import { fieldRefusalText } from '../../common/fieldRefusal';
+import { FIELD_LIMITS } from '../../common/fieldLimits';
+import { networkErrorText } from '../../common/networkErrorText';
 import { showAlert } from '../../platform/alerts';
+import { useBusyGuard } from '../shared/useBusyGuard';
 import {
   ALL_VALID,
   EMPTY_REGISTRATION,
@@ -27,11 +30,10 @@ import {
   type RegistrationForm,
   type ValidityFlags,
 } from './registrationSteps';
+import { themedStyles, usePalette } from '../shared/palette';
 
 const logo = require('../../assets/kelo-250x350.png');
 
-const BUSY_GREY = '#949494';
-const INVALID_RED = 'red';
 const SAMPLE_EMAIL = 'conductor@correo.com';
 
 type Field = {
@@ -41,14 +43,53 @@ type Field = {
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: 'characters';
   secure?: boolean;
+  maxLength: number;
+  /** Autofill: what the field holds, for the browser and the phone's password manager. */
+  autoComplete: TextInputProps['autoComplete'];
+  textContentType: TextInputProps['textContentType'];
 };
 
 const FIELDS_BEFORE_HINT: readonly Field[] = [
-  { key: 'nombre', placeholder: 'Nombre:', flag: 'nombre' },
-  { key: 'apepat', placeholder: 'Apellido paterno:', flag: 'apepat' },
-  { key: 'apemat', placeholder: 'Apellido materno:', flag: 'apemat' },
-  { key: 'correo', placeholder: `Correo:(Ej. ${SAMPLE_EMAIL})`, flag: 'correo' },
-  { key: 'confirmacion', placeholder: 'Confirma tu correo:' },
+  {
+    key: 'nombre',
+    placeholder: 'Nombre:',
+    flag: 'nombre',
+    maxLength: FIELD_LIMITS.name,
+    autoComplete: 'given-name',
+    textContentType: 'givenName',
+  },
+  {
+    key: 'apepat',
+    placeholder: 'Apellido paterno:',
+    flag: 'apepat',
+    maxLength: FIELD_LIMITS.name,
+    autoComplete: 'family-name',
+    textContentType: 'familyName',
+  },
+  // No autofill kind holds a second surname; an unrelated past entry offered here would mislead.
+  {
+    key: 'apemat',
+    placeholder: 'Apellido materno:',
+    flag: 'apemat',
+    maxLength: FIELD_LIMITS.name,
+    autoComplete: 'off',
+    textContentType: 'none',
+  },
+  {
+    key: 'correo',
+    placeholder: `Correo:(Ej. ${SAMPLE_EMAIL})`,
+    flag: 'correo',
+    maxLength: FIELD_LIMITS.email,
+    autoComplete: 'email',
+    textContentType: 'emailAddress',
+  },
+  {
+    key: 'confirmacion',
+    placeholder: 'Confirma tu correo:',
+    maxLength: FIELD_LIMITS.email,
+    autoComplete: 'email',
+    textContentType: 'emailAddress',
+  },
 ];
 
 const FIELDS_AFTER_HINT: readonly Field[] = [
@@ -57,20 +98,55 @@ const FIELDS_AFTER_HINT: readonly Field[] = [
     placeholder: 'Telefono:(Ej. 55343, (55) 3232, 55-343)',
     flag: 'telefono',
     keyboardType: 'numeric',
+    maxLength: FIELD_LIMITS.telephone,
+    autoComplete: 'tel',
+    textContentType: 'telephoneNumber',
   },
-  { key: 'direccion', placeholder: 'Direccion:(calle # colonia CP, ciudad)' },
-  { key: 'rfc', placeholder: 'RFC:(Ej. ABCD900909I99)', flag: 'rfc', autoCapitalize: 'characters' },
-  { key: 'password', placeholder: 'Contraseña:', secure: true },
-  { key: 'repetida', placeholder: 'Repite la contraseña:', secure: true },
+  {
+    key: 'direccion',
+    placeholder: 'Direccion:(calle # colonia CP, ciudad)',
+    maxLength: FIELD_LIMITS.address,
+    autoComplete: 'street-address',
+    textContentType: 'fullStreetAddress',
+  },
+  {
+    key: 'rfc',
+    placeholder: 'RFC:(Ej. ABCD900909I99)',
+    flag: 'rfc',
+    autoCapitalize: 'characters',
+    maxLength: FIELD_LIMITS.rfc,
+    autoComplete: 'off',
+    textContentType: 'none',
+  },
+  {
+    key: 'password',
+    placeholder: 'Contraseña:',
+    secure: true,
+    maxLength: FIELD_LIMITS.password,
+    autoComplete: 'new-password',
+    textContentType: 'newPassword',
+  },
+  {
+    key: 'repetida',
+    placeholder: 'Repite la contraseña:',
+    secure: true,
+    maxLength: FIELD_LIMITS.password,
+    autoComplete: 'new-password',
+    textContentType: 'newPassword',
+  },
 ];
 
 type Props = { navigation: NavigationProp<ParamListBase> };
 
 /** A new driver's account request: ten entries, checked here, then sent to the server. */
 export function Registro({ navigation }: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
   const [form, setForm] = useState<RegistrationForm>(EMPTY_REGISTRATION);
   const [flags, setFlags] = useState<ValidityFlags>(ALL_VALID);
-  const [register, { loading }] = useMutation(QueryRegistrarUsuario);
+  const [register] = useMutation(QueryRegistrarUsuario);
+  const sending = useBusyGuard();
+  const loading = sending.busy;
 
   const change = (field: Field, text: string) => {
     setForm((current) => ({ ...current, [field.key]: text }));
@@ -89,26 +165,43 @@ export function Registro({ navigation }: Props) {
       const { error } = await register({ variables: press.variables });
       if (error) throw error;
     } catch (error) {
-      showAlert(REGISTRATION_FAILED_TITLE, errorText(error));
+      const { nombre, correo, telefono, direccion, rfc, password } = press.variables;
+      const sent = {
+        name: nombre,
+        email: correo,
+        phonenumber: telefono,
+        address: direccion,
+        rfc,
+        password,
+      };
+      showAlert(
+        REGISTRATION_FAILED_TITLE,
+        fieldRefusalText(error, sent) ?? networkErrorText(error),
+      );
       return;
     }
     navigation.navigate('Confirmacion');
   };
+  const _aceptar = () => sending.run(aceptar);
 
   const renderField = (field: Field) => {
     const valid = field.flag ? flags[field.flag] : true;
     return (
       <TextInput
         key={field.key}
-        style={[styles.field, { borderBottomColor: valid ? BLUE_COLOR_BREV : INVALID_RED }]}
-        underlineColorAndroid={valid ? BLUE_COLOR_BREV : INVALID_RED}
+        style={[styles.field, { borderBottomColor: valid ? palette.accent : palette.invalid }]}
+        underlineColorAndroid={valid ? palette.accent : palette.invalid}
         placeholder={field.placeholder}
+        placeholderTextColor={palette.placeholder}
         accessibilityLabel={field.placeholder}
         value={form[field.key]}
         onChangeText={(text) => change(field, text)}
         keyboardType={field.keyboardType}
         autoCapitalize={field.autoCapitalize}
         secureTextEntry={field.secure}
+        maxLength={field.maxLength}
+        autoComplete={field.autoComplete}
+        textContentType={field.textContentType}
       />
     );
   };
@@ -134,9 +227,10 @@ export function Registro({ navigation }: Props) {
             style={[styles.button, loading && styles.buttonBusy]}
             accessibilityRole="button"
             accessibilityLabel={loading ? 'cargando' : 'Aceptar'}
-            accessibilityState={{ disabled: loading, busy: loading }}
+            aria-disabled={loading}
+            aria-busy={loading}
             disabled={loading}
-            onPress={aceptar}
+            onPress={_aceptar}
           >
             <Text style={[styles.buttonText, loading && styles.buttonTextBusy]}>
               {loading ? 'cargando' : 'Aceptar'}
@@ -148,23 +242,25 @@ export function Registro({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'black' },
-  scroll: { flexGrow: 1, justifyContent: 'center', padding: 16 },
-  card: { backgroundColor: 'white', borderRadius: 10, padding: 20, gap: 10 },
-  logo: { width: 70, height: 100, alignSelf: 'center' },
-  title: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginBottom: 6 },
-  field: { borderBottomWidth: 1, paddingVertical: 8, fontSize: 15 },
-  hint: { color: 'grey', textAlign: 'center', fontSize: 13 },
-  button: {
-    marginTop: 12,
-    borderWidth: 1,
-    borderColor: BLUE_COLOR_BREV,
-    borderRadius: 20,
-    paddingVertical: 10,
-    alignItems: 'center',
-  },
-  buttonBusy: { borderColor: BUSY_GREY },
-  buttonText: { color: BLUE_COLOR_BREV, fontSize: 16, fontWeight: 'bold' },
-  buttonTextBusy: { color: BUSY_GREY },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: 'black' },
+    scroll: { flexGrow: 1, justifyContent: 'center', padding: 16 },
+    card: { backgroundColor: 'white', borderRadius: 10, padding: 20, gap: 10 },
+    logo: { width: 70, height: 100, alignSelf: 'center' },
+    title: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginBottom: 6 },
+    field: { borderBottomWidth: 1, paddingVertical: 8, fontSize: 15 },
+    hint: { color: c.hint, textAlign: 'center', fontSize: 13 },
+    button: {
+      marginTop: 12,
+      borderWidth: 1,
+      borderColor: c.accent,
+      borderRadius: 20,
+      paddingVertical: 10,
+      alignItems: 'center',
+    },
+    buttonBusy: { borderColor: c.busy },
+    buttonText: { color: c.accent, fontSize: 16, fontWeight: 'bold' },
+    buttonTextBusy: { color: c.busy },
+  }),
+);

@@ -1,5 +1,5 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -10,14 +10,17 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  type TextInputInstance,
 } from 'react-native';
 
+import { DARK_SCREEN } from '../../common/colors';
 import { useApiClientSource } from '../../services/apiClientSource';
-import { BLUE_COLOR_BREV } from '../../common/colors';
+import { FIELD_LIMITS } from '../../common/fieldLimits';
 import { showAlert } from '../../platform/alerts';
 import { push } from '../../platform/push';
 import { store } from '../../platform/store';
 import { completeSignIn, requestSignIn, type SignInOutcome } from './signInSteps';
+import { themedStyles, usePalette } from '../shared/palette';
 
 const logo = require('../../assets/kelo_name_white_white-250x350.png');
 
@@ -25,12 +28,15 @@ type Props = { navigation: NavigationProp<ParamListBase> };
 
 /** Signs a driver in with e-mail and password, both sent exactly as typed. */
 export function SignIn({ navigation }: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const loadClient = useApiClientSource();
   // Presses in flight: the button shows a spinner while any is.
   const [inFlight, setInFlight] = useState(0);
   const loading = inFlight > 0;
+  const passwordField = useRef<TextInputInstance>(null);
 
   const _signIn = async () => {
     setInFlight((count) => count + 1);
@@ -58,24 +64,38 @@ export function SignIn({ navigation }: Props) {
         <TextInput
           style={styles.field}
           placeholder="correo"
-          placeholderTextColor="#9a9a9a"
+          placeholderTextColor={palette.placeholder}
           accessibilityLabel="correo"
           value={email}
           onChangeText={setEmail}
           autoCapitalize="none"
           autoCorrect={false}
           keyboardType="email-address"
+          autoComplete="email"
+          textContentType="emailAddress"
+          maxLength={FIELD_LIMITS.email}
+          returnKeyType="next"
+          enterKeyHint="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordField.current?.focus()}
         />
         <TextInput
+          ref={passwordField}
           style={styles.field}
           placeholder="contraseña"
-          placeholderTextColor="#9a9a9a"
+          placeholderTextColor={palette.placeholder}
           accessibilityLabel="contraseña"
           value={password}
           onChangeText={setPassword}
           secureTextEntry
           autoCapitalize="none"
           autoCorrect={false}
+          autoComplete="current-password"
+          textContentType="password"
+          maxLength={FIELD_LIMITS.password}
+          returnKeyType="go"
+          enterKeyHint="go"
+          onSubmitEditing={_signIn}
         />
         <Pressable
           style={styles.button}
@@ -109,27 +129,29 @@ export function SignIn({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#1d2b36' },
-  body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
-  // The picture's own proportions (250×350), so the browser need not distort it.
-  logo: { width: 120, height: 168, marginBottom: 16 },
-  field: {
-    alignSelf: 'stretch',
-    backgroundColor: 'white',
-    borderRadius: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
-  },
-  button: {
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 44,
-    borderRadius: 6,
-    backgroundColor: BLUE_COLOR_BREV,
-  },
-  buttonText: { color: 'white', fontSize: 16, fontWeight: 'bold' },
-  link: { color: 'white', fontSize: 15, textDecorationLine: 'underline' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: DARK_SCREEN },
+    body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
+    // The picture's own proportions (250×350), so the browser need not distort it.
+    logo: { width: 120, height: 168, marginBottom: 16 },
+    field: {
+      alignSelf: 'stretch',
+      backgroundColor: 'white',
+      borderRadius: 6,
+      paddingHorizontal: 12,
+      paddingVertical: 10,
+      fontSize: 16,
+    },
+    button: {
+      alignSelf: 'stretch',
+      alignItems: 'center',
+      justifyContent: 'center',
+      minHeight: 44,
+      borderRadius: 6,
+      backgroundColor: c.accent,
+    },
+    buttonText: { color: c.onAccent, fontSize: 16, fontWeight: 'bold' },
+    link: { color: 'white', fontSize: 15, textDecorationLine: 'underline' },
+  }),
+);

@@ -1,3 +1,5 @@
+import { fieldRefusalText } from '../../common/fieldRefusal';
+
 export type AccountMode = 'menu' | 'telefono' | 'password';
 
 export const ACCOUNT_ALERTS = {
@@ -20,8 +22,8 @@ export function accountInfoMessage(supportEmail: string): string {
 export type AccountSaveDevices = {
   /** Signs in again in the background; resolves true when the server accepted the password. */
   checkPassword: (email: string, password: string) => Promise<boolean>;
-  /** Resolves true when the server accepted the change. */
-  save: () => Promise<boolean>;
+  /** Resolves when the server accepted the change; rejects with the failure otherwise. */
+  save: () => Promise<unknown>;
   setBusy: (busy: boolean) => void;
   /** Back to the rows: busy cleared, the new password and its repetition emptied. */
   reset: () => void;
@@ -30,18 +32,35 @@ export type AccountSaveDevices = {
 
 type Check = { email: string; currentPassword: string };
 
-/** The password check, then the change only after that check has succeeded. */
-async function checkThenSave(check: Check, devices: AccountSaveDevices): Promise<void> {
+/**
+ * The password check, then the change only after that check has succeeded. `sent` holds the
+ * change's texts by the server's argument names, to tell a refusal of their length.
+ */
+async function checkThenSave(
+  check: Check,
+  sent: Record<string, string>,
+  devices: AccountSaveDevices,
+): Promise<void> {
   devices.setBusy(true);
   if (!(await devices.checkPassword(check.email, check.currentPassword))) {
     // The busy flag stays set: the phone form's "Guardar" waits for "Cancelar".
     devices.showAlert(ACCOUNT_ALERTS.wrongPassword.title, ACCOUNT_ALERTS.wrongPassword.message);
     return;
   }
-  const saved = await devices.save();
+  let failure: { error: unknown } | null = null;
+  try {
+    await devices.save();
+  } catch (error) {
+    failure = { error };
+  }
   devices.reset();
-  const alert = saved ? ACCOUNT_ALERTS.saved : ACCOUNT_ALERTS.failed;
-  devices.showAlert(alert.title, alert.message);
+  if (failure === null) {
+    devices.showAlert(ACCOUNT_ALERTS.saved.title, ACCOUNT_ALERTS.saved.message);
+    return;
+  }
+  // A refusal that names its field says what is wrong with it, rather than to try again later.
+  const refused = fieldRefusalText(failure.error, sent);
+  devices.showAlert(ACCOUNT_ALERTS.failed.title, refused ?? ACCOUNT_ALERTS.failed.message);
 }
 
 export async function savePhone(
@@ -52,7 +71,7 @@ export async function savePhone(
     devices.showAlert(ACCOUNT_ALERTS.emptyPhone.title, ACCOUNT_ALERTS.emptyPhone.message);
     return;
   }
-  await checkThenSave(form, devices);
+  await checkThenSave(form, { phone: form.phone }, devices);
 }
 
 export async function savePassword(
@@ -67,5 +86,5 @@ export async function savePassword(
     devices.showAlert(ACCOUNT_ALERTS.passwordsDiffer.title, ACCOUNT_ALERTS.passwordsDiffer.message);
     return;
   }
-  await checkThenSave(form, devices);
+  await checkThenSave(form, { password: form.newPassword }, devices);
 }

@@ -38,7 +38,11 @@ export function AcercaDeBrev({ navigation }: Props) {
     );
   };
 
-  return <ScrollView style={styles.screen}>{ABOUT_ROWS.map(renderRow)}</ScrollView>;
+  return (
+    <ScrollView tabIndex={0} style={styles.screen}>
+      {ABOUT_ROWS.map(renderRow)}
+    </ScrollView>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -8,7 +8,7 @@ export const HELP_INTRO =
 /** One paragraph that ends with the support e-mail address. */
 export function CentroDeAyuda() {
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView tabIndex={0} style={styles.screen} contentContainerStyle={styles.content}>
       <Text style={styles.paragraph}>{HELP_INTRO + settings.supportEmail}</Text>
     </ScrollView>
   );

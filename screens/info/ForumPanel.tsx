@@ -2,10 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BLUE_COLOR_BREV } from '../../common/colors';
 import { SAMPLE_AUTHOR, SAMPLE_AVATAR_URL, SAMPLE_DATE, SAMPLE_STAR_COUNT } from './forumSamples';
-
-export const ICON_GREY = '#8a8a8a';
+import { themedStyles, usePalette } from '../shared/palette';
 
 /** Touches that do nothing yet: the forum has no server behind it. */
 const ignoreTouch = () => undefined;
@@ -20,6 +18,8 @@ type Props = {
 
 /** The light grey panel shared by sample posts and comments. */
 export function ForumPanel({ text, onOpen, footerMiddle }: Props) {
+  const palette = usePalette();
+  const styles = useForumStyles();
   const header = (
     <View style={styles.header}>
       <Image
@@ -57,7 +57,7 @@ export function ForumPanel({ text, onOpen, footerMiddle }: Props) {
       <View style={styles.divider} />
       <View style={styles.footer}>
         <Pressable accessibilityRole="button" accessibilityLabel="Estrella" onPress={ignoreTouch}>
-          <MaterialCommunityIcons name="star-outline" size={22} color={ICON_GREY} />
+          <MaterialCommunityIcons name="star-outline" size={22} color={palette.greyText} />
         </Pressable>
         <Text style={styles.count}>{SAMPLE_STAR_COUNT}</Text>
         {footerMiddle}
@@ -67,33 +67,32 @@ export function ForumPanel({ text, onOpen, footerMiddle }: Props) {
           accessibilityLabel="Más opciones"
           onPress={ignoreTouch}
         >
-          <MaterialCommunityIcons name="dots-horizontal" size={22} color={ICON_GREY} />
+          <MaterialCommunityIcons name="dots-horizontal" size={22} color={palette.greyText} />
         </Pressable>
       </View>
     </View>
   );
 }
 
-export const forumStyles = StyleSheet.create({
-  count: { color: BLUE_COLOR_BREV, fontSize: 15, marginHorizontal: 6 },
-});
-
-const styles = StyleSheet.create({
-  panel: {
-    width: '90%',
-    alignSelf: 'center',
-    backgroundColor: '#ececec',
-    borderRadius: 8,
-    padding: 12,
-    marginVertical: 8,
-  },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  avatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#d0d0d0' },
-  author: { fontWeight: 'bold', fontSize: 15, color: 'black' },
-  date: { fontSize: 12, color: '#646464' },
-  body: { fontSize: 15, color: 'black', marginVertical: 10 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#b0b0b0', marginBottom: 8 },
-  footer: { flexDirection: 'row', alignItems: 'center' },
-  count: forumStyles.count,
-  spacer: { flex: 1 },
-});
+/** The forum panels' styles; the sample post draws its comment count with them. */
+export const useForumStyles = themedStyles((c) =>
+  StyleSheet.create({
+    panel: {
+      width: '90%',
+      alignSelf: 'center',
+      backgroundColor: '#ececec',
+      borderRadius: 8,
+      padding: 12,
+      marginVertical: 8,
+    },
+    header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+    avatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#d0d0d0' },
+    author: { fontWeight: 'bold', fontSize: 15, color: 'black' },
+    date: { fontSize: 12, color: c.secondaryText },
+    body: { fontSize: 15, color: 'black', marginVertical: 10 },
+    divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#b0b0b0', marginBottom: 8 },
+    footer: { flexDirection: 'row', alignItems: 'center' },
+    count: { color: c.accent, fontSize: 15, marginHorizontal: 6 },
+    spacer: { flex: 1 },
+  }),
+);

@@ -6,7 +6,7 @@ import type { LegalText } from './legalTexts';
 export function LegalDocument({ text }: { text: LegalText }) {
   return (
     <View style={styles.screen}>
-      <ScrollView style={styles.card} contentContainerStyle={styles.content}>
+      <ScrollView tabIndex={0} style={styles.card} contentContainerStyle={styles.content}>
         <Text style={styles.heading} accessibilityRole="header">
           {text.heading}
         </Text>

@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { BLUE_COLOR_BREV } from '../../common/colors';
+import { usePalette } from '../shared/palette';
+import { FIELD_LIMITS } from '../../common/fieldLimits';
 
 type Props = {
   placeholder: string;
@@ -11,9 +12,10 @@ type Props = {
 
 /** A pill-shaped field and a send circle. What is typed stays in the field and goes nowhere. */
 export function WritingBar({ placeholder, sendTouchable }: Props) {
+  const palette = usePalette();
   const circle = (
     <View style={styles.send}>
-      <MaterialCommunityIcons name="send" size={22} color={BLUE_COLOR_BREV} />
+      <MaterialCommunityIcons name="send" size={22} color={palette.accent} />
     </View>
   );
   return (
@@ -21,8 +23,11 @@ export function WritingBar({ placeholder, sendTouchable }: Props) {
       <TextInput
         style={styles.field}
         placeholder={placeholder}
-        placeholderTextColor="#9a9a9a"
+        placeholderTextColor={palette.placeholder}
         accessibilityLabel={placeholder}
+        autoComplete="off"
+        textContentType="none"
+        maxLength={FIELD_LIMITS.comment}
       />
       {sendTouchable ? (
         <Pressable accessibilityRole="button" accessibilityLabel="Enviar" onPress={() => undefined}>

@@ -1,13 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { itemSide } from './offerThread';
+import { usePalette } from '../shared/palette';
 import { itemColors } from './threadColors';
 
 type Props = { comment: string; type: string };
 
 /** A chat bubble of the Messages screen: who wrote it and the comment, never the amount. */
 export function MensajeOferta({ comment, type }: Props) {
-  const colors = itemColors(type);
+  const colors = itemColors(type, usePalette());
   const side = itemSide({ type });
   return (
     <View

@@ -1,7 +1,9 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { BLUE_COLOR_BREV } from '../../common/colors';
+import { FIELD_LIMITS } from '../../common/fieldLimits';
+import { SendButton } from '../shared/SendButton';
 import { maskMoney } from './moneyMask';
+import { themedStyles, usePalette } from '../shared/palette';
 
 type Props = {
   formOpen: boolean;
@@ -12,10 +14,16 @@ type Props = {
   onCounterOffer: () => void;
   onAccept: () => void;
   onSend: () => void;
+  /** The counter-offer's request is running. */
+  sending: boolean;
+  /** The acceptance's request is running. */
+  accepting: boolean;
 };
 
 /** The negotiation panel: two buttons, or the counter-offer form. */
 export function ContraOfertaComponent(props: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
   if (!props.formOpen) {
     return (
       <View style={styles.buttons}>
@@ -27,14 +35,13 @@ export function ContraOfertaComponent(props: Props) {
         >
           <Text style={styles.buttonText}>CONTRA OFERTAR</Text>
         </Pressable>
-        <Pressable
+        <SendButton
           style={styles.button}
-          accessibilityRole="button"
-          accessibilityLabel="ACEPTAR OFERTA"
+          textStyle={styles.buttonText}
+          label="ACEPTAR OFERTA"
+          busy={props.accepting}
           onPress={props.onAccept}
-        >
-          <Text style={styles.buttonText}>ACEPTAR OFERTA</Text>
-        </Pressable>
+        />
       </View>
     );
   }
@@ -43,56 +50,67 @@ export function ContraOfertaComponent(props: Props) {
       <TextInput
         style={styles.field}
         placeholder="Ingrese cantidad a ofertar: Ej. 20,000..."
+        placeholderTextColor={palette.placeholder}
         accessibilityLabel="Cantidad a ofertar"
+        // "CONTRA OFERTAR" is gone once the form opens: the keyboard starts in its first field.
+        autoFocus
         keyboardType="numeric"
+        autoComplete="off"
+        textContentType="none"
+        maxLength={FIELD_LIMITS.amount}
         value={props.amount}
         onChangeText={(text) => props.onAmountChange(maskMoney(text))}
       />
       <TextInput
         style={styles.field}
         placeholder="Comentario: Ej. sugerencia, cambio fecha. "
+        placeholderTextColor={palette.placeholder}
         accessibilityLabel="Comentario"
+        autoComplete="off"
+        textContentType="none"
+        maxLength={FIELD_LIMITS.comment}
         value={props.comment}
         onChangeText={props.onCommentChange}
       />
-      <Pressable
+      <SendButton
         style={styles.send}
-        accessibilityRole="button"
-        accessibilityLabel="Enviar"
+        textStyle={styles.buttonText}
+        label="Enviar"
+        busy={props.sending}
         onPress={props.onSend}
-      >
-        <Text style={styles.buttonText}>Enviar</Text>
-      </Pressable>
+      />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  buttons: { flexDirection: 'row', gap: 8, marginVertical: 12 },
-  button: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 44,
-    borderRadius: 6,
-    backgroundColor: BLUE_COLOR_BREV,
-  },
-  buttonText: { color: 'white', fontWeight: 'bold', fontSize: 15 },
-  form: { gap: 10, marginVertical: 12 },
-  field: {
-    backgroundColor: 'white',
-    borderRadius: 6,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#b4b4b4',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
-  },
-  send: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 44,
-    borderRadius: 6,
-    backgroundColor: BLUE_COLOR_BREV,
-  },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    buttons: { flexDirection: 'row', gap: 8, marginVertical: 12 },
+    button: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      minHeight: 44,
+      borderRadius: 6,
+      backgroundColor: c.accent,
+    },
+    buttonText: { color: c.onAccent, fontWeight: 'bold', fontSize: 15 },
+    form: { gap: 10, marginVertical: 12 },
+    field: {
+      backgroundColor: 'white',
+      borderRadius: 6,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: c.lightGreyText,
+      paddingHorizontal: 12,
+      paddingVertical: 10,
+      fontSize: 16,
+    },
+    send: {
+      alignItems: 'center',
+      justifyContent: 'center',
+      minHeight: 44,
+      borderRadius: 6,
+      backgroundColor: c.accent,
+    },
+  }),
+);

@@ -1,13 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { itemSide } from './offerThread';
+import { usePalette } from '../shared/palette';
 import { itemColors } from './threadColors';
 
 type Props = { money: string; comment: string; type: string };
 
 /** One item of the offer thread, drawn as an offer: its amount and its comment. */
 export function MensajeOferta({ money, comment, type }: Props) {
-  const colors = itemColors(type);
+  const colors = itemColors(type, usePalette());
   return (
     <View
       style={[

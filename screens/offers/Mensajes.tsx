@@ -18,7 +18,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { GET_OFFER, MUTATION_ENVIAR_OFERTA } from '../../api/catalogue';
 import type { OfferData } from '../../api/types';
-import { BLUE_COLOR_BREV } from '../../common/colors';
+import { FIELD_LIMITS } from '../../common/fieldLimits';
 import { showAlert } from '../../platform/alerts';
 import { store } from '../../platform/store';
 import { SESSION_KEYS } from '../../platform/store.types';
@@ -29,8 +29,9 @@ import { messagesView } from './offerDetailView';
 import { entryItems, lastDriverEntry } from './offerThread';
 import { routeId } from './routeId';
 import { rejectOnError } from './sendOffer';
-
-const SEND_IDLE = '#b2bbb1';
+import { themedStyles, usePalette } from '../shared/palette';
+import { SendButton } from '../shared/SendButton';
+import { useBusyGuard } from '../shared/useBusyGuard';
 
 function renderMessages(data: OfferData | undefined, driverId: string | number) {
   console.log('ofertas ' + JSON.stringify(data));
@@ -49,6 +50,8 @@ function renderMessages(data: OfferData | undefined, driverId: string | number) 
 
 /** The chat with the company about one petition, kept in the driver's part of its thread. */
 export function Mensajes({ route }: { route: RouteProp<ParamListBase> }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const id = routeId(route.params);
   const query = useQuery(GET_OFFER, { variables: { ID: id }, notifyOnNetworkStatusChange: true });
   const [enviarOferta] = useMutation(MUTATION_ENVIAR_OFERTA, {
@@ -59,6 +62,7 @@ export function Mensajes({ route }: { route: RouteProp<ParamListBase> }) {
   const [, setRefreshing] = useState(false);
   const textNow = useRef('');
   const scroll = useRef<ScrollViewInstance>(null);
+  const sending = useBusyGuard();
 
   useEffect(() => {
     store.getItem(SESSION_KEYS.id).then(
@@ -82,15 +86,17 @@ export function Mensajes({ route }: { route: RouteProp<ParamListBase> }) {
   useRefreshOnReturn(_refresh);
 
   const _send = () =>
-    pressSendMessage(
-      {
-        sendOffer: (variables) => rejectOnError(enviarOferta({ variables })),
-        setText: changeText,
-        currentText: () => textNow.current,
-        showAlert,
-        log: (line) => console.log(line),
-      },
-      { petitionId: id, driverId, text },
+    sending.run(() =>
+      pressSendMessage(
+        {
+          sendOffer: (variables) => rejectOnError(enviarOferta({ variables })),
+          setText: changeText,
+          currentText: () => textNow.current,
+          showAlert,
+          log: (line) => console.log(line),
+        },
+        { petitionId: id, driverId, text },
+      ),
     );
 
   const view = messagesView(query);
@@ -105,17 +111,18 @@ export function Mensajes({ route }: { route: RouteProp<ParamListBase> }) {
             Mensajes
           </Text>
           <Pressable accessibilityRole="button" accessibilityLabel="Actualizar" onPress={_refresh}>
-            <MaterialCommunityIcons name="refresh" size={28} color={BLUE_COLOR_BREV} />
+            <MaterialCommunityIcons name="refresh" size={28} color={palette.accent} />
           </Pressable>
         </View>
         <ScrollView
           ref={scroll}
+          tabIndex={0}
           style={styles.messages}
           contentContainerStyle={styles.messagesContent}
           onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: true })}
         >
           {view === 'spinner' ? (
-            <ActivityIndicator size="large" color={BLUE_COLOR_BREV} accessibilityLabel="Cargando" />
+            <ActivityIndicator size="large" color={palette.accent} accessibilityLabel="Cargando" />
           ) : null}
           {view === 'missing' ? (
             <Text style={styles.missing}>Esta petición ya no está disponible</Text>
@@ -126,55 +133,79 @@ export function Mensajes({ route }: { route: RouteProp<ParamListBase> }) {
           <TextInput
             style={styles.field}
             placeholder="Mensaje"
+            placeholderTextColor={palette.placeholder}
             accessibilityLabel="Mensaje"
             value={text}
             onChangeText={changeText}
+            maxLength={FIELD_LIMITS.comment}
+            autoComplete="off"
+            textContentType="none"
+            returnKeyType="send"
+            enterKeyHint="send"
+            onSubmitEditing={_send}
+            // The field keeps the keyboard (and on the web its focus) for the next message.
+            submitBehavior="submit"
+            blurOnSubmit={false}
           />
-          <Pressable
-            style={[styles.send, { backgroundColor: text === '' ? SEND_IDLE : BLUE_COLOR_BREV }]}
-            accessibilityRole="button"
-            accessibilityLabel="Enviar mensaje"
+          <SendButton
+            style={[
+              styles.send,
+              { backgroundColor: text === '' && !sending.busy ? palette.sendIdle : palette.accent },
+            ]}
+            label="Enviar mensaje"
+            busy={sending.busy}
             onPress={_send}
           >
             <MaterialCommunityIcons name="send" size={22} color="white" />
-          </Pressable>
+          </SendButton>
         </View>
       </KeyboardAvoidingView>
     </SafeAreaView>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#c8c8c8',
-  },
-  title: { fontSize: 20, fontWeight: 'bold' },
-  messages: { flex: 1 },
-  messagesContent: { paddingVertical: 8, flexGrow: 1 },
-  missing: { textAlign: 'center', color: '#8a8a8a', marginTop: 24 },
-  sendBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    padding: 8,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#c8c8c8',
-  },
-  field: {
-    flex: 1,
-    borderRadius: 20,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#b4b4b4',
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    fontSize: 16,
-  },
-  send: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: 'white' },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: 16,
+      paddingVertical: 12,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: c.line,
+    },
+    title: { fontSize: 20, fontWeight: 'bold' },
+    messages: { flex: 1 },
+    messagesContent: { paddingVertical: 8, flexGrow: 1 },
+    missing: { textAlign: 'center', color: c.greyText, marginTop: 24 },
+    sendBar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+      padding: 8,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: c.line,
+    },
+    // The field gives up width before the send button does, at any zoom or font size.
+    field: {
+      flex: 1,
+      minWidth: 0,
+      borderRadius: 20,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: c.lightGreyText,
+      paddingHorizontal: 14,
+      paddingVertical: 8,
+      fontSize: 16,
+    },
+    send: {
+      flexShrink: 0,
+      width: 44,
+      height: 44,
+      borderRadius: 22,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);

@@ -7,7 +7,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { GET_OFFER, MUTATION_AGREGAR_OFERTA, MUTATION_ENVIAR_OFERTA } from '../../api/catalogue';
 import { PETITION_STATUS } from '../../api/rules';
 import type { DriverEntry, OfferData } from '../../api/types';
-import { BLUE_COLOR_BREV } from '../../common/colors';
 import { showAlert } from '../../platform/alerts';
 import { RefreshControl } from '../../platform/refreshControl';
 import { useRefreshOnReturn } from '../shared/useRefreshOnReturn';
@@ -21,8 +20,10 @@ import { offerDetailView } from './offerDetailView';
 import { entryItems, lastDriverEntry } from './offerThread';
 import { routeId } from './routeId';
 import { rejectOnError } from './sendOffer';
+import { useBusyGuard } from '../shared/useBusyGuard';
 import { LoadingView, NoticeView } from './StatusViews';
 import { groupThousands } from './thousands';
+import { themedStyles } from '../shared/palette';
 
 type Petition = NonNullable<OfferData['peticion']>;
 
@@ -34,6 +35,7 @@ const FALLBACK_LOG: Record<FallbackAmount['rule'], string | null> = {
 };
 
 function DetailRow({ label, value }: { label: string; value: string | null }) {
+  const styles = useStyles();
   return (
     <View style={styles.detailRow}>
       <Text style={styles.detailLabel}>{label}</Text>
@@ -43,6 +45,7 @@ function DetailRow({ label, value }: { label: string; value: string | null }) {
 }
 
 function LabelOver({ label, value }: { label: string; value: string | null }) {
+  const styles = useStyles();
   return (
     <View style={styles.labelOver}>
       <Text style={styles.detailLabel}>{label}</Text>
@@ -51,12 +54,14 @@ function LabelOver({ label, value }: { label: string; value: string | null }) {
   );
 }
 
+type Styles = ReturnType<typeof useStyles>;
+
 function openingText(firstOffer: unknown): string {
   const price = openingPrice(firstOffer);
   return price === null ? 'sin precio' : `$${groupThousands(price)}`;
 }
 
-function renderPlaces(petition: Petition) {
+function renderPlaces(petition: Petition, styles: Styles) {
   return (
     <View style={[styles.card, styles.centred]}>
       <Text style={styles.placeLabel}>Origen:</Text>
@@ -67,7 +72,7 @@ function renderPlaces(petition: Petition) {
   );
 }
 
-function renderDetails(petition: Petition) {
+function renderDetails(petition: Petition, styles: Styles) {
   return (
     <View style={styles.card}>
       <Text style={styles.cardTitle}>Detalles oferta</Text>
@@ -100,6 +105,7 @@ function renderThread(data: OfferData, driverId: string | number) {
  * while it is pending, the panel to counter-offer or accept.
  */
 export function Oferta({ route }: { route: RouteProp<ParamListBase> }) {
+  const styles = useStyles();
   const id = routeId(route.params);
   const query = useQuery(GET_OFFER, { variables: { ID: id }, notifyOnNetworkStatusChange: true });
   const [agregarOferta] = useMutation(MUTATION_AGREGAR_OFERTA);
@@ -112,6 +118,8 @@ export function Oferta({ route }: { route: RouteProp<ParamListBase> }) {
   const [amount, setAmount] = useState('');
   const [comment, setComment] = useState('');
   const [formOpen, setFormOpen] = useState(false);
+  const counterOffer = useBusyGuard();
+  const acceptance = useBusyGuard();
 
   const { data } = query;
   const offersCopy: readonly DriverEntry[] = data?.peticion?.offers ?? [];
@@ -131,7 +139,7 @@ export function Oferta({ route }: { route: RouteProp<ParamListBase> }) {
   };
   useRefreshOnReturn(_onRefresh);
 
-  const deps: NegotiationDeps = {
+  const deps: Omit<NegotiationDeps, 'runSend'> = {
     readDriverId: () => store.getItem(SESSION_KEYS.id),
     addPendingOffer: (variables) => rejectOnError(agregarOferta({ variables })),
     sendOffer: (variables) => rejectOnError(enviarOferta({ variables })),
@@ -152,20 +160,27 @@ export function Oferta({ route }: { route: RouteProp<ParamListBase> }) {
         onAmountChange={setAmount}
         onCommentChange={setComment}
         onCounterOffer={() => setFormOpen(true)}
-        onAccept={() => pressAccept(deps, id)}
+        sending={counterOffer.busy}
+        accepting={acceptance.busy}
+        onAccept={() => pressAccept({ ...deps, runSend: acceptance.run }, id)}
         onSend={() =>
-          pressSendCounterOffer(deps, {
-            petitionId: id,
-            amount,
-            comment,
-            fallback: fallback.amount,
-            closeForm: () => setFormOpen(false),
-            onSent: () => {
-              setAmount('');
-              setComment('');
-              setFormOpen(false);
-            },
-          })
+          counterOffer.run(() =>
+            pressSendCounterOffer(
+              { ...deps, runSend: counterOffer.run },
+              {
+                petitionId: id,
+                amount,
+                comment,
+                fallback: fallback.amount,
+                closeForm: () => setFormOpen(false),
+                onSent: () => {
+                  setAmount('');
+                  setComment('');
+                  setFormOpen(false);
+                },
+              },
+            ),
+          )
         }
       />
     );
@@ -209,8 +224,8 @@ export function Oferta({ route }: { route: RouteProp<ParamListBase> }) {
           />
         }
       >
-        {renderPlaces(petition)}
-        {renderDetails(petition)}
+        {renderPlaces(petition, styles)}
+        {renderDetails(petition, styles)}
         <View style={styles.card}>
           <Text style={styles.opening}>
             Se inicio esta petición con:{' '}
@@ -229,19 +244,21 @@ export function Oferta({ route }: { route: RouteProp<ParamListBase> }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#eef1f3' },
-  page: { padding: 12, gap: 12 },
-  card: { backgroundColor: 'white', borderRadius: 8, padding: 14 },
-  centred: { alignItems: 'center' },
-  cardTitle: { fontSize: 17, fontWeight: 'bold', marginBottom: 8 },
-  placeLabel: { fontSize: 14, color: '#646464', marginTop: 4 },
-  origin: { fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
-  destination: { fontSize: 18, fontWeight: 'bold', color: BLUE_COLOR_BREV, textAlign: 'center' },
-  detailRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 8, marginVertical: 2 },
-  detailLabel: { fontWeight: 'bold', fontSize: 15 },
-  detailValue: { fontSize: 15, flexShrink: 1 },
-  labelOver: { marginTop: 8 },
-  opening: { fontSize: 13, color: '#8a8a8a', marginBottom: 8 },
-  openingAmount: { fontWeight: 'bold' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: '#eef1f3' },
+    page: { padding: 12, gap: 12 },
+    card: { backgroundColor: 'white', borderRadius: 8, padding: 14 },
+    centred: { alignItems: 'center' },
+    cardTitle: { fontSize: 17, fontWeight: 'bold', marginBottom: 8 },
+    placeLabel: { fontSize: 14, color: c.secondaryText, marginTop: 4 },
+    origin: { fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
+    destination: { fontSize: 18, fontWeight: 'bold', color: c.accent, textAlign: 'center' },
+    detailRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 8, marginVertical: 2 },
+    detailLabel: { fontWeight: 'bold', fontSize: 15 },
+    detailValue: { fontSize: 15, flexShrink: 1 },
+    labelOver: { marginTop: 8 },
+    opening: { fontSize: 13, color: c.greyText, marginBottom: 8 },
+    openingAmount: { fontWeight: 'bold' },
+  }),
+);

@@ -2,11 +2,13 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BLUE_COLOR_BREV } from '../../common/colors';
+import { cardName, moreName, routeName } from '../shared/cardNames';
+import { themedStyles } from '../shared/palette';
 import { FILTER_MUTED } from './filterColors';
 import { cardRoute, type CardTouchArea, type OfferCardInputs } from './offerRouting';
 
 function Row({ label, value }: { label: string; value: string | null }) {
+  const styles = useStyles();
   return (
     <Text style={styles.row}>
       <Text style={styles.label}>{label}</Text> {value}
@@ -21,33 +23,43 @@ type CardProps = OfferCardInputs & {
 
 /** One open petition of the offer list; it opens the detail, or trip progress, by its status. */
 export function OfferCard(props: CardProps) {
+  const styles = useStyles();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const open = (area: CardTouchArea) => {
     const route = cardRoute(area, props);
     navigation.navigate(route.name, route.params);
   };
+  const rows = [
+    ['Mercancia:', props.mercancia],
+    ['Cantidad:', props.cantidad],
+    ['Tipo de caja:', props.caja],
+    ['Salida:', props.salida],
+    ['Llegada:', props.llegada],
+  ] as const;
+  const route = routeName(props.origen, props.destino);
   return (
-    <View style={styles.card}>
+    <View style={styles.card} role="group" aria-label={route}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${props.origen ?? ''} a ${props.destino ?? ''}${props.distancia ? `. ${props.distancia}` : ''}`}
+        accessibilityLabel={cardName(
+          props.distancia ? `${route}. ${props.distancia}` : route,
+          rows,
+        )}
         onPress={() => open('body')}
       >
         <Text style={styles.origin}>{props.origen}</Text>
         <Text style={styles.destination}>{props.destino}</Text>
         {props.distancia ? <Text style={styles.distance}>{props.distancia}</Text> : null}
         <View style={styles.divider} />
-        <Row label="Mercancia:" value={props.mercancia} />
-        <Row label="Cantidad:" value={props.cantidad} />
-        <Row label="Tipo de caja:" value={props.caja} />
-        <Row label="Salida:" value={props.salida} />
-        <Row label="Llegada:" value={props.llegada} />
+        {rows.map(([label, value]) => (
+          <Row key={label} label={label} value={value} />
+        ))}
       </Pressable>
       <View style={styles.divider} />
       <Pressable
         style={styles.more}
         accessibilityRole="button"
-        accessibilityLabel="VER MÁS"
+        accessibilityLabel={moreName(route)}
         onPress={() => open('verMas')}
       >
         <Text style={styles.moreText}>VER MÁS</Text>
@@ -56,26 +68,28 @@ export function OfferCard(props: CardProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    width: '95%',
-    alignSelf: 'center',
-    backgroundColor: 'white',
-    borderRadius: 8,
-    padding: 14,
-    marginVertical: 6,
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.1,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  origin: { fontSize: 17, fontWeight: 'bold', color: 'black' },
-  destination: { fontSize: 17, fontWeight: 'bold', color: BLUE_COLOR_BREV },
-  distance: { fontSize: 14, color: FILTER_MUTED, marginTop: 2 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#c8c8c8', marginVertical: 8 },
-  row: { fontSize: 15, marginVertical: 1 },
-  label: { fontWeight: 'bold' },
-  more: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 8 },
-  moreText: { color: BLUE_COLOR_BREV, fontWeight: 'bold', fontSize: 15 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    card: {
+      width: '95%',
+      alignSelf: 'center',
+      backgroundColor: 'white',
+      borderRadius: 8,
+      padding: 14,
+      marginVertical: 6,
+      elevation: 2,
+      shadowColor: '#000',
+      shadowOpacity: 0.1,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: 1 },
+    },
+    origin: { fontSize: 17, fontWeight: 'bold', color: 'black' },
+    destination: { fontSize: 17, fontWeight: 'bold', color: c.accent },
+    distance: { fontSize: 14, color: FILTER_MUTED, marginTop: 2 },
+    divider: { height: StyleSheet.hairlineWidth, backgroundColor: c.line, marginVertical: 8 },
+    row: { fontSize: 15, marginVertical: 1 },
+    label: { fontWeight: 'bold' },
+    more: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 8 },
+    moreText: { color: c.accent, fontWeight: 'bold', fontSize: 15 },
+  }),
+);

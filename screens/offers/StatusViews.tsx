@@ -2,16 +2,16 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { BLUE_COLOR_BREV } from '../../common/colors';
 import { RefreshControl } from '../../platform/refreshControl';
-
-const LIGHT_GREY = '#b4b4b4';
+import { themedStyles, usePalette } from '../shared/palette';
 
 /** The large accent spinner, with "Cargando..." under it when `text` is given. */
 export function LoadingView({ text }: { text?: string }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <ScrollView contentContainerStyle={styles.centre}>
-      <ActivityIndicator size="large" color={BLUE_COLOR_BREV} accessibilityLabel="Cargando" />
+      <ActivityIndicator size="large" color={palette.accent} accessibilityLabel="Cargando" />
       {text ? <Text style={styles.loadingText}>{text}</Text> : null}
     </ScrollView>
   );
@@ -29,14 +29,9 @@ type NoticeProps = {
 };
 
 /** A light grey icon over a line of text, inside a pull-to-refresh area. */
-export function NoticeView({
-  icon,
-  text,
-  refreshing,
-  onRefresh,
-  refreshLabel,
-  refreshTestID,
-}: NoticeProps) {
+export function NoticeView({ icon, text, refreshing, onRefresh, refreshTestID }: NoticeProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <ScrollView
       testID={refreshTestID}
@@ -45,14 +40,16 @@ export function NoticeView({
         <RefreshControl refreshing={refreshing} onRefresh={onRefresh} label={refreshLabel} />
       }
     >
-      <MaterialCommunityIcons name={icon} size={64} color={LIGHT_GREY} />
+      <MaterialCommunityIcons name={icon} size={64} color={palette.lightGreyText} />
       <Text style={styles.notice}>{text}</Text>
     </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({
-  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  loadingText: { marginTop: 8, color: BLUE_COLOR_BREV, fontSize: 16 },
-  notice: { marginTop: 8, color: LIGHT_GREY, fontSize: 16, textAlign: 'center' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+    loadingText: { marginTop: 8, color: c.accent, fontSize: 16 },
+    notice: { marginTop: 8, color: c.lightGreyText, fontSize: 16, textAlign: 'center' },
+  }),
+);

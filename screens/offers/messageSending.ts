@@ -1,4 +1,5 @@
 import type { SendOfferVariables } from '../../api/types';
+import { fieldRefusalText, MESSAGE_REFUSALS } from '../../common/fieldRefusal';
 import type { ShowAlert } from '../../platform/alerts.types';
 
 export type MessageSendDeps = {
@@ -14,7 +15,7 @@ export type MessageSendDeps = {
 /**
  * The send button: an empty field sends nothing; any other text (white space too) is sent as a
  * message with "$0" and the field empties at once. A failed send puts the text back, unless the
- * driver has typed something new meanwhile, and says so.
+ * driver has typed something new meanwhile, and says so (naming the field the server refused).
  */
 export async function pressSendMessage(
   deps: MessageSendDeps,
@@ -33,8 +34,11 @@ export async function pressSendMessage(
       money: '$0',
       comment: message.text,
     });
-  } catch {
+  } catch (error) {
     if (deps.currentText() === '') deps.setText(message.text);
-    deps.showAlert('Error', 'Intenta más tarde.');
+    deps.showAlert(
+      'Error',
+      fieldRefusalText(error, { comment: message.text }, MESSAGE_REFUSALS) ?? 'Intenta más tarde.',
+    );
   }
 }

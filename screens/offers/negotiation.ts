@@ -1,4 +1,5 @@
 import type { AddPendingOfferVariables, SendOfferVariables } from '../../api/types';
+import { fieldRefusalText } from '../../common/fieldRefusal';
 import type { ShowAlert } from '../../platform/alerts.types';
 import { ACCEPTANCE_COMMENT } from './fallbackAmount';
 
@@ -10,6 +11,11 @@ export type NegotiationDeps = {
   sendOffer: (variables: SendOfferVariables) => Promise<unknown>;
   showAlert: ShowAlert;
   log: (line: string) => void;
+  /**
+   * Runs a confirmed send unless the same control's earlier send is still waiting for its answer
+   * (the screen's press guard, which also draws the control busy meanwhile).
+   */
+  runSend: (send: () => Promise<void>) => void | Promise<void>;
 };
 
 export type CounterOffer = {
@@ -23,7 +29,10 @@ export type CounterOffer = {
   onSent: () => void;
 };
 
-const FAILURE = ['Error', 'Intenta más tarde.'] as const;
+/** A refusal that names its field says what is wrong with it; any other failure asks to try later. */
+function failureMessage(error: unknown, item: { money: string; comment: string }): string {
+  return fieldRefusalText(error, item) ?? 'Intenta más tarde.';
+}
 const INCOMPLETE = ['Aviso.', 'Asegurate de que tu oferta este completa!'] as const;
 
 async function driverIdOrNothing(deps: NegotiationDeps): Promise<string | null> {
@@ -36,19 +45,22 @@ async function driverIdOrNothing(deps: NegotiationDeps): Promise<string | null> 
 
 /**
  * Puts the petition on the driver's pending list and adds the item to the driver's thread, both
- * started at once; true only when both reached the server.
+ * started at once; resolves once both have answered, with the first failure (null when both
+ * reached the server).
  */
 async function sendBoth(
   deps: NegotiationDeps,
   petitionId: string,
   driverId: string,
   item: { money: string; comment: string },
-): Promise<boolean> {
+): Promise<{ failure: unknown } | null> {
   const results = await Promise.allSettled([
     deps.addPendingOffer({ offerid: petitionId, driverID: driverId }),
     deps.sendOffer({ offerID: petitionId, id: driverId, type: 'driver', ...item }),
   ]);
-  return results.every((result) => result.status === 'fulfilled');
+  // The item's own refusal (it carries the driver's texts) is the one worth telling.
+  const failed = results.filter((result) => result.status === 'rejected').pop();
+  return failed ? { failure: failed.reason } : null;
 }
 
 /** "Enviar" of the counter-offer form. */
@@ -70,21 +82,20 @@ export async function pressSendCounterOffer(deps: NegotiationDeps, offer: Counte
     { text: 'NO', style: 'cancel', onPress: () => deps.log('NO Pressed') },
     {
       text: 'ENVIAR',
-      onPress: async () => {
-        const sent = await sendBoth(deps, offer.petitionId, driverId, {
-          money,
-          comment: offer.comment,
-        });
-        if (!sent) {
-          deps.showAlert(...FAILURE);
-          return;
-        }
-        offer.onSent();
-        deps.showAlert(
-          'Oferta enviada con exito',
-          "Puedes continuar ofertando desde la seccion 'Pendientes'",
-        );
-      },
+      onPress: () =>
+        deps.runSend(async () => {
+          const item = { money, comment: offer.comment };
+          const failed = await sendBoth(deps, offer.petitionId, driverId, item);
+          if (failed) {
+            deps.showAlert('Error', failureMessage(failed.failure, item));
+            return;
+          }
+          offer.onSent();
+          deps.showAlert(
+            'Oferta enviada con exito',
+            "Puedes continuar ofertando desde la seccion 'Pendientes'",
+          );
+        }),
     },
   ]);
 }
@@ -95,19 +106,21 @@ export function pressAccept(deps: NegotiationDeps, petitionId: string) {
     { text: 'NO', style: 'cancel', onPress: () => deps.log('NO Pressed') },
     {
       text: 'Confirmar',
-      onPress: async () => {
-        const driverId = await driverIdOrNothing(deps);
-        if (driverId === null) return;
-        const sent = await sendBoth(deps, petitionId, driverId, {
-          money: ' ',
-          comment: ACCEPTANCE_COMMENT,
-        });
-        if (!sent) {
-          deps.showAlert(...FAILURE);
-          return;
-        }
-        deps.showAlert('Aceptaste esta oferta', 'Espera hasta que la empresa acepte tu propuesta.');
-      },
+      onPress: () =>
+        deps.runSend(async () => {
+          const driverId = await driverIdOrNothing(deps);
+          if (driverId === null) return;
+          const item = { money: ' ', comment: ACCEPTANCE_COMMENT };
+          const failed = await sendBoth(deps, petitionId, driverId, item);
+          if (failed) {
+            deps.showAlert('Error', failureMessage(failed.failure, item));
+            return;
+          }
+          deps.showAlert(
+            'Aceptaste esta oferta',
+            'Espera hasta que la empresa acepte tu propuesta.',
+          );
+        }),
     },
   ]);
 }

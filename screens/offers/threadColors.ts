@@ -1,6 +1,5 @@
-/** The driver's thread items: light steel blue with white text. */
-export const DRIVER_ITEM = { background: 'rgb(157,198,216)', text: 'white' } as const;
-/** The company's thread items: pale teal with dark grey text. */
-export const COMPANY_ITEM = { background: '#e0f2f1', text: '#37474f' } as const;
+import { DEFAULT_PALETTE, type Palette } from '../../common/colors';
 
-export const itemColors = (type: string) => (type === 'driver' ? DRIVER_ITEM : COMPANY_ITEM);
+/** A thread item's colours: the driver's light steel blue with white text, the company's pale teal. */
+export const itemColors = (type: string, palette: Palette = DEFAULT_PALETTE) =>
+  type === 'driver' ? palette.driverItem : palette.companyItem;

@@ -4,7 +4,6 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { GET_PERFIL } from '../../api/catalogue';
-import { BLUE_COLOR_BREV } from '../../common/colors';
 import { errorText } from '../../common/errorText';
 import { RefreshControl } from '../../platform/refreshControl';
 import { store } from '../../platform/store';
@@ -15,6 +14,7 @@ import { profileEarnings } from './profileEarnings';
 import { ProfileHeader } from './ProfileHeader';
 import { EMPTY_HEADER, profileView, statStrips } from './profileView';
 import { StatStrip } from './StatStrip';
+import { usePalette } from '../shared/palette';
 
 type Props = { navigation: NavigationProp<ParamListBase> };
 
@@ -22,6 +22,7 @@ const NOT_COMPUTED = { monthly: 0, annual: 0 } as const;
 
 /** The signed-in driver's pictures, name, rating, earnings and statistics, always from the server. */
 export function Perfil({ navigation }: Props) {
+  const palette = usePalette();
   // Undefined until the stored identifier has been read; the query waits for it.
   const [driverId, setDriverId] = useState<string | undefined>(undefined);
   const [refreshing, setRefreshing] = useState(false);
@@ -80,7 +81,7 @@ export function Perfil({ navigation }: Props) {
         <ActivityIndicator
           style={styles.spinner}
           size="large"
-          color={BLUE_COLOR_BREV}
+          color={palette.accent}
           accessibilityLabel="Cargando"
         />
       </View>
@@ -88,16 +89,26 @@ export function Perfil({ navigation }: Props) {
   }
   if (view.kind === 'failure') {
     return (
-      <ScrollView testID="profile-scroll" style={styles.screen} refreshControl={refreshControl}>
+      <ScrollView
+        tabIndex={0}
+        testID="profile-scroll"
+        style={styles.screen}
+        refreshControl={refreshControl}
+      >
         <ProfileHeader content={EMPTY_HEADER} onEdit={_editAccount} />
       </ScrollView>
     );
   }
   return (
-    <ScrollView testID="profile-scroll" style={styles.screen} refreshControl={refreshControl}>
+    <ScrollView
+      tabIndex={0}
+      testID="profile-scroll"
+      style={styles.screen}
+      refreshControl={refreshControl}
+    >
       <ProfileHeader content={view.header} onEdit={_editAccount} />
       <EarningsCards monthly={earnings.monthly} annual={earnings.annual} />
-      {statStrips(view.stats).map((cards, index) => (
+      {statStrips(view.stats, palette.stat).map((cards, index) => (
         <StatStrip key={index} cards={cards} />
       ))}
     </ScrollView>

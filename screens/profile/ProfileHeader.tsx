@@ -25,6 +25,7 @@ export function ProfileHeader({ content, onEdit }: Props) {
   return (
     <View>
       <ScrollView
+        tabIndex={0}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}

@@ -1,5 +1,6 @@
 import type { DriverStatistics, ProfileData, TruckImage } from '../../api/types';
-import { percentageColour, STAT_BLACK, STAT_GOLD, STAT_RED } from './statColours';
+import { DEFAULT_PALETTE, type Palette } from '../../common/colors';
+import { percentageColour, STAT_BLACK } from './statColours';
 
 /** What the header block shows: the driver's, or nothing filled in (`EMPTY_HEADER`). */
 export type HeaderContent = {
@@ -48,13 +49,16 @@ export function profileView(state: {
 export type StatCard = { title: string; value: string; colour: string; caption: string };
 
 const text = (value: number | null | undefined) => (value == null ? '' : String(value));
-const percent = (value: number | null | undefined) => ({
-  value: `${text(value)}%`,
-  colour: percentageColour(value),
-});
 
 /** The three strips of statistics cards, top to bottom, each card left to right. */
-export function statStrips(stats: DriverStatistics): StatCard[][] {
+export function statStrips(
+  stats: DriverStatistics,
+  stat: Palette['stat'] = DEFAULT_PALETTE.stat,
+): StatCard[][] {
+  const percent = (value: number | null | undefined) => ({
+    value: `${text(value)}%`,
+    colour: percentageColour(value, stat),
+  });
   return [
     [
       { title: 'Porcentaje', ...percent(stats.puntuality), caption: 'Puntualidad' },
@@ -62,7 +66,7 @@ export function statStrips(stats: DriverStatistics): StatCard[][] {
       {
         title: 'Calificación',
         value: text(stats.qualification),
-        colour: STAT_GOLD,
+        colour: stat.gold,
         caption: 'Calidad/Servicios',
       },
     ],
@@ -79,7 +83,7 @@ export function statStrips(stats: DriverStatistics): StatCard[][] {
       {
         title: 'Cancelados',
         value: text(stats.canceledfreights),
-        colour: STAT_RED,
+        colour: stat.red,
         caption: 'Total de fletes',
       },
       {

@@ -1,13 +1,18 @@
-export const STAT_GREEN = '#44bd32';
-export const STAT_ORANGE = '#f0932b';
-export const STAT_RED = '#c23616';
-export const STAT_GOLD = '#e1b12c';
+import { DEFAULT_PALETTE, type Palette } from '../../common/colors';
+
+export const STAT_GREEN = DEFAULT_PALETTE.stat.green;
+export const STAT_ORANGE = DEFAULT_PALETTE.stat.orange;
+export const STAT_RED = DEFAULT_PALETTE.stat.red;
+export const STAT_GOLD = DEFAULT_PALETTE.stat.gold;
 export const STAT_BLACK = 'black';
 
 /** The colour of a percentage: 80 and up green, 30 and up orange, lower or missing red. */
-export function percentageColour(value: number | null | undefined): string {
-  if (value === null || value === undefined || Number.isNaN(value)) return STAT_RED;
-  if (value >= 80) return STAT_GREEN;
-  if (value >= 30) return STAT_ORANGE;
-  return STAT_RED;
+export function percentageColour(
+  value: number | null | undefined,
+  stat: Palette['stat'] = DEFAULT_PALETTE.stat,
+): string {
+  if (value === null || value === undefined || Number.isNaN(value)) return stat.red;
+  if (value >= 80) return stat.green;
+  if (value >= 30) return stat.orange;
+  return stat.red;
 }

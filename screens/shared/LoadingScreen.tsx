@@ -1,12 +1,13 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { BLUE_COLOR_BREV } from '../../common/colors';
+import { usePalette } from './palette';
 
 /** A large spinner in the middle: the session check, and a part of the app still arriving. */
 export function LoadingScreen() {
+  const palette = usePalette();
   return (
     <View style={styles.centre}>
-      <ActivityIndicator size="large" color={BLUE_COLOR_BREV} accessibilityLabel="Cargando" />
+      <ActivityIndicator size="large" color={palette.accent} accessibilityLabel="Cargando" />
     </View>
   );
 }

@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
+import { themedStyles } from './palette';
 
 type Props = {
   /** The route's title; absent when the route has none. */
@@ -16,6 +17,7 @@ function describeValue(value: unknown): string {
  * parameters it received, nothing more.
  */
 export function PlaceholderScreen({ title, routeName, params }: Props) {
+  const styles = useStyles();
   const entries = Object.entries(params ?? {});
   return (
     <ScrollView contentContainerStyle={styles.body}>
@@ -35,10 +37,12 @@ export function PlaceholderScreen({ title, routeName, params }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
-  notice: { fontSize: 14, color: '#646464', textTransform: 'uppercase' },
-  title: { fontSize: 22, fontWeight: 'bold' },
-  route: { fontSize: 14, color: '#646464' },
-  param: { fontSize: 16 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+    notice: { fontSize: 14, color: c.secondaryText, textTransform: 'uppercase' },
+    title: { fontSize: 22, fontWeight: 'bold' },
+    route: { fontSize: 14, color: c.secondaryText },
+    param: { fontSize: 16 },
+  }),
+);

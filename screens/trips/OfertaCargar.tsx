@@ -9,10 +9,11 @@ import {
   MUTATION_UPDATE_PETITIONSTATUS,
   QUERY_GET_DRIVERSTATUS,
 } from '../../api/catalogue';
-import { BLUE_COLOR_BREV } from '../../common/colors';
 import { settings } from '../../common/settings';
 import { showAlert } from '../../platform/alerts';
 import { tripReporting } from '../../services/activeTripReporting';
+import { SendButton } from '../shared/SendButton';
+import { useBusyGuard } from '../shared/useBusyGuard';
 import { directionsTarget, directionsUrl } from './directions';
 import { deliveryParams, readTripProgressParams } from './tripParams';
 import { resumeTrip, showTrip } from './tripShow';
@@ -20,6 +21,7 @@ import { LABELS, labelStep, pressStageButton, type StageContext } from './tripSt
 import { useDriverId } from './useDriverId';
 import { useLatest } from './useLatest';
 import { tripHeaderStyles } from './tripHeaderStyles';
+import { themedStyles, usePalette } from '../shared/palette';
 
 type Props = {
   navigation: NavigationProp<ParamListBase>;
@@ -28,6 +30,8 @@ type Props = {
 
 /** Carries an accepted petition through the stages of its trip while the phone reports position. */
 export function OfertaCargar({ navigation, route }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   const [trip] = useState(() =>
     readTripProgressParams(route.params as Record<string, unknown> | undefined),
   );
@@ -40,6 +44,7 @@ export function OfertaCargar({ navigation, route }: Props) {
   const [label, setLabel] = useState<string>(() => labelStep(trip.status)?.label ?? LABELS.start);
   const [tokenEntry, setTokenEntry] = useState('');
   const resumed = useRef(false);
+  const stageUpdates = useBusyGuard();
 
   const driverStatus = useQuery(QUERY_GET_DRIVERSTATUS, {
     variables: { id: driverId ?? '0' },
@@ -103,6 +108,7 @@ export function OfertaCargar({ navigation, route }: Props) {
     reporting: tripReporting,
     showAlert,
     openDelivery,
+    runSend: stageUpdates.run,
   };
 
   const openDirections = () => {
@@ -128,11 +134,11 @@ export function OfertaCargar({ navigation, route }: Props) {
       <Pressable
         style={styles.header}
         accessibilityRole="button"
-        accessibilityLabel="Navegar"
+        accessibilityLabel={`Navegar a ${(towardsDelivery ? trip.destino : trip.origen) ?? ''}`}
         onPress={openDirections}
       >
         <View style={styles.navigate}>
-          <MaterialCommunityIcons name="navigation" size={34} color={BLUE_COLOR_BREV} />
+          <MaterialCommunityIcons name="navigation" size={34} color={palette.accentOnDark} />
           <Text style={styles.navigateText}>Navegar</Text>
         </View>
         <View style={styles.place}>
@@ -153,12 +159,14 @@ export function OfertaCargar({ navigation, route }: Props) {
           <TextInput
             style={styles.token}
             placeholder="Ingrese token (solicitar a un encargado):"
-            placeholderTextColor="#9a9a9a"
+            placeholderTextColor={palette.placeholder}
             accessibilityLabel="Ingrese token (solicitar a un encargado):"
             value={tokenEntry}
             onChangeText={setTokenEntry}
             autoCapitalize="none"
             autoCorrect={false}
+            autoComplete="off"
+            textContentType="none"
           />
         ) : null}
       </View>
@@ -167,47 +175,48 @@ export function OfertaCargar({ navigation, route }: Props) {
           {towardsDelivery ? 'Fecha a entregar:' : 'Fecha a cargar:'}
         </Text>
         <Text style={styles.date}>{towardsDelivery ? trip.fechallegada : trip.fechacarga}</Text>
-        <Pressable
+        <SendButton
           style={styles.stage}
-          accessibilityRole="button"
-          accessibilityLabel={label}
+          textStyle={styles.stageText}
+          label={label}
+          busy={stageUpdates.busy}
           onPress={() => pressStageButton(label, stageContext)}
-        >
-          <Text style={styles.stageText}>{label}</Text>
-        </Pressable>
+        />
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  ...tripHeaderStyles,
-  chat: {
-    alignSelf: 'center',
-    paddingHorizontal: 32,
-    paddingVertical: 10,
-    borderRadius: 6,
-    borderWidth: 1,
-    borderColor: BLUE_COLOR_BREV,
-  },
-  chatText: { color: BLUE_COLOR_BREV, fontWeight: 'bold', fontSize: 16 },
-  centre: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
-  token: {
-    backgroundColor: 'white',
-    borderRadius: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
-  },
-  footer: { padding: 20, gap: 6 },
-  dateCaption: { color: '#cfd8dc', fontSize: 14 },
-  date: { color: 'white', fontSize: 22, fontWeight: 'bold' },
-  stage: {
-    marginTop: 10,
-    backgroundColor: BLUE_COLOR_BREV,
-    borderRadius: 6,
-    paddingVertical: 14,
-    alignItems: 'center',
-  },
-  stageText: { color: 'white', fontWeight: 'bold', fontSize: 16 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    ...tripHeaderStyles,
+    chat: {
+      alignSelf: 'center',
+      paddingHorizontal: 32,
+      paddingVertical: 10,
+      borderRadius: 6,
+      borderWidth: 1,
+      borderColor: c.accentOnDark,
+    },
+    chatText: { color: c.accentOnDark, fontWeight: 'bold', fontSize: 16 },
+    centre: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
+    token: {
+      backgroundColor: 'white',
+      borderRadius: 6,
+      paddingHorizontal: 12,
+      paddingVertical: 10,
+      fontSize: 16,
+    },
+    footer: { padding: 20, gap: 6 },
+    dateCaption: { color: '#cfd8dc', fontSize: 14 },
+    date: { color: 'white', fontSize: 22, fontWeight: 'bold' },
+    stage: {
+      marginTop: 10,
+      backgroundColor: c.accent,
+      borderRadius: 6,
+      paddingVertical: 14,
+      alignItems: 'center',
+    },
+    stageText: { color: c.onAccent, fontWeight: 'bold', fontSize: 16 },
+  }),
+);

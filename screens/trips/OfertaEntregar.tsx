@@ -12,17 +12,18 @@ import {
   READ_DRIVER_STATS,
 } from '../../api/catalogue';
 import type { TripCounters } from '../../api/types';
-import { BLUE_COLOR_BREV } from '../../common/colors';
 import { settings } from '../../common/settings';
 import { showAlert } from '../../platform/alerts';
 import { RefreshControl } from '../../platform/refreshControl';
+import { SendButton } from '../shared/SendButton';
+import { useBusyGuard } from '../shared/useBusyGuard';
 import { useRefreshOnReturn } from '../shared/useRefreshOnReturn';
 import { createDelivery } from './deliverySteps';
-import { DELIVER_GREEN } from './tripColors';
 import { readDeliveryParams } from './tripParams';
 import { useDriverId } from './useDriverId';
 import { useLatest } from './useLatest';
 import { tripHeaderStyles } from './tripHeaderStyles';
+import { themedStyles, usePalette } from '../shared/palette';
 
 type Props = {
   navigation: NavigationProp<ParamListBase>;
@@ -51,6 +52,8 @@ async function fetchJson(url: string): Promise<unknown> {
 
 /** Ends a trip: the driver confirms the unloading, and the statistics are sent again. */
 export function OfertaEntregar({ navigation, route }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   const [trip] = useState(() =>
     readDeliveryParams(route.params as Record<string, unknown> | undefined),
   );
@@ -74,6 +77,7 @@ export function OfertaEntregar({ navigation, route }: Props) {
     driverId: driverId ?? '0',
   });
   const delivery = useRef<ReturnType<typeof createDelivery> | null>(null);
+  const completion = useBusyGuard();
 
   // Without the counters the delivery cannot be finished: the error view reads them again on a
   // tap or a pull, and on the app's return to the foreground.
@@ -113,6 +117,7 @@ export function OfertaEntregar({ navigation, route }: Props) {
             variables: { id: latest.current.driverId, ...statistics },
           }),
         showAlert,
+        runSend: completion.run,
       },
     );
     delivery.current.finish();
@@ -122,16 +127,15 @@ export function OfertaEntregar({ navigation, route }: Props) {
     <View style={styles.footer}>
       <Text style={styles.dateCaption}>Fecha a entregar:</Text>
       <Text style={styles.date}>{driverId === undefined ? 'Cargando...' : trip.fechallegada}</Text>
-      <Pressable
-        style={[styles.finish, !enabled && styles.disabled]}
-        accessibilityRole="button"
-        accessibilityLabel="FINALIZAR"
-        accessibilityState={{ disabled: !enabled }}
+      <SendButton
+        style={styles.finish}
+        disabledStyle={styles.disabled}
+        textStyle={styles.finishText}
+        label="FINALIZAR"
+        busy={completion.busy}
         disabled={!enabled}
         onPress={finish}
-      >
-        <Text style={styles.finishText}>FINALIZAR</Text>
-      </Pressable>
+      />
     </View>
   );
 
@@ -154,7 +158,7 @@ export function OfertaEntregar({ navigation, route }: Props) {
             accessibilityLabel="Error de conexión, leer de nuevo las estadísticas"
             onPress={readCountersAgain}
           >
-            <ActivityIndicator size="large" color={BLUE_COLOR_BREV} />
+            <ActivityIndicator size="large" color={palette.accentOnDark} />
             <Text style={styles.errorText}>Error de conexión</Text>
           </Pressable>
         </ScrollView>
@@ -165,7 +169,7 @@ export function OfertaEntregar({ navigation, route }: Props) {
   if (waiting) {
     return (
       <View style={[styles.screen, styles.centre]}>
-        <ActivityIndicator size="large" color={BLUE_COLOR_BREV} />
+        <ActivityIndicator size="large" color={palette.accentOnDark} />
       </View>
     );
   }
@@ -173,7 +177,7 @@ export function OfertaEntregar({ navigation, route }: Props) {
     <View style={styles.screen}>
       <View style={styles.header}>
         <View style={styles.navigate}>
-          <MaterialCommunityIcons name="navigation" size={34} color={BLUE_COLOR_BREV} />
+          <MaterialCommunityIcons name="navigation" size={34} color={palette.accentOnDark} />
           <Text style={styles.navigateText}>Navegar</Text>
         </View>
         <View style={styles.place}>
@@ -187,20 +191,22 @@ export function OfertaEntregar({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  ...tripHeaderStyles,
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10 },
-  errorText: { color: 'white', fontSize: 16 },
-  footer: { padding: 20, gap: 6 },
-  dateCaption: { color: '#cfd8dc', fontSize: 14 },
-  date: { color: 'white', fontSize: 22, fontWeight: 'bold' },
-  finish: {
-    marginTop: 10,
-    backgroundColor: DELIVER_GREEN,
-    borderRadius: 6,
-    paddingVertical: 14,
-    alignItems: 'center',
-  },
-  disabled: { opacity: 0.5 },
-  finishText: { color: 'white', fontWeight: 'bold', fontSize: 16 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    ...tripHeaderStyles,
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10 },
+    errorText: { color: 'white', fontSize: 16 },
+    footer: { padding: 20, gap: 6 },
+    dateCaption: { color: '#cfd8dc', fontSize: 14 },
+    date: { color: 'white', fontSize: 22, fontWeight: 'bold' },
+    finish: {
+      marginTop: 10,
+      backgroundColor: c.deliver,
+      borderRadius: 6,
+      paddingVertical: 14,
+      alignItems: 'center',
+    },
+    disabled: { opacity: 0.5 },
+    finishText: { color: 'white', fontWeight: 'bold', fontSize: 16 },
+  }),
+);

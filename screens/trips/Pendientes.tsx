@@ -13,17 +13,18 @@ import {
   QUERY_OFERTAS_PENDIENTES,
 } from '../../api/catalogue';
 import type { PetitionSummary } from '../../api/types';
-import { BLUE_COLOR_BREV } from '../../common/colors';
 import { TripCard } from './TripCard';
-import { EMPTY_GREY } from './tripColors';
 import { tripRoute } from './tripRouting';
 import { listView, SECTIONS, sectionTrips, type SectionKey } from './tripSections';
 import { useDriverId } from './useDriverId';
+import { themedStyles, usePalette } from '../shared/palette';
 
 type Props = { navigation: NavigationProp<ParamListBase> };
 
 /** The driver's petitions in negotiation, accepted or under way, and finished or cancelled. */
 export function Pendientes({ navigation }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   const driverId = useDriverId();
   const [selected, setSelected] = useState<SectionKey>('PENDIENTES');
   const [refreshing, setRefreshing] = useState(false);
@@ -70,7 +71,7 @@ export function Pendientes({ navigation }: Props) {
     if (list.length === 0) {
       return (
         <View style={styles.centre}>
-          <MaterialCommunityIcons name="truck" size={64} color={EMPTY_GREY} />
+          <MaterialCommunityIcons name="truck" size={64} color={palette.emptyIcon} />
           <Text style={styles.note}>{section.empty}</Text>
         </View>
       );
@@ -100,7 +101,7 @@ export function Pendientes({ navigation }: Props) {
   const notice = (text: string) =>
     scrolling(
       <View style={styles.centre}>
-        <MaterialCommunityIcons name="timer-sand" size={56} color={BLUE_COLOR_BREV} />
+        <MaterialCommunityIcons name="timer-sand" size={56} color={palette.accent} />
         <Text style={styles.note}>{text}</Text>
       </View>,
     );
@@ -109,7 +110,7 @@ export function Pendientes({ navigation }: Props) {
   if (view === 'loading') {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={BLUE_COLOR_BREV} />
+        <ActivityIndicator size="large" color={palette.accent} />
         <Text style={styles.note}>Cargando...</Text>
       </View>
     );
@@ -124,16 +125,16 @@ export function Pendientes({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       <Text style={styles.subtitle}>{section.subtitle}</Text>
-      <View style={styles.tabs}>
+      <View style={styles.tabs} role="tablist" aria-label="Secciones de viajes">
         {SECTIONS.map((entry) => {
           const isSelected = entry.key === selected;
           return (
             <Pressable
               key={entry.key}
               style={[styles.tab, isSelected && styles.tabSelected]}
-              accessibilityRole="button"
-              accessibilityLabel={entry.caption}
-              accessibilityState={{ selected: isSelected }}
+              role="tab"
+              aria-label={entry.caption}
+              aria-selected={isSelected}
               onPress={() => selectSection(entry.key)}
             >
               <Text style={[styles.tabText, isSelected && styles.tabTextSelected]}>
@@ -143,29 +144,42 @@ export function Pendientes({ navigation }: Props) {
           );
         })}
       </View>
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body} role="tabpanel" aria-label={section.caption}>
+        {body}
+      </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f2f2f2', paddingTop: 40 },
-  subtitle: { fontSize: 16, color: '#333', textAlign: 'center', marginBottom: 10 },
-  tabs: { flexDirection: 'row', marginHorizontal: 12, gap: 6, marginBottom: 8 },
-  tab: {
-    flex: 1,
-    paddingVertical: 8,
-    borderRadius: 6,
-    borderWidth: 1,
-    borderColor: BLUE_COLOR_BREV,
-    backgroundColor: 'white',
-    alignItems: 'center',
-  },
-  tabSelected: { backgroundColor: BLUE_COLOR_BREV },
-  tabText: { color: BLUE_COLOR_BREV, fontWeight: 'bold' },
-  tabTextSelected: { color: 'white' },
-  body: { flex: 1 },
-  scroll: { flexGrow: 1, paddingVertical: 6 },
-  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
-  note: { fontSize: 16, color: '#555', textAlign: 'center' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: '#f2f2f2', paddingTop: 40 },
+    subtitle: { fontSize: 16, color: '#333', textAlign: 'center', marginBottom: 10 },
+    tabs: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      marginHorizontal: 12,
+      gap: 6,
+      marginBottom: 8,
+    },
+    tab: {
+      flexGrow: 1,
+      flexBasis: 0,
+      minWidth: 96,
+      paddingVertical: 8,
+      paddingHorizontal: 4,
+      borderRadius: 6,
+      borderWidth: 1,
+      borderColor: c.accent,
+      backgroundColor: 'white',
+      alignItems: 'center',
+    },
+    tabSelected: { backgroundColor: c.accent },
+    tabText: { color: c.accent, fontWeight: 'bold', textAlign: 'center' },
+    tabTextSelected: { color: c.onAccent },
+    body: { flex: 1 },
+    scroll: { flexGrow: 1, paddingVertical: 6 },
+    centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
+    note: { fontSize: 16, color: '#555', textAlign: 'center' },
+  }),
+);

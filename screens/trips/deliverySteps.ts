@@ -26,6 +26,8 @@ export type DeliveryDevices = {
   fetchJson(url: string): Promise<unknown>;
   saveStatistics(statistics: Statistics): Promise<unknown>;
   showAlert: ShowAlert;
+  /** The screen's press guard: "FINALIZAR" is busy until the completion has answered. */
+  runSend(step: () => Promise<void>): void | Promise<void>;
 };
 
 export type DeliveryTrip = {
@@ -124,7 +126,7 @@ export function createDelivery(trip: DeliveryTrip, devices: DeliveryDevices) {
         {
           text: 'CONFIRMAR',
           onPress: () => {
-            complete();
+            devices.runSend(complete);
             updateStatistics();
           },
         },

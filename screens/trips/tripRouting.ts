@@ -1,7 +1,6 @@
 // What a Trip card shows and where a tap on it leads, by petition status and driver status.
 import type { Coordinates, PetitionSummary } from '../../api/types';
-import { BLUE_COLOR_BREV } from '../../common/colors';
-import { ENDED_RED, UNDER_WAY_GREEN } from './tripColors';
+import { DEFAULT_PALETTE, type Palette } from '../../common/colors';
 
 export const DRIVER_FREE = 1;
 export const DRIVER_ON_TRIP = 2;
@@ -23,12 +22,15 @@ export type TripRoute =
 
 const underWay = (status: number) => status >= 3 && status <= 6;
 
-export function tripButton(status: number): { label: string; color: string } {
-  if (status === 2) return { label: 'VER', color: BLUE_COLOR_BREV };
-  if (underWay(status)) return { label: 'CONTINUAR', color: UNDER_WAY_GREEN };
-  if (status === 7) return { label: 'FINALIZADO', color: ENDED_RED };
-  if (status === 0) return { label: 'CANCELADO', color: ENDED_RED };
-  return { label: 'RESPONDER', color: BLUE_COLOR_BREV };
+export function tripButton(
+  status: number,
+  palette: Palette = DEFAULT_PALETTE,
+): { label: string; color: string } {
+  if (status === 2) return { label: 'VER', color: palette.accent };
+  if (underWay(status)) return { label: 'CONTINUAR', color: palette.underWay };
+  if (status === 7) return { label: 'FINALIZADO', color: palette.ended };
+  if (status === 0) return { label: 'CANCELADO', color: palette.ended };
+  return { label: 'RESPONDER', color: palette.accent };
 }
 
 export function tripParams(petition: PetitionSummary): TripParams {

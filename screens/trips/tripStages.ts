@@ -95,16 +95,22 @@ export type StageContext = {
   reporting: StageReporting;
   showAlert: ShowAlert;
   openDelivery(): void;
+  /**
+   * Runs a confirmed step unless the previous one's updates are still unanswered (the screen's
+   * press guard, which draws the stage button busy meanwhile).
+   */
+  runSend(step: () => Promise<void>): void | Promise<void>;
 };
 
+/** The confirming button runs the step through the press guard, until its updates answer. */
 function confirmation(
   ctx: StageContext,
   alert: { title: string; message: string; confirm: string },
-  onConfirm: () => void,
+  step: () => Promise<void>,
 ) {
   const buttons: AlertButton[] = [
     { text: 'NO', style: 'cancel', onPress: () => console.log('NO Pressed') },
-    { text: alert.confirm, onPress: onConfirm },
+    { text: alert.confirm, onPress: () => ctx.runSend(step) },
   ];
   ctx.showAlert(alert.title, alert.message, buttons);
 }
@@ -128,7 +134,9 @@ function rollBack(ctx: StageContext, movedTo: number, back: { status: number; la
   if (ctx.heldStatus() === movedTo) ctx.setStage(back.status, back.label);
 }
 
-function startTrip(ctx: StageContext) {
+// Each step resolves once the updates it sent have answered.
+
+async function startTrip(ctx: StageContext) {
   const driverStatusBefore = ctx.heldDriverStatus();
   if (driverStatusBefore === 2) {
     ctx.showAlert(ON_TRIP_ALERT.title, ON_TRIP_ALERT.message);
@@ -140,47 +148,43 @@ function startTrip(ctx: StageContext) {
   const petitionUpdate = logged('petin sta', ctx.updatePetitionStatus(3));
   const previous = ctx.reporting.bind(ctx.petitionId);
   ctx.reporting.start();
-  Promise.all([driverUpdate, petitionUpdate]).then(([driverTaken, petitionTaken]) => {
-    if (driverTaken && petitionTaken) return;
-    rollBack(ctx, 3, { status: 2, label: LABELS.start });
-    ctx.reporting.restore(previous);
-    // A driver left "on a trip" by a start that did not happen could never press again.
-    if (driverTaken && driverStatusBefore === 1) {
-      logged('driv sta', ctx.updateDriverStatus(1));
-    }
-  });
+  const [driverTaken, petitionTaken] = await Promise.all([driverUpdate, petitionUpdate]);
+  if (driverTaken && petitionTaken) return;
+  rollBack(ctx, 3, { status: 2, label: LABELS.start });
+  ctx.reporting.restore(previous);
+  // A driver left "on a trip" by a start that did not happen could never press again.
+  if (driverTaken && driverStatusBefore === 1) {
+    await logged('driv sta', ctx.updateDriverStatus(1));
+  }
 }
 
-function declareLoading(ctx: StageContext) {
+async function declareLoading(ctx: StageContext) {
   const update = logged('petin sta', ctx.updatePetitionStatus(4));
   ctx.setStage(4, LABELS.leave);
   const previous = ctx.reporting.bind(ctx.petitionId);
   ctx.reporting.start();
-  update.then((taken) => {
-    if (taken) return;
-    rollBack(ctx, 4, { status: 3, label: LABELS.loading });
-    if (previous !== ctx.petitionId) ctx.reporting.restore(previous);
-  });
+  if (await update) return;
+  rollBack(ctx, 4, { status: 3, label: LABELS.loading });
+  if (previous !== ctx.petitionId) ctx.reporting.restore(previous);
 }
 
-function leaveForDelivery(ctx: StageContext) {
+async function leaveForDelivery(ctx: StageContext) {
   if (!tokenMatches(ctx.tokenEntry(), ctx.petitionId)) {
     ctx.showAlert(TOKEN_ALERT.title, TOKEN_ALERT.message);
     return;
   }
   ctx.setStage(5, LABELS.finish);
-  logged('petin sta', ctx.updatePetitionStatus(5)).then((taken) => {
-    if (!taken) rollBack(ctx, 5, { status: 4, label: LABELS.leave });
-  });
+  if (!(await logged('petin sta', ctx.updatePetitionStatus(5)))) {
+    rollBack(ctx, 5, { status: 4, label: LABELS.leave });
+  }
 }
 
-function arrive(ctx: StageContext) {
+async function arrive(ctx: StageContext) {
   ctx.reporting.release();
   ctx.setStage(6, LABELS.finish);
-  logged('petin sta', ctx.updatePetitionStatus(6)).then((taken) => {
-    if (!taken) rollBack(ctx, 6, { status: 5, label: LABELS.finish });
-  });
+  const update = logged('petin sta', ctx.updatePetitionStatus(6));
   ctx.openDelivery();
+  if (!(await update)) rollBack(ctx, 6, { status: 5, label: LABELS.finish });
 }
 
 /** A press on the stage button acts on the label it shows, after the driver confirms. */

@@ -38,6 +38,8 @@ globalThis.ResizeObserver ??= class {
   disconnect() {}
 };
 
+const DRAW_THEIR_HEADING = ['Registro', 'Confirmacion', 'Opciones', 'Mensajes'];
+
 let root: Root;
 let container: HTMLElement;
 
@@ -131,12 +133,14 @@ describe('the header bar of every route', () => {
     const navigation = await startAuthFlow(signedIn);
     await act(async () => navigation.current!.navigate(route));
     await until(() => navigation.current!.getCurrentRoute()?.name === route);
-    if (shown) {
-      await until(() => headings().length > 0);
-      expect(headings().at(-1)).toBe(title);
-    } else {
-      expect(headings()).toEqual([]);
+    // A route without a header bar has its title as an undrawn heading instead, unless its
+    // screen draws a heading of its own (these placeholders draw none).
+    if (!shown && DRAW_THEIR_HEADING.includes(route)) {
+      expect(headings()).not.toContain(title);
+      return;
     }
+    await until(() => headings().includes(title));
+    expect(headings()).toContain(title);
   });
 
   it('of the offer opened from a notification shows, without title text', async () => {
@@ -144,6 +148,6 @@ describe('the header bar of every route', () => {
     await until(() => hasButton('Ingresar'));
     await act(async () => navigate('Oferta', { id: 'p1' }));
     await until(() => container.textContent?.includes('id: p1') ?? false);
-    expect(headings()).toEqual(['']);
+    expect(headings()).toContain('');
   });
 });

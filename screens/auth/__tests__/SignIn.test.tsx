@@ -1,5 +1,5 @@
 import { ApolloLink } from '@apollo/client';
-import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { Observable } from 'rxjs';
 
@@ -99,6 +99,26 @@ describe('signing in', () => {
     await openSignIn(api);
     await signIn(' Ana.Lopez@Example.com ', ' pass word ');
     expect(api.sent).toEqual([{ email: ' Ana.Lopez@Example.com ', password: ' pass word ' }]);
+  });
+
+  it('the Enter key of the e-mail moves to the password, and that of the password signs in', async () => {
+    const api = loginApi(login(1));
+    await openSignIn(api);
+    const user = userEvent.setup();
+    await user.type(screen.getByPlaceholderText('correo'), 'ana@example.com');
+    await fireEvent(screen.getByPlaceholderText('correo'), 'submitEditing');
+    expect(api.sent).toEqual([]);
+    expect(screen.getByPlaceholderText('contraseña')).toHaveProp(
+      'autoComplete',
+      'current-password',
+    );
+    await user.type(screen.getByPlaceholderText('contraseña'), 'Conduce2026!');
+    await fireEvent(screen.getByPlaceholderText('contraseña'), 'submitEditing');
+    // The main tabs that open then send queries of their own.
+    expect(api.sent[0]).toEqual({ email: 'ana@example.com', password: 'Conduce2026!' });
+    expect(
+      await screen.findByRole('button', { name: 'Ofertas', selected: true }),
+    ).toBeOnTheScreen();
   });
 
   it('refuses an account not yet validated and stores nothing', async () => {

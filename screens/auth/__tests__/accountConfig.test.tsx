@@ -176,6 +176,24 @@ describe('saving', () => {
       rows: true,
     },
     {
+      case: 'a phone change whose number the server refuses, in its own words',
+      answers: {
+        phone: {
+          data: null,
+          errors: [
+            {
+              message: 'El teléfono no es válido',
+              extensions: { code: 'BAD_USER_INPUT', field: 'phone' },
+            },
+          ],
+        },
+      },
+      steps: () => phoneForm('5599990000', RIGHT),
+      alert: ['Error', 'El teléfono no es válido'],
+      sent: [check(RIGHT), ['cambiarDriverPhone', { id: 'driver-ana', phone: '5599990000' }]],
+      rows: true,
+    },
+    {
       case: 'the number and password typed before "Cancelar"',
       steps: async () => {
         await press('Telefono');

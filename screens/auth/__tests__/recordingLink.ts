@@ -1,7 +1,8 @@
 import { ApolloLink } from '@apollo/client';
 import { Observable } from 'rxjs';
 
-export type Answer = { data?: unknown; errors?: { message: string }[] } | Error;
+export type Answer =
+  { data?: unknown; errors?: { message: string; extensions?: Record<string, unknown> }[] } | Error;
 
 export type SentOperation = { name: string; variables: Record<string, unknown> };
 

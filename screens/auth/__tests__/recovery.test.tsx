@@ -1,5 +1,7 @@
-import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { ApolloLink } from '@apollo/client';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
+import { Observable } from 'rxjs';
 
 import { settings } from '../../../common/settings';
 import { renderWithProviders } from '../../../test/render';
@@ -147,6 +149,20 @@ describe('requesting a recovery code', () => {
     expect(api.sent.map((s) => s.variables)).toEqual([{ email: 'ana.lopez@example.com' }]);
     expect(log.mock.calls).toEqual([['[RESULT] Resultado ']]);
   });
+
+  it('the Enter key sends; while the answer is out "Enviar" is busy and sends nothing more', async () => {
+    // The request stays unanswered.
+    const { api } = await open((() => undefined) as unknown as Answer);
+    const email = screen.getByPlaceholderText('Ingresa tu correo');
+    await fireEvent.changeText(email, 'ana@example.com');
+    expect(email).toHaveProp('autoComplete', 'email');
+    await fireEvent(email, 'submitEditing');
+    await waitFor(() => expect(api.sent).toHaveLength(1));
+    expect(screen.getByRole('button', { name: 'Enviar' })).toBeBusy();
+    await press('Enviar');
+    await fireEvent(email, 'submitEditing');
+    expect(api.sent).toHaveLength(1);
+  });
 });
 
 describe('verifying the code', () => {
@@ -167,6 +183,15 @@ describe('verifying the code', () => {
     await press('Verificar');
     expect(navigation.navigate).toHaveBeenCalledWith('NewPassword', { email: 'ana@example.com' });
     expect(log.mock.calls).toEqual([['[RECEIVEDCODE] code '], ['[VERIFICATIONCODE] code ']]);
+  });
+
+  it('the Enter key of a box verifies, and each box offers the one-time code', async () => {
+    const navigation = await open(48213);
+    const boxes = screen.getAllByPlaceholderText('-');
+    for (const box of boxes) expect(box).toHaveProp('autoComplete', 'one-time-code');
+    for (const [i, c] of [...'48213'].entries()) await fireEvent.changeText(boxes[i], c);
+    await fireEvent(boxes[4], 'submitEditing');
+    expect(navigation.navigate).toHaveBeenCalledWith('NewPassword', { email: 'ana@example.com' });
   });
 
   it('a wrong code shows the mismatch alert and the boxes keep their texts', async () => {
@@ -264,5 +289,47 @@ describe('setting the new password', () => {
     ]);
     expect(navigation.navigate.mock.calls).toEqual(leaves ? [['SignIn']] : []);
     expect(log).not.toHaveBeenCalled();
+  });
+
+  it('the Enter key sends; until the answer "RESTABLECER" is busy and no press sends again', async () => {
+    const sent: unknown[] = [];
+    let answer = () => undefined as void;
+    const link = new ApolloLink(
+      (operation) =>
+        new Observable((observer) => {
+          sent.push(operation.variables);
+          answer = () => {
+            observer.next({ data: { changeDriverPassword: true } });
+            observer.complete();
+          };
+        }),
+    );
+    const navigation = { navigate: jest.fn() };
+    await renderWithProviders(
+      <NewPassword
+        navigation={navigation as never}
+        route={{ key: 'n', name: 'NewPassword', params: { email: 'ana@example.com' } }}
+      />,
+      { link },
+    );
+    await fireEvent.changeText(fields().password, 'Nueva1');
+    await fireEvent.changeText(fields().confirmation, 'Nueva1');
+    await fireEvent(fields().confirmation, 'submitEditing');
+    await waitFor(() => expect(sent).toHaveLength(1));
+
+    const button = screen.getByRole('button', { name: 'RESTABLECER' });
+    expect(button).toBeBusy();
+    expect(button).toBeDisabled();
+    expect(screen.getByLabelText('Enviando')).toBeOnTheScreen();
+    await press('RESTABLECER');
+    await fireEvent(fields().confirmation, 'submitEditing');
+    expect(sent).toHaveLength(1);
+
+    await act(async () => answer());
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('', 'Contraseña restablecida exitosamente', undefined),
+    );
+    expect(screen.getByRole('button', { name: 'RESTABLECER' })).not.toBeBusy();
+    expect(sent).toEqual([{ email: 'ana@example.com', password: 'Nueva1' }]);
   });
 });

@@ -69,7 +69,7 @@ async function pressAceptar() {
 function redFields(): string[] {
   return FLAGGED.filter((key) => {
     const field = screen.getByPlaceholderText(PLACEHOLDERS[key]);
-    return StyleSheet.flatten(field.props.style).borderBottomColor === 'red';
+    return StyleSheet.flatten(field.props.style).borderBottomColor === '#ff0000';
   });
 }
 
@@ -173,6 +173,37 @@ describe('pressing "Aceptar"', () => {
     await pressAceptar();
     await fill({ nombre: 'Ana3x' });
     expect(redFields()).toEqual(['rfc']);
+  });
+
+  it.each([
+    [
+      'a server that cannot be reached',
+      VALID,
+      new TypeError('Network request failed'),
+      'Sin conexión con el servidor. Revisa tu señal e intenta de nuevo.',
+    ],
+    [
+      // Each name within its own field's limit; joined they exceed what the server keeps.
+      'a full name longer than the server takes',
+      { ...VALID, nombre: 'Ana'.repeat(60), apepat: 'López'.repeat(20) },
+      {
+        data: null,
+        errors: [
+          {
+            message: 'El campo "name" admite hasta 200 caracteres',
+            extensions: { code: 'BAD_USER_INPUT', field: 'name' },
+          },
+        ],
+      },
+      'El nombre es demasiado largo.',
+    ],
+  ])('tells of %s in Spanish', async (_case, form, answer, message) => {
+    await openRegistration(answer);
+    await fill(form);
+    await pressAceptar();
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Error en registro.', message, undefined),
+    );
   });
 
   it('shows the failure text and keeps the form when the server refuses', async () => {

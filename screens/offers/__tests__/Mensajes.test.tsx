@@ -1,4 +1,4 @@
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { tabStack } from '../../../app/navigation/tabStack';
@@ -132,6 +132,31 @@ describe('the send bar', () => {
       expect(alert).not.toHaveBeenCalled();
     },
   );
+
+  it('the Enter key sends; until the answer the button is busy and no Enter sends again', async () => {
+    const held = deferred<void>();
+    const { api } = await openMessages({ current: thread(), sendHeld: held.promise });
+    await screen.findByText('Yo: Incluye casetas');
+    const user = userEvent.setup();
+    await user.type(field(), 'primero');
+    await fireEvent(field(), 'submitEditing');
+    expect(field()).toHaveDisplayValue('');
+    expect(sendButton()).toBeBusy();
+    expect(sendButton()).toBeDisabled();
+
+    await user.type(field(), 'segundo');
+    await fireEvent(field(), 'submitEditing');
+    expect(api.calls('sendOffer').map((call) => call.variables.comment)).toEqual(['primero']);
+    expect(field()).toHaveDisplayValue('segundo');
+
+    await act(async () => held.resolve());
+    await waitFor(() => expect(sendButton()).not.toBeBusy());
+    await fireEvent(field(), 'submitEditing');
+    expect(api.calls('sendOffer').map((call) => call.variables.comment)).toEqual([
+      'primero',
+      'segundo',
+    ]);
+  });
 
   it('puts the text back and says so when the message does not reach the server', async () => {
     const { api } = await openMessages({ current: thread(), sendFails: true });

@@ -52,7 +52,7 @@ describe('the offer list with bad data from the server', () => {
   it('draws the petitions of a list and leaves out its null entries', async () => {
     await openList({ data: { peticionesChofer: [null, listed(), null] } });
     expect(await screen.findByText('Monterrey, Nuevo León')).toBeOnTheScreen();
-    expect(screen.getAllByRole('button', { name: 'VER MÁS' })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: /^Ver más: / })).toHaveLength(1);
   });
 
   it.each([
@@ -96,7 +96,12 @@ describe('the offer list with bad data from the server', () => {
     ],
   ])('draws a card with %s', async (_case, overrides, label, row) => {
     await openList({ data: { peticionesChofer: [listed(overrides)] } });
-    expect(await screen.findByRole('button', { name: label })).toBeOnTheScreen();
+    await screen.findAllByRole('button');
+    expect(
+      screen
+        .getAllByRole('button')
+        .filter((button) => String(button.props.accessibilityLabel).startsWith(label)),
+    ).toHaveLength(1);
     expect(screen.getByText(row)).toBeOnTheScreen();
   });
 
@@ -109,7 +114,7 @@ describe('the offer list with bad data from the server', () => {
       peticion: () => ({ data: { peticion: null } }),
     });
     const { navigation } = await renderWithProviders(<OffersStack />, { link: api.link });
-    await userEvent.setup().press(await screen.findByRole('button', { name: 'VER MÁS' }));
+    await userEvent.setup().press(await screen.findByRole('button', { name: /^Ver más: / }));
     expect(navigation.current!.getCurrentRoute()).toMatchObject({
       name: 'Oferta',
       params: { id: 'a' },

@@ -103,6 +103,10 @@ describe('the money mask of the amount field', () => {
     ['$20,000.0', '$2,000.00'],
     ['123456789012', '$1,234,567,890.12'],
     ['$0.0', ''],
+    // A thirteenth digit typed at the end, and a pasted run of 70, stop at twelve digits.
+    ['$1,234,567,890.123', '$1,234,567,890.12'],
+    ['9'.repeat(70), '$9,999,999,999.99'],
+    ['000' + '1'.repeat(13), '$1,111,111,111.11'],
   ])('%j shows %j', (typed, shown) => {
     expect(maskMoney(typed)).toBe(shown);
   });

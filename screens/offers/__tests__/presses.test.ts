@@ -1,12 +1,33 @@
+import { CombinedGraphQLErrors } from '@apollo/client/errors';
+
 import type { AlertButton } from '../../../platform/alerts.types';
+import { createPressGuard } from '../../shared/pressGuard';
 import { pressSendMessage } from '../messageSending';
 import { pressAccept, pressSendCounterOffer, type NegotiationDeps } from '../negotiation';
+
+/** The server's refusal of an over-long text, as the client reports it. */
+function refusal(field: string) {
+  return new CombinedGraphQLErrors({
+    errors: [
+      {
+        message: `El campo "${field}" admite hasta 4000 caracteres`,
+        extensions: { code: 'BAD_USER_INPUT', field },
+      },
+    ],
+  });
+}
 
 type Shown = { title: string; message?: string; buttons?: AlertButton[] };
 
 /** Fake dependencies that record alerts and sends; each send succeeds unless told otherwise. */
 function fakes(
-  options: { storedId?: string | null | Error; failAdd?: boolean; failSend?: boolean } = {},
+  options: {
+    storedId?: string | null | Error;
+    failAdd?: boolean;
+    failSend?: boolean | Error;
+    /** Holds every thread operation's answer until the test lets it through. */
+    answer?: Promise<void>;
+  } = {},
 ) {
   const alerts: Shown[] = [];
   const sent: { op: string; variables: object }[] = [];
@@ -23,10 +44,13 @@ function fakes(
     },
     sendOffer: async (variables) => {
       sent.push({ op: 'sendOffer', variables });
+      await options.answer;
+      if (options.failSend instanceof Error) throw options.failSend;
       if (options.failSend) throw new Error('refused');
     },
     showAlert: (title, message, buttons) => alerts.push({ title, message, buttons }),
     log: (line) => lines.push(line),
+    runSend: createPressGuard().run,
   };
   const press = async (title: string, button: string) => {
     const alert = alerts.find((shown) => shown.title === title);
@@ -111,6 +135,34 @@ describe('"Enviar" of the counter-offer form', () => {
     },
   );
 
+  it('a second "ENVIAR" while the first is unanswered sends nothing more', async () => {
+    let letThrough = () => undefined as void;
+    const answer = new Promise<void>((resolve) => (letThrough = resolve));
+    const { deps, alerts, sent, press } = fakes({ answer });
+    const { offer } = form('$21,000.00', 'Listo el lunes');
+    await pressSendCounterOffer(deps, offer);
+    const first = press('Confirmar', 'ENVIAR');
+    await press('Confirmar', 'ENVIAR');
+    letThrough();
+    await first;
+    expect(sent.map((s) => s.op)).toEqual(['addPendingOffer', 'sendOffer']);
+    expect(titles(alerts).filter(([title]) => title === 'Oferta enviada con exito')).toHaveLength(
+      1,
+    );
+    // Once answered, the control takes a press again.
+    await press('Confirmar', 'ENVIAR');
+    expect(sent).toHaveLength(4);
+  });
+
+  it('a refusal of the comment says so instead of asking to try later', async () => {
+    const { deps, alerts, press } = fakes({ failSend: refusal('comment') });
+    const { state, offer } = form('$1.00', 'x'.repeat(4001));
+    await pressSendCounterOffer(deps, offer);
+    await press('Confirmar', 'ENVIAR');
+    expect(titles(alerts).slice(1)).toEqual([['Error', 'El comentario es demasiado largo.']]);
+    expect(state.open).toBe(true);
+  });
+
   it('"NO" logs and leaves the form open with its texts, sending nothing', async () => {
     const { deps, sent, lines, press } = fakes();
     const { state, offer } = form('$1.00', 'x');
@@ -176,7 +228,7 @@ describe('"ACEPTAR OFERTA"', () => {
 });
 
 describe('the send button of the messages', () => {
-  function chat(options: { fail?: boolean; typedMeanwhile?: string } = {}) {
+  function chat(options: { fail?: boolean | Error; typedMeanwhile?: string } = {}) {
     let text = '';
     const sent: object[] = [];
     const alerts: Shown[] = [];
@@ -185,6 +237,7 @@ describe('the send button of the messages', () => {
       sendOffer: async (variables: object) => {
         sent.push(variables);
         if (options.typedMeanwhile !== undefined) text = options.typedMeanwhile;
+        if (options.fail instanceof Error) throw options.fail;
         if (options.fail) throw new Error('offline');
       },
       setText: (next: string) => {
@@ -227,5 +280,11 @@ describe('the send button of the messages', () => {
     await pressSendMessage(c.deps, { petitionId: 'p1', driverId: 'ana', text: 'hola' });
     expect(c.text()).toBe(left);
     expect(c.alerts).toEqual([{ title: 'Error', message: 'Intenta más tarde.' }]);
+  });
+
+  it('a refusal of the text names the message', async () => {
+    const c = chat({ fail: refusal('comment') });
+    await pressSendMessage(c.deps, { petitionId: 'p1', driverId: 'ana', text: 'm'.repeat(4001) });
+    expect(c.alerts).toEqual([{ title: 'Error', message: 'El mensaje es demasiado largo.' }]);
   });
 });

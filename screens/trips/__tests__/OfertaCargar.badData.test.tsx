@@ -108,7 +108,7 @@ describe('the trip screen with missing or bad route parameters', () => {
   ])('with %s "Navegar" opens nothing and logs why', async (_case, given) => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await openTrip(given);
-    await userEvent.setup().press(screen.getByRole('button', { name: 'Navegar' }));
+    await userEvent.setup().press(screen.getByRole('button', { name: /^Navegar a / }));
     expect(log).toHaveBeenCalledWith('[VIAJE] no hay posicion para las indicaciones');
     expect(open).not.toHaveBeenCalled();
   });

@@ -1,4 +1,4 @@
-import { screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
 import { showAlert } from '../../../platform/alerts';
@@ -89,7 +89,7 @@ async function pressStage(
   await userEvent.setup().press(screen.getByRole('button', { name: label }));
   const [title, message, buttons] = alerts.mock.calls.at(-1) as [string, string, AlertButton[]];
   expect([title, message]).toEqual([alert.title, alert.message]);
-  buttons.find((button) => button.text === answer)!.onPress!();
+  await act(async () => buttons.find((button) => button.text === answer)!.onPress!());
 }
 
 const lastAlert = () => alerts.mock.calls.at(-1)?.slice(0, 2);
@@ -188,6 +188,21 @@ describe('the stage steps', () => {
     );
   });
 
+  it('the stage button is busy and takes no press until the stage update has answered', async () => {
+    const { api } = await openTrip(params(3), {
+      chofer: driverStatusAnswer(2),
+      updatePetitionState: () => undefined,
+    });
+    await pressStage('CARGANDO MERCANCIA', STAGE_ALERTS.loading, 'SI');
+    const next = await screen.findByRole('button', { name: 'COMENZAR VIAJE' });
+    expect(next).toBeBusy();
+    expect(next).toBeDisabled();
+    const shown = alerts.mock.calls.length;
+    await userEvent.setup().press(next);
+    expect(alerts.mock.calls).toHaveLength(shown);
+    expect(api.fields().filter((field) => field === 'updatePetitionState')).toHaveLength(1);
+  });
+
   it('a refused loading goes back to the loading stage', async () => {
     await openTrip(params(3), { chofer: driverStatusAnswer(2), updatePetitionState: refused });
     await pressStage('CARGANDO MERCANCIA', STAGE_ALERTS.loading, 'SI');
@@ -253,7 +268,7 @@ describe('directions', () => {
     open.mockClear();
     jest.replaceProperty(Platform, 'OS', os as never);
     await openTrip(params(status), {});
-    await userEvent.setup().press(screen.getByRole('button', { name: 'Navegar' }));
+    await userEvent.setup().press(screen.getByRole('button', { name: /^Navegar a / }));
     expect(open).toHaveBeenCalledWith(url);
   });
 
@@ -261,7 +276,7 @@ describe('directions', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     open.mockClear();
     await openTrip({ id: PETITION, destino: 'Morelia', llegada: '25/12/2026' }, {});
-    await userEvent.setup().press(screen.getByRole('button', { name: 'Navegar' }));
+    await userEvent.setup().press(screen.getByRole('button', { name: /^Navegar a / }));
     expect(log).toHaveBeenCalledWith('open directions');
     expect(open).not.toHaveBeenCalled();
   });

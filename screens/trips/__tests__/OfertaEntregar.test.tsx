@@ -1,5 +1,5 @@
 import { InMemoryCache } from '@apollo/client';
-import { screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { READ_DRIVER_STATS } from '../../../api/catalogue';
 import { showAlert } from '../../../platform/alerts';
@@ -101,6 +101,22 @@ describe('the delivery screen', () => {
         '/maps/api/distancematrix/json?units=metric&origins=19.28, -99.65&destinations=19.7, -101.19&key=',
       ),
     );
+  });
+
+  it('"FINALIZAR" is busy and takes no press while the completion is unanswered', async () => {
+    const { api } = await openDelivery({
+      getDriverStats_driverside: counters(3),
+      updateUserDriverStatus: () => undefined,
+    });
+    await userEvent.setup().press(await screen.findByRole('button', { name: 'FINALIZAR' }));
+    const [, , buttons] = alerts.mock.calls[0] as [string, string, AlertButton[]];
+    await act(async () => buttons.find((button) => button.text === 'CONFIRMAR')!.onPress!());
+    const finish = screen.getByRole('button', { name: 'FINALIZAR' });
+    await waitFor(() => expect(finish).toBeBusy());
+    expect(finish).toBeDisabled();
+    await userEvent.setup().press(finish);
+    expect(alerts).toHaveBeenCalledTimes(1);
+    expect(api.fields().filter((field) => field === 'updateUserDriverStatus')).toHaveLength(1);
   });
 
   it('reads the counters from the server even when the cache holds them', async () => {

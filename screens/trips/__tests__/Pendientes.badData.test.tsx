@@ -54,6 +54,12 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
+/** The bodies of the cards of this route: their names begin with the route. */
+const cardBodies = (route: string) =>
+  screen
+    .getAllByRole('button')
+    .filter((button) => String(button.props.accessibilityLabel).startsWith(route));
+
 describe('the trip lists with bad data from the server', () => {
   it.each([
     ['the driver status', 'chofer'],
@@ -101,7 +107,7 @@ describe('the trip lists with bad data from the server', () => {
     ],
   ])('draw one card for %s', async (_case, entries, label, button) => {
     await openLists(api(pendingList(...entries)));
-    expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+    expect(cardBodies(label)).toHaveLength(1);
     expect(screen.getAllByRole('button', { name: button })).toHaveLength(1);
   });
 
@@ -122,9 +128,9 @@ describe('the trip lists with bad data from the server', () => {
       }),
     );
     const user = userEvent.setup();
-    await user.press(screen.getByRole('button', { name: 'Activos' }));
+    await user.press(screen.getByRole('tab', { name: 'Activos' }));
     await user.press(await screen.findByRole('button', { name: 'VER' }));
-    expect(screen.getByRole('button', { name: 'Toluca a Morelia' })).toBeOnTheScreen();
+    expect(cardBodies('Toluca a Morelia')).toHaveLength(1);
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 });
@@ -134,7 +140,7 @@ describe('the trip lists with a store that rejects every call', () => {
     rejectEveryStoreCall();
     const trips = api(pendingList(trip()));
     await openLists(trips);
-    expect(screen.getByRole('button', { name: 'Toluca a Morelia' })).toBeOnTheScreen();
+    expect(cardBodies('Toluca a Morelia')).toHaveLength(1);
     expect(trips.sent.map((entry) => entry.variables)).toEqual(Array(4).fill({ id: '0' }));
   });
 });

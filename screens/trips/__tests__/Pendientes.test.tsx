@@ -72,7 +72,7 @@ describe('the trip lists', () => {
   ])('"%s" shows its subtitle and its empty text', async (tab, subtitle, empty) => {
     await openLists(api({}));
     await screen.findByText('Sin ofertas pendientes');
-    await userEvent.setup().press(screen.getByRole('button', { name: tab }));
+    await userEvent.setup().press(screen.getByRole('tab', { name: tab }));
     expect(await screen.findByText(subtitle)).toBeTruthy();
     expect(await screen.findByText(empty)).toBeTruthy();
   });
@@ -82,12 +82,12 @@ describe('the trip lists', () => {
     await openLists(trips);
     await screen.findByText('Sin ofertas pendientes');
     const user = userEvent.setup();
-    await user.press(screen.getByRole('button', { name: 'Activos' }));
+    await user.press(screen.getByRole('tab', { name: 'Activos' }));
     await screen.findByText('Sin viaje activo');
     expect(listRequests(trips)).toBe(3);
-    await user.press(screen.getByRole('button', { name: 'Terminados' }));
+    await user.press(screen.getByRole('tab', { name: 'Terminados' }));
     await screen.findByText('No has terminado un viaje');
-    await user.press(screen.getByRole('button', { name: 'Pendientes' }));
+    await user.press(screen.getByRole('tab', { name: 'Pendientes' }));
     await screen.findByText('Sin ofertas pendientes');
     expect(listRequests(trips)).toBe(9);
     expect(trips.fields().filter((field) => field === 'chofer')).toHaveLength(1);
@@ -101,7 +101,7 @@ describe('the trip lists', () => {
     await openLists(trips);
     await screen.findByText('Sin ofertas pendientes');
     hold = true;
-    await userEvent.setup().press(screen.getByRole('button', { name: 'Terminados' }));
+    await userEvent.setup().press(screen.getByRole('tab', { name: 'Terminados' }));
     expect(await screen.findByText('Cargando...')).toBeTruthy();
   });
 
@@ -170,7 +170,7 @@ describe('the trip lists', () => {
     lists[key] = [trip('p1', status)];
     const navigation = await openLists(api(lists, driver));
     const user = userEvent.setup();
-    await user.press(screen.getByRole('button', { name: tab }));
+    await user.press(screen.getByRole('tab', { name: tab }));
     await user.press(await screen.findByRole('button', { name: button }));
     if (to === 'nowhere') {
       expect(navigation.navigate).not.toHaveBeenCalled();

@@ -1,4 +1,5 @@
 import type { AlertButton } from '../../../platform/alerts.types';
+import { createPressGuard } from '../../shared/pressGuard';
 import { COMPLETION_FAILED_ALERT, createDelivery, DELIVERY_ALERT } from '../deliverySteps';
 
 const COUNTERS = { totalCompleted: 3, totalCanceled: 0, totalOffersSend: 4, totalAccepted: 2 };
@@ -42,6 +43,7 @@ function setUp(fail: { driver?: number; petition?: number; save?: number } = {})
       fetchJson,
       saveStatistics,
       showAlert,
+      runSend: createPressGuard().run,
     },
   );
   const press = async (button: string) => {
