@@ -29,7 +29,14 @@ type NoticeProps = {
 };
 
 /** A light grey icon over a line of text, inside a pull-to-refresh area. */
-export function NoticeView({ icon, text, refreshing, onRefresh, refreshTestID }: NoticeProps) {
+export function NoticeView({
+  icon,
+  text,
+  refreshing,
+  onRefresh,
+  refreshLabel,
+  refreshTestID,
+}: NoticeProps) {
   const styles = useStyles();
   const palette = usePalette();
   return (
