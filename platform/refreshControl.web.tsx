@@ -13,7 +13,7 @@ import { BLUE_COLOR_BREV } from '../common/colors';
 import type { PullToRefreshProps } from './refreshControl.types';
 
 /** How far a touch pulls down from the top, in pixels, before letting go refreshes. */
-export const PULL_DISTANCE = 64;
+const PULL_DISTANCE = 64;
 
 /**
  * Whether a mouse (or a trackpad) is in use: a pointer that cannot pull a page down gets a button

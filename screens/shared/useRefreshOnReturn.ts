@@ -5,7 +5,7 @@ import { onReturnAfter } from '../../platform/appActivity';
 import type { Clock } from '../../platform/appActivity.types';
 
 /** How long the app stays away before the screen on top refreshes on its return. */
-export const AWAY_BEFORE_REFRESH_MS = 60_000;
+const AWAY_BEFORE_REFRESH_MS = 60_000;
 
 /**
  * While the screen is the one on top (focused), its `refresh` runs when the app comes back to

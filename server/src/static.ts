@@ -49,9 +49,9 @@ export const SECURITY_HEADERS = {
 
 /** Files whose name carries their content's hash (the export's scripts and assets): never stale. */
 const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/;
-export const CACHE_HASHED = 'public, max-age=31536000, immutable';
+const CACHE_HASHED = 'public, max-age=31536000, immutable';
 /** The page, favicon, manifest and other unhashed files: kept, but checked before each use. */
-export const CACHE_CHECKED = 'no-cache';
+const CACHE_CHECKED = 'no-cache';
 
 /** The compressed copies the build writes beside a file, in order of preference. */
 const ENCODINGS = [
