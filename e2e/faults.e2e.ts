@@ -594,7 +594,7 @@ const tripCases: ScreenCase[] = [
       await expect(finishButton(page)).toBeEnabled();
       await expect(page.getByText('Error de conexión')).toHaveCount(0);
       await confirmDelivery(page);
-      await expect(button(page, 'Terminados')).toBeVisible();
+      await expect(page.getByRole('tab', { name: 'Terminados', exact: true })).toBeVisible();
       await expect.poll(() => petitionStatus(trip._id)).toBe(7);
     },
   },
