@@ -4,11 +4,12 @@
 // lost writes (acknowledged but not stored), what the attackers got, and the p99 of other
 // requests during a burst of sign-ins.
 //   npm run bench:load            (BENCH_CLIENTS=50, BENCH_SECONDS=20 by default)
-import { spawn } from 'node:child_process';
-import { request, type ClientRequest } from 'node:http';
+import { fork, spawn } from 'node:child_process';
+import { request } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { print, type DocumentNode } from 'graphql';
 import { createAdminClient } from '../server/client/adminClient.ts';
 import {
@@ -19,6 +20,7 @@ import {
   MUTATION_ENVIAR_OFERTA,
   MutationLogin,
 } from '../api/catalogue.ts';
+import type { AttackKind, AttackResult, AttackSetup } from './bench-load-attacks.ts';
 
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 50);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 20);
@@ -67,10 +69,58 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
-async function startServer(dbPath: string): Promise<{ url: string; stop: () => void }> {
-  const child = spawn(process.execPath, ['server/src/main.ts', '--port', '0', '--db', dbPath], {
-    stdio: ['ignore', 'pipe', 'inherit'],
+/** An attacker process, set up and waiting for the start. */
+async function startAttacker(setup: AttackSetup) {
+  const child = fork(new URL('./bench-load-attacks.ts', import.meta.url), {
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
+  const next = <T>(type: string) =>
+    new Promise<T>((resolve, reject) => {
+      const onMessage = (message: { type: string }) => {
+        if (message.type !== type) return;
+        child.off('message', onMessage);
+        child.off('exit', onExit);
+        resolve(message as T);
+      };
+      const onExit = (code: number | null) =>
+        reject(new Error(`the ${setup.kind} attacker stopped (${code})`));
+      child.on('message', onMessage);
+      child.once('exit', onExit);
+    });
+  const ready = next('ready');
+  child.send(setup);
+  await ready;
+  return {
+    start: () => child.send({ type: 'start' }),
+    stop() {
+      const result = next<AttackResult>('result');
+      child.send({ type: 'stop' });
+      return result;
+    },
+  };
+}
+
+/** One line on what an attack sent and what the server answered it. */
+function describeAttack(result: AttackResult): string {
+  const what = {
+    amplified: `amplified documents (${AMPLIFIED_DOCUMENTS} at a time)`,
+    streams: 'idle stream requests from one address',
+    flood: `wrong sign-ins from one address (${FLOOD_CONCURRENCY} at a time)`,
+  }[result.kind];
+  const answers = Object.entries(result.answers)
+    .map(([answer, n]) => `${n} × ${answer}`)
+    .join(', ');
+  return `${result.sent} ${what}, ${Math.round(result.sent / result.seconds)}/s: ${answers}; largest answer ${result.largestBytes} bytes, p50 ${result.p50Ms.toFixed(1)} ms, slowest ${Math.round(result.slowestMs)} ms`;
+}
+
+async function startServer(dbPath: string): Promise<{ url: string; stop: () => void }> {
+  // BENCH_SERVER_FLAGS passes Node flags to the server, e.g. "--cpu-prof --cpu-prof-dir=/tmp/p".
+  const flags = (process.env.BENCH_SERVER_FLAGS ?? '').split(' ').filter(Boolean);
+  const child = spawn(
+    process.execPath,
+    [...flags, 'server/src/main.ts', '--port', '0', '--db', dbPath],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
   const url = await new Promise<string>((resolve, reject) => {
     let text = '';
     child.stdout.on('data', (chunk: Buffer) => {
@@ -163,14 +213,16 @@ async function main() {
   const times: number[] = [];
   let failures = 0;
   const acknowledged = { items: new Map<string, number>(), positions: new Map<string, number>() };
-  const record = (answer: Answer) => {
+  const signInTimes: number[] = [];
+  const record = (answer: Answer, kind?: 'sign-in') => {
     times.push(answer.ms);
+    if (kind) signInTimes.push(answer.ms);
     if (!answer.ok) failures++;
     return answer;
   };
 
   async function signIn(email: string): Promise<string | null> {
-    const answer = record(await app(MutationLogin, { email, password: PASSWORD }));
+    const answer = record(await app(MutationLogin, { email, password: PASSWORD }), 'sign-in');
     return answer.ok ? answer.data.login.token : null;
   }
 
@@ -210,96 +262,36 @@ async function main() {
     }
   }
 
-  // The attackers, each from an address of its own, for as long as the clients run.
-  const abuse = { amplified: [] as { status: number; bytes: number; ms: number }[], flood: 0 };
-  const floodAnswers = new Map<string, number>();
-  const streams: ClientRequest[] = [];
-  const streamStatus = new Map<number, number>();
-  let attacking = true;
-
-  // Made before the clients start, so that the bench itself does not slow them down.
-  const input: Record<string, string> = { name: 'Carga', email: 'a@b.mx', password: 'x' };
-  for (let i = 0; i < 70_000; i++) input[`f${i}`] = 'x';
-  const amplifiedBody = JSON.stringify({
-    query: 'mutation ($i: DriverInput!) { createUserDriver(input: $i) { name } }',
-    variables: { i: input },
-  });
-  const devices: string[] = [];
-  for (let i = 0; i < 30; i++) {
-    const answer = await postFrom(`${server.url}/push/register`, '', '127.0.0.10');
-    if (answer.status === 200) devices.push((JSON.parse(answer.text) as { token: string }).token);
-  }
-
-  async function amplify() {
-    const body = amplifiedBody;
-    while (attacking) {
-      const sent = performance.now();
-      const answer = await postFrom(graphql, body, '127.0.0.9');
-      abuse.amplified.push({
-        status: answer.status,
-        bytes: answer.bytes,
-        ms: performance.now() - sent,
-      });
-    }
-  }
-
-  async function openIdleStreams() {
-    for (let i = 0; i < IDLE_STREAMS && attacking; i++) {
-      const stream = request(`${server.url}/push/stream?token=${devices[i % devices.length]}`, {
-        localAddress: '127.0.0.10',
-        agent: false,
-      });
-      stream.on('response', (res) => {
-        streamStatus.set(res.statusCode ?? 0, (streamStatus.get(res.statusCode ?? 0) ?? 0) + 1);
-        res.resume();
-      });
-      stream.on('error', () => undefined);
-      stream.end();
-      streams.push(stream);
-      if (i % 100 === 99) await new Promise((done) => setTimeout(done, 50));
-    }
-  }
-
-  async function floodSignIn(offset: number) {
-    for (let i = offset; attacking; i += FLOOD_CONCURRENCY) {
-      const answer = await postFrom(
-        graphql,
-        JSON.stringify({
-          query: print(MutationLogin),
-          variables: { email: drivers[i % drivers.length].email, password: `mal-${i}` },
-        }),
-        '127.0.0.11',
-      );
-      abuse.flood++;
-      let code = 'other';
-      try {
-        code =
-          (JSON.parse(answer.text) as { errors?: { extensions?: { code?: string } }[] }).errors?.[0]
-            ?.extensions?.code ?? 'signed in';
-      } catch {
-        code = `status ${answer.status}`;
-      }
-      floodAnswers.set(code, (floodAnswers.get(code) ?? 0) + 1);
-    }
-  }
-
-  // BENCH_ABUSE=0 runs the clients alone, for comparison.
+  // The attackers, each kind in a process of its own and from an address of its own, for as
+  // long as the clients run. BENCH_ABUSE=0 runs the clients alone, for comparison, and
   const abusive = process.env.BENCH_ABUSE !== '0';
-  const attackers = Promise.all(
-    abusive
-      ? [
-          ...Array.from({ length: AMPLIFIED_DOCUMENTS }, amplify),
-          openIdleStreams(),
-          ...Array.from({ length: FLOOD_CONCURRENCY }, (_, i) => floodSignIn(i)),
-        ]
-      : [],
-  );
+  const attack = (kind: AttackKind, address: string, concurrency: number): AttackSetup => ({
+    type: 'setup',
+    kind,
+    url: server.url,
+    address,
+    concurrency,
+    emails: drivers.map((driver) => driver.email),
+  });
+  // BENCH_ATTACKS=flood,streams picks some of them.
+  const chosen = (process.env.BENCH_ATTACKS ?? 'amplified,streams,flood').split(',');
+  const attacks = [
+    attack('amplified', '127.0.0.9', AMPLIFIED_DOCUMENTS),
+    attack('streams', '127.0.0.10', IDLE_STREAMS),
+    attack('flood', '127.0.0.11', FLOOD_CONCURRENCY),
+  ].filter((setup) => abusive && chosen.includes(setup.kind));
+  const attackers = await Promise.all(attacks.map(startAttacker));
+
+  const loopDelay = monitorEventLoopDelay({ resolution: 10 });
+  loopDelay.enable();
+  for (const attackerProcess of attackers) attackerProcess.start();
   const started = performance.now();
   await Promise.all(drivers.map((driver) => client(driver, started + SECONDS * 1000)));
   const elapsed = (performance.now() - started) / 1000;
-  attacking = false;
-  await attackers;
-  for (const stream of streams) stream.destroy();
+  loopDelay.disable();
+  const attackResults = await Promise.all(
+    attackers.map((attackerProcess) => attackerProcess.stop()),
+  );
 
   // Every acknowledged write must be in the database.
   let lost = 0;
@@ -327,22 +319,19 @@ async function main() {
   console.log(`  failures   ${failures}`);
   console.log(`  p50        ${percentile(sorted, 50).toFixed(1)} ms`);
   console.log(`  p99        ${percentile(sorted, 99).toFixed(1)} ms`);
+  const clientSignIns = [...signInTimes].sort((a, b) => a - b);
+  console.log(
+    `  sign-ins   ${clientSignIns.length}, p50 ${percentile(clientSignIns, 50).toFixed(1)} ms, p99 ${percentile(clientSignIns, 99).toFixed(1)} ms`,
+  );
   console.log(`  lost writes ${lost}`);
   console.log(
     `  clients' p99 target under ${CLIENTS_TARGET_P99_MS} ms: ${percentile(sorted, 99) < CLIENTS_TARGET_P99_MS ? 'met' : 'MISSED'}`,
   );
-  const amplified = abuse.amplified;
-  const largest = Math.max(0, ...amplified.map((answer) => answer.bytes));
-  const slowest = Math.max(0, ...amplified.map((answer) => answer.ms));
   console.log(
-    `attackers meanwhile: ${amplified.length} amplified documents (${AMPLIFIED_DOCUMENTS} at a time), statuses ${[...new Set(amplified.map((answer) => answer.status))].join(', ')}, largest answer ${largest} bytes, slowest ${Math.round(slowest)} ms`,
+    `  this process's event-loop delay p99 ${(loopDelay.percentile(99) / 1e6).toFixed(1)} ms (the attackers run in processes of their own)`,
   );
-  console.log(
-    `  ${streams.length} idle stream requests from one address: ${[...streamStatus].map(([status, n]) => `${n} × ${status}`).join(', ')}`,
-  );
-  console.log(
-    `  ${abuse.flood} wrong sign-ins from one address: ${[...floodAnswers].map(([code, n]) => `${n} ${code}`).join(', ')}`,
-  );
+  if (attackResults.length) console.log('attackers meanwhile:');
+  for (const result of attackResults) console.log(`  ${describeAttack(result)}`);
 
   // A burst of sign-ins while ten drivers keep reading the offer list.
   const readers = drivers.slice(0, 10);

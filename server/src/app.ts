@@ -4,6 +4,7 @@ import { LOCAL_DISTANCE_MATRIX_KEY } from '../../api/localDistanceKey.ts';
 import { createAdminSchema } from './admin/adminSchema.ts';
 import type { AdminContext } from './admin/context.ts';
 import { createSignInAttempts, SIGN_IN_LIMITS, type SignInLimits } from './auth/attempts.ts';
+import { createHashTurns, HASHES_AT_ONCE } from './auth/hashTurns.ts';
 import { dummyHash } from './auth/passwords.ts';
 import { createPruner, PRUNE_INTERVAL_MS } from './auth/pruning.ts';
 import { RECOVERY_CLIENT_WINDOW_MS, RECOVERY_REQUESTS_PER_CLIENT } from './auth/recovery.ts';
@@ -92,6 +93,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   };
   // Made now, so that the first sign-in for an unknown address costs no more than any other.
   void dummyHash();
+  // One thread of the pool stays free of hashes for file work (config/threadPool.ts).
+  const threadPool = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+  const hashTurns = createHashTurns(
+    Math.max(1, Math.min(HASHES_AT_ONCE, threadPool - 1)),
+    (client) => limits.signInAttempts.failuresOf(client, now()),
+  );
   const prune = createPruner(db);
   prune(now());
   const pruneTimer = setInterval(() => prune(now()), PRUNE_INTERVAL_MS);
@@ -114,6 +121,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       clientAddress,
       signal,
       prune,
+      hashTurns,
       session: { checked: false, driverId: null },
     }),
     admin: createGraphqlServer<AdminContext>({

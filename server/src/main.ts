@@ -1,5 +1,6 @@
 // `npm run server`: the local marketplace on one port (the API, the company side, the device
 // stand-ins and, with --web, the exported app).
+import './config/threadPool.ts';
 import { startServer } from './app.ts';
 import { serverOptions } from './config/options.ts';
 import { SAMPLE_DRIVERS } from './seed/sampleData.ts';

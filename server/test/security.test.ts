@@ -1,7 +1,7 @@
 // What one driver can learn of another, how sign-in holds up against guessing, and requests
 // built to stall or bloat the server.
 import assert from 'node:assert/strict';
-import { request } from 'node:http';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { beforeEach, describe, it } from 'node:test';
 import { print } from 'graphql';
 import {
@@ -24,7 +24,7 @@ import {
   type TestServer,
 } from './support/server.ts';
 
-type Raw = { status: number; body: string; ms: number };
+type Raw = { status: number; body: string; ms: number; headers: IncomingHttpHeaders };
 
 /** A POST from a chosen loopback address, with any Host, Origin or Authorization header. */
 function rawPost(
@@ -50,6 +50,7 @@ function rawPost(
             status: res.statusCode ?? 0,
             body: Buffer.concat(chunks).toString('utf8'),
             ms: performance.now() - started,
+            headers: res.headers,
           }),
         );
       },
@@ -181,19 +182,22 @@ describe('security', () => {
   });
 
   describe('sign-in attempts', () => {
-    const signIn = (email: string, password: string, from: string) =>
+    const attempt = (email: string, password: string, from: string) =>
       rawPost(
         `${test.url}/graphql`,
         JSON.stringify({ query: LOGIN, variables: { e: email, p: password } }),
         {},
         from,
-      ).then((answer) => {
-        const body = JSON.parse(answer.body) as {
-          data?: { login: { token: string } } | null;
-          errors?: { extensions: { code: string } }[];
-        };
-        return body.data?.login ? 'signed in' : body.errors![0].extensions.code;
-      });
+      );
+    const outcome = (answer: Raw) => {
+      const body = JSON.parse(answer.body) as {
+        data?: { login: { token: string } } | null;
+        errors?: { extensions: { code: string } }[];
+      };
+      return body.data?.login ? 'signed in' : body.errors![0].extensions.code;
+    };
+    const signIn = (email: string, password: string, from: string) =>
+      attempt(email, password, from).then(outcome);
 
     it('holds back a pair of e-mail and client address after 10 failures in 15 minutes', async () => {
       for (let i = 0; i < 10; i++) {
@@ -225,6 +229,18 @@ describe('security', () => {
       assert.equal(owner, 'signed in');
       assert.equal(codes.filter((code) => code === 'UNAUTHENTICATED').length, 10);
       assert.equal(await signIn(ANA, SAMPLE_PASSWORD, '127.0.0.8'), 'signed in');
+    });
+
+    it('closes the connection of each refused guess, and of no wrong one', async () => {
+      for (let i = 0; i < 10; i++) {
+        const wrong = await attempt(ANA, `mal-${i}`, '127.0.0.12');
+        assert.equal(outcome(wrong), 'UNAUTHENTICATED');
+        assert.equal(wrong.headers.connection, 'keep-alive');
+      }
+      const refused = await attempt(ANA, SAMPLE_PASSWORD, '127.0.0.12');
+      assert.equal(outcome(refused), 'TOO_MANY_REQUESTS');
+      assert.equal(refused.headers.connection, 'close');
+      assert.ok(!refused.body.includes('connection'), refused.body);
     });
 
     it('counts guesses sent all at once', async () => {

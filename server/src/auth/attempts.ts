@@ -32,6 +32,8 @@ export type SignInAttempts = {
   /** How long an attempt on this e-mail address waits before its password is checked. */
   delayMs(emailKey: string, now: number): number;
   recordFailure(emailKey: string, clientAddress: string, now: number): void;
+  /** The client address's failures over all e-mail addresses within the window. */
+  failuresOf(clientAddress: string, now: number): number;
   /** Forgets every count (the company side's database reset). */
   reset(): void;
 };
@@ -57,6 +59,7 @@ export function createSignInAttempts(limits: SignInLimits = SIGN_IN_LIMITS): Sig
       if (over <= 0) return 0;
       return Math.min(limits.delayMaxMs, limits.delayBaseMs * 2 ** (over - 1));
     },
+    failuresOf: (clientAddress, now) => clients.count(clientAddress, now),
     recordFailure(emailKey, clientAddress, now) {
       pairs.record(pairKey(emailKey, clientAddress), now);
       clients.record(clientAddress, now);

@@ -56,7 +56,19 @@ export const accountMutations = {
     const driver = findDriverByEmail(ctx.db, args.email);
     // An unknown address costs a hash too, so the time of the answer tells nothing.
     const stored = driver ? storedPassword(driver) : await dummyHash();
-    const matches = (await passwordMatches(args.password, stored)) && driver !== null;
+    // Hashes take turns by client address. The limits are read again when this one's turn
+    // comes: guesses that waited while the failures reached the limit are refused unhashed.
+    let matches: boolean | 'refused';
+    try {
+      matches = await ctx.hashTurns.run(ctx.clientAddress, ctx.signal, async () => {
+        if (!attempts.allows(key, ctx.clientAddress, ctx.now())) return 'refused';
+        return (await passwordMatches(args.password, stored)) && driver !== null;
+      });
+    } catch (error) {
+      if (ctx.signal.aborted) throw clientGone();
+      throw error;
+    }
+    if (matches === 'refused') throw refused();
     // Guesses sent all at once are checked together; once the failures among them reach the
     // limit, the rest learn nothing, right or wrong.
     if (!attempts.allows(key, ctx.clientAddress, ctx.now())) throw refused();
@@ -81,7 +93,15 @@ export const accountMutations = {
     }
     ctx.registrations.record(ctx.clientAddress, ctx.now());
     if (findDriverByEmail(ctx.db, email)) throw badInput('Ya existe una cuenta con ese correo');
-    const password = await hashPassword(input.password as string);
+    let password;
+    try {
+      password = await ctx.hashTurns.run(ctx.clientAddress, ctx.signal, () =>
+        hashPassword(input.password as string),
+      );
+    } catch (error) {
+      if (ctx.signal.aborted) throw clientGone();
+      throw error;
+    }
     if (ctx.signal.aborted) throw clientGone();
     // createDriver checks the address again: another registration may have taken it meanwhile.
     const driver = createDriver(

@@ -1,4 +1,5 @@
 import type { SignInAttempts } from '../auth/attempts.ts';
+import type { HashTurns } from '../auth/hashTurns.ts';
 import type { Pruner } from '../auth/pruning.ts';
 import type { BearerHeader } from '../auth/sessions.ts';
 import type { Database } from '../db/database.ts';
@@ -30,6 +31,8 @@ export type ServerContext = AppLimits & {
   /** Aborted when the client disconnects before its answer is sent. */
   signal: AbortSignal;
   prune: Pruner;
+  /** Password hashes of sign-ins and registrations, taking turns by client address. */
+  hashTurns: HashTurns;
   /** The request's session, looked up once by the first resolver that needs it. */
   session: { checked: boolean; driverId: string | null };
 };

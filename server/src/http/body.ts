@@ -5,8 +5,18 @@ export const BODY_LIMIT_BYTES = 1024 * 1024;
 
 export class BodyTooLargeError extends Error {}
 
-/** Reads the whole request body, refusing anything over `limit` bytes without buffering it. */
-export function readBody(req: IncomingMessage, limit = BODY_LIMIT_BYTES): Promise<Buffer> {
+/** The body's check refused it from its first bytes. */
+export class BodyRefusedError extends Error {}
+
+/**
+ * Reads the whole request body, refusing anything over `limit` bytes without buffering it, and
+ * anything `refuses` (fed each chunk as it arrives) says no to, without reading on.
+ */
+export function readBody(
+  req: IncomingMessage,
+  limit = BODY_LIMIT_BYTES,
+  refuses: (chunk: Buffer) => boolean = () => false,
+): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length']);
     if (Number.isFinite(declared) && declared > limit) {
@@ -22,6 +32,12 @@ export function readBody(req: IncomingMessage, limit = BODY_LIMIT_BYTES): Promis
         req.removeAllListeners('data');
         req.resume();
         reject(new BodyTooLargeError());
+        return;
+      }
+      if (refuses(chunk)) {
+        req.removeAllListeners('data');
+        req.resume();
+        reject(new BodyRefusedError());
         return;
       }
       chunks.push(chunk);

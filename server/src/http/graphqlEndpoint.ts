@@ -1,8 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Readable } from 'node:stream';
-import { BodyTooLargeError, readBody } from './body.ts';
+import { BodyRefusedError, BodyTooLargeError, readBody } from './body.ts';
 import { sendError, sendJson } from './json.ts';
-import { hasWiderThan } from './jsonShape.ts';
+import { widthCheck } from './jsonShape.ts';
 
 type FetchHandler<TContext> = {
   fetch(request: Request, context: TContext): Response | Promise<Response>;
@@ -49,11 +49,30 @@ export async function serveGraphql<TContext>(
   }
   let body: Buffer;
   try {
-    body = await readBody(req);
+    // Too wide a body is refused from its first chunk: the GraphQL server would parse all of it
+    // and report every unknown field.
+    body = await readBody(
+      req,
+      undefined,
+      Number.isFinite(maxMembers) ? widthCheck(maxMembers) : undefined,
+    );
   } catch (error) {
+    // Either way the connection closes: its client would otherwise send the rest of the body.
     if (error instanceof BodyTooLargeError) {
       res.setHeader('Connection', 'close');
       sendError(res, 413, 'Request body larger than 1 MB');
+      return;
+    }
+    if (error instanceof BodyRefusedError) {
+      res.setHeader('Connection', 'close');
+      sendJson(res, 400, {
+        errors: [
+          {
+            message: `Un valor de entrada admite hasta ${maxMembers} campos`,
+            extensions: { code: 'BAD_USER_INPUT' },
+          },
+        ],
+      });
       return;
     }
     throw error;
@@ -64,18 +83,6 @@ export async function serveGraphql<TContext>(
     else if (Array.isArray(value)) headers.set(name, value.join(', '));
   }
   if (signal.aborted) return;
-  if (hasWiderThan(body, maxMembers)) {
-    // Refused before parsing: the GraphQL server would report every unknown field.
-    sendJson(res, 400, {
-      errors: [
-        {
-          message: `Un valor de entrada admite hasta ${maxMembers} campos`,
-          extensions: { code: 'BAD_USER_INPUT' },
-        },
-      ],
-    });
-    return;
-  }
   const request = new Request(url, {
     method: 'POST',
     headers,
