@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { APP_NAME } from './common/appName.ts';
+import { APP_NAME, APP_SCHEME } from './common/appName.ts';
 import {
   buildPlatforms,
   checkBuildSettings,
@@ -31,7 +31,7 @@ const nativeConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: APP_NAME.displayName,
   slug: 'dezirozero',
-  scheme: 'dezirozero',
+  scheme: APP_SCHEME,
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',

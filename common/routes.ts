@@ -36,31 +36,65 @@ export type RouteEntry = {
   title?: string;
   headerShown: boolean;
   screen: ScreenKind;
+  /** The route's address on the web and after the app's scheme on phones. */
+  path: string;
 };
 
 /** The root stack; `Oferta` is pushed above `ValidateSesion` by an opened notification. */
 export const ROOT_FIRST_ROUTE = 'ValidateSesion';
-export const ROOT_OFFER: RouteEntry = { name: 'Oferta', headerShown: true, screen: 'offerDetail' };
+export const ROOT_OFFER: RouteEntry = {
+  name: 'Oferta',
+  headerShown: true,
+  screen: 'offerDetail',
+  path: 'aviso/:id',
+};
 
 /** The authentication switch: exactly one of these is mounted at a time. */
 export type AuthFlowRoute = 'AuthLoading' | 'App' | 'Auth';
 export const AUTH_FLOW_FIRST_ROUTE: AuthFlowRoute = 'AuthLoading';
+/** The session check's address: the start, where an unknown address leads too. */
+export const START_PATH = '';
 
 /** The `App` route's stack holds only the main tabs. */
 export const APP_STACK_ROUTES = ['Home'] as const;
 
 export const AUTH_STACK: readonly RouteEntry[] = [
-  { name: 'SignIn', title: 'Login', headerShown: false, screen: 'signIn' },
-  { name: 'Registro', title: 'Registro', headerShown: false, screen: 'registration' },
-  { name: 'Confirmacion', title: 'Confirmación', headerShown: false, screen: 'confirmation' },
-  { name: 'Recoverpassword', title: 'Contraseña', headerShown: true, screen: 'recoveryEmail' },
+  { name: 'SignIn', title: 'Login', headerShown: false, screen: 'signIn', path: 'ingresar' },
+  {
+    name: 'Registro',
+    title: 'Registro',
+    headerShown: false,
+    screen: 'registration',
+    path: 'registro',
+  },
+  {
+    name: 'Confirmacion',
+    title: 'Confirmación',
+    headerShown: false,
+    screen: 'confirmation',
+    path: 'registro/listo',
+  },
+  {
+    name: 'Recoverpassword',
+    title: 'Contraseña',
+    headerShown: true,
+    screen: 'recoveryEmail',
+    path: 'recuperar',
+  },
   {
     name: 'CodigoRecuperacion',
     title: 'Código de recuperación',
     headerShown: true,
     screen: 'recoveryCode',
+    path: 'recuperar/codigo',
   },
-  { name: 'NewPassword', title: 'Nueva Contraseña', headerShown: true, screen: 'newPassword' },
+  {
+    name: 'NewPassword',
+    title: 'Nueva Contraseña',
+    headerShown: true,
+    screen: 'newPassword',
+    path: 'recuperar/nueva',
+  },
 ];
 
 export type TabEntry = {
@@ -83,12 +117,13 @@ export const TABS: readonly TabEntry[] = [
     icon: 'account-outline',
     inTabBar: true,
     stack: [
-      { name: 'Perfil', title: 'Perfil', headerShown: false, screen: 'profile' },
+      { name: 'Perfil', title: 'Perfil', headerShown: false, screen: 'profile', path: 'perfil' },
       {
         name: 'AccountConfig',
         title: 'Editar cuenta',
         headerShown: true,
         screen: 'accountEditing',
+        path: 'perfil/editar',
       },
     ],
   },
@@ -98,13 +133,26 @@ export const TABS: readonly TabEntry[] = [
     icon: 'card-text-outline',
     inTabBar: true,
     stack: [
-      { name: 'Ofertas', title: 'Ofertas', headerShown: false, screen: 'offerList' },
-      { name: 'Oferta', title: 'Oferta', headerShown: false, screen: 'offerDetail' },
+      {
+        name: 'Ofertas',
+        title: 'Ofertas',
+        headerShown: false,
+        screen: 'offerList',
+        path: 'ofertas',
+      },
+      {
+        name: 'Oferta',
+        title: 'Oferta',
+        headerShown: false,
+        screen: 'offerDetail',
+        path: 'ofertas/:id',
+      },
       {
         name: 'OfertaCargar',
         title: 'Cargar Mercancia',
         headerShown: false,
         screen: 'tripProgress',
+        path: 'ofertas/:id/viaje',
       },
     ],
   },
@@ -114,8 +162,14 @@ export const TABS: readonly TabEntry[] = [
     icon: 'message-text',
     inTabBar: false,
     stack: [
-      { name: 'Foro', title: 'Foro', headerShown: true, screen: 'forum' },
-      { name: 'Comentarios', title: 'Comentarios', headerShown: true, screen: 'comments' },
+      { name: 'Foro', title: 'Foro', headerShown: true, screen: 'forum', path: 'foro' },
+      {
+        name: 'Comentarios',
+        title: 'Comentarios',
+        headerShown: true,
+        screen: 'comments',
+        path: 'foro/comentarios',
+      },
     ],
   },
   {
@@ -124,26 +178,47 @@ export const TABS: readonly TabEntry[] = [
     icon: 'bus-multiple',
     inTabBar: true,
     stack: [
-      { name: 'Pendientes', title: 'Viajes pendientes', headerShown: false, screen: 'tripLists' },
+      {
+        name: 'Pendientes',
+        title: 'Viajes pendientes',
+        headerShown: false,
+        screen: 'tripLists',
+        path: 'viajes',
+      },
       {
         name: 'OfertaPendienteDetalle',
         title: 'Oferta',
         headerShown: false,
         screen: 'offerDetail',
+        path: 'viajes/:id',
       },
       {
         name: 'OfertaPendienteCargar',
         title: 'Cargar Mercancia',
         headerShown: false,
         screen: 'tripProgress',
+        path: 'viajes/:id/progreso',
       },
-      { name: 'ChatOfertaPendiente', title: 'Oferta', headerShown: false, screen: 'offerDetail' },
-      { name: 'Mensajes', title: 'Mensajes', headerShown: false, screen: 'messages' },
+      {
+        name: 'ChatOfertaPendiente',
+        title: 'Oferta',
+        headerShown: false,
+        screen: 'offerDetail',
+        path: 'viajes/:id/oferta',
+      },
+      {
+        name: 'Mensajes',
+        title: 'Mensajes',
+        headerShown: false,
+        screen: 'messages',
+        path: 'viajes/:id/mensajes',
+      },
       {
         name: 'OfertaEntregar',
         title: 'Entregar Mercancia',
         headerShown: false,
         screen: 'delivery',
+        path: 'viajes/:id/entrega',
       },
     ],
   },
@@ -153,21 +228,41 @@ export const TABS: readonly TabEntry[] = [
     icon: 'cog-outline',
     inTabBar: true,
     stack: [
-      { name: 'Opciones', title: 'Opciones', headerShown: false, screen: 'options' },
-      { name: 'AcercaDeBrev', title: 'Acerca de Kelo', headerShown: true, screen: 'about' },
+      {
+        name: 'Opciones',
+        title: 'Opciones',
+        headerShown: false,
+        screen: 'options',
+        path: 'opciones',
+      },
+      {
+        name: 'AcercaDeBrev',
+        title: 'Acerca de Kelo',
+        headerShown: true,
+        screen: 'about',
+        path: 'opciones/acerca',
+      },
       {
         name: 'TerminosDeServicio',
         title: 'Terminos de Servicio',
         headerShown: true,
         screen: 'termsOfService',
+        path: 'opciones/terminos',
       },
       {
         name: 'PoliticasDePrivacidad',
         title: 'Políticas de Privacidad',
         headerShown: true,
         screen: 'privacyPolicy',
+        path: 'opciones/privacidad',
       },
-      { name: 'CentroDeAyuda', title: 'Centro de Ayuda', headerShown: true, screen: 'helpCentre' },
+      {
+        name: 'CentroDeAyuda',
+        title: 'Centro de Ayuda',
+        headerShown: true,
+        screen: 'helpCentre',
+        path: 'opciones/ayuda',
+      },
     ],
   },
 ];
@@ -195,4 +290,15 @@ function stackHolds(tabName: string, routeName: string): boolean {
 export function tabForRequest(routeName: string, shownTab: string): string | undefined {
   if (stackHolds(shownTab, routeName)) return shownTab;
   return TABS.find((tab) => tab.name !== shownTab && stackHolds(tab.name, routeName))?.name;
+}
+
+/** Every route of the tables, the root's `Oferta` first. */
+function allRoutes(): RouteEntry[] {
+  return [ROOT_OFFER, ...AUTH_STACK, ...TABS.flatMap((tab) => tab.stack)];
+}
+
+/** The browser tab's title on a route: "Ofertas · DEZIROZERO"; the app's name alone on none. */
+export function pageTitle(routeName: string | undefined, appName: string): string {
+  const title = allRoutes().find((route) => route.name === routeName && route.title)?.title;
+  return title ? `${title} · ${appName}` : appName;
 }

@@ -51,8 +51,8 @@ const offerCases: ScreenCase[] = [
       await expect(page.getByText('Se inicio esta petición con:')).toHaveCount(0);
     },
     async recovers({ page }) {
+      // A reload opens the offer's address again, now with its data.
       await reloadApp(page);
-      await offerCard(page, MONTERREY).click();
       await expect(page.getByText('Se inicio esta petición con:')).toContainText('$21,000');
     },
   },

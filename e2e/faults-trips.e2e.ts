@@ -162,12 +162,13 @@ const tripCases: ScreenCase[] = [
       await expect(finishButton(page)).toBeDisabled();
     },
     async recovers({ page }) {
-      // The delivery screen has no retry of its own: after a reload the unloading trip opens it
-      // again.
-      await reloadApp(page);
-      await openAcceptedTrip(page);
+      // A tap on the error reads the counters again; then the delivery can be finished.
+      await page.getByText('Error de conexión').click();
       await expect(finishButton(page)).toBeEnabled();
       await expect(page.getByText('Error de conexión')).toHaveCount(0);
+      await confirmDelivery(page);
+      await expect(page.getByRole('tab', { name: 'Terminados', exact: true })).toBeVisible();
+      await expect.poll(() => petitionStatus(trip._id)).toBe(7);
     },
   },
   {

@@ -39,11 +39,18 @@ test.describe('push messages in the open app', () => {
     await banner.click();
 
     await expect(page.getByText('Detalles oferta')).toBeVisible();
+    // The pushed offer has an address of its own, which a reload opens again.
+    await expect(page).toHaveURL(new RegExp(`/aviso/${petition}$`));
     // The offer's header bar has a back control and no title text.
     await expect(page.getByRole('heading', { level: 1 }).first()).toHaveText('');
     await page.getByRole('link', { name: /Regresar/ }).click();
     await expect(page.getByText('Detalles oferta')).toBeHidden();
     await expect(tabs(page).nth(1)).toHaveAttribute('aria-selected', 'true');
+    await expect(page).toHaveURL(/\/ofertas$/);
+
+    await page.goto(`/aviso/${petition}`);
+    await expect(page.getByText('Detalles oferta')).toBeVisible();
+    await expect(page.getByText('Se inicio esta petición con:')).toBeVisible();
   });
 
   test("a message to another driver's topic shows nothing", async ({ page }) => {

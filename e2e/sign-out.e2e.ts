@@ -30,8 +30,11 @@ test.describe('sign-out', () => {
     await expect(screen.submit).toBeVisible();
     await expect(screen.email).toHaveValue('');
     await expect(screen.password).toHaveValue('');
-    // No history entry and no back control lead back to the tabs.
-    expect(await page.evaluate(() => window.history.length)).toBe(historyBefore);
+    // Neither the browser's back nor a back control leads back to the tabs.
+    expect(await page.evaluate(() => window.history.length)).toBeGreaterThan(historyBefore);
+    await page.goBack();
+    await expect(screen.submit).toBeVisible();
+    await expect(tabs(page)).toHaveCount(0);
     await expect(page.getByRole('link', { name: /Regresar/ })).toHaveCount(0);
     await expect.poll(pushTopics).not.toContain(id);
     await expect.poll(() => storedSessionKeys(page)).toEqual({ token: null, id: null });

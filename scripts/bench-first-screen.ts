@@ -1,10 +1,12 @@
 // How heavy and how quick the web app's first screen is, next to a bare Expo + React Navigation
 // app built from scripts/fixtures/bare-app with the project's own packages and export.
 //
-// Both are exported into a temporary folder and served by the local server. In headless Chromium
-// at 390×844, each run opens a fresh browser context and measures the gzipped bytes of every
-// script the page loaded before "Ingresar" was visible, and the time from navigation to that
-// moment. The runs alternate between the two apps; the medians and their ratios are printed.
+// Both are exported into a temporary folder, finished as `npm run build:web` finishes dist/ (the
+// app with its icons and manifest, both with brotli and gzip copies), and served by the local
+// server. In headless Chromium at 390×844, each run opens a fresh browser context and measures,
+// for every script the page loaded before "Ingresar" was visible, its gzipped size and the bytes
+// the browser actually received for it (compression included), and the time from navigation to
+// that moment. The runs alternate between the two apps; the medians and their ratios are printed.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,12 +15,14 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from '@playwright/test';
 
+import { finishWebExport, precompress } from './webAppFiles.ts';
+
 const root = join(import.meta.dirname, '..');
 const RUNS = 7;
 const VIEWPORT = { width: 390, height: 844 };
 const LABEL = 'Ingresar';
 
-type Measure = { bytes: number; ms: number; scripts: number };
+type Measure = { bytes: number; transferred: number; ms: number; scripts: number };
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -118,14 +122,17 @@ async function measure(browser: Browser, url: string): Promise<Measure> {
   });
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => 'visibleAt' in window, undefined, { timeout: 30_000 });
-  const { ms, loaded } = await page.evaluate(() => {
+  const { ms, loaded, received } = await page.evaluate(() => {
     const visibleAt = (window as unknown as { visibleAt: number }).visibleAt;
-    const scripts = performance
-      .getEntriesByType('resource')
-      .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script')
-      .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= visibleAt)
-      .map((entry) => entry.name);
-    return { ms: visibleAt, loaded: scripts };
+    const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => entry.initiatorType === 'script')
+      .filter((entry) => entry.responseEnd <= visibleAt);
+    return {
+      ms: visibleAt,
+      loaded: scripts.map((entry) => entry.name),
+      // The body as it came over the wire, before the browser decoded it.
+      received: scripts.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
+    };
   });
   let bytes = 0;
   for (const script of loaded) {
@@ -133,7 +140,7 @@ async function measure(browser: Browser, url: string): Promise<Measure> {
     if (body) bytes += gzipSync(body).length;
   }
   await context.close();
-  return { bytes, ms, scripts: loaded.length };
+  return { bytes, transferred: received, ms, scripts: loaded.length };
 }
 
 const median = (values: number[]) => {
@@ -147,6 +154,8 @@ try {
   console.log('Exporting the app and the bare reference app (production web builds)…');
   exportWeb(root, join(work, 'app-dist'));
   exportWeb(bareProject(work), join(work, 'bare-dist'));
+  finishWebExport(join(work, 'app-dist'));
+  precompress(join(work, 'bare-dist'));
 
   const targets = [
     { name: 'DEZIROZERO', ...(await serve(join(work, 'app-dist'))) },
@@ -175,6 +184,7 @@ try {
     return {
       name: target.name,
       kb: median(runs.map((r) => r.bytes)) / 1024,
+      sentKb: median(runs.map((r) => r.transferred)) / 1024,
       ms: median(runs.map((r) => r.ms)),
       scripts: median(runs.map((r) => r.scripts)),
     };
@@ -190,6 +200,14 @@ try {
   console.log(
     `  ratio        ${(app.kb / bare.kb).toFixed(2)}× bytes (target ≤ 1.3)   ` +
       `${(app.ms / bare.ms).toFixed(2)}× time (target ≤ 1.2)`,
+  );
+  console.log('\nJavaScript as the browser received it before "Ingresar" was visible:');
+  for (const row of summary) {
+    console.log(`  ${row.name.padEnd(12)} ${row.sentKb.toFixed(0).padStart(5)} KB transferred`);
+  }
+  console.log(
+    `  ratio        ${(app.sentKb / bare.sentKb).toFixed(2)}× the bare app's compressed size ` +
+      '(target ≤ 1.1)',
   );
 } finally {
   for (const server of servers) server.kill();

@@ -1,8 +1,10 @@
-// Exports the web app into dist/ (Expo export), or with --if-needed only when a source file is
-// newer than the last export.
+// Exports the web app into dist/ (Expo export) with its icons, manifest and compressed copies, or
+// with --if-needed only when a source file is newer than the last export.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { finishWebExport } from './webAppFiles.ts';
 
 const root = join(import.meta.dirname, '..');
 const stamp = join(root, 'dist', '.exported');
@@ -54,5 +56,6 @@ if (process.argv.includes('--if-needed') && upToDate()) {
     stdio: 'inherit',
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
+  finishWebExport(join(root, 'dist'));
   writeFileSync(stamp, new Date().toISOString());
 }

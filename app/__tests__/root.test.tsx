@@ -44,9 +44,9 @@ describe('the registered root', () => {
     const handed = jest.spyOn(NavigationService, 'setTopLevelNavigator');
     const view = await renderWithProviders(<LaunchRoot />, { navigation: false });
     await screen.findByRole('button', { name: 'Ingresar' });
-    const container = handed.mock.calls[0][0]!;
+    const container = handed.mock.calls.map(([handedOver]) => handedOver).find(Boolean)!;
     expect(container.isReady()).toBe(true);
-    const reached = jest.spyOn(container, 'navigate');
+    const reached = jest.spyOn(container, 'dispatch');
     await view.unmount();
     expect(unwireNotifications).toHaveBeenCalledTimes(1);
     expect(handed).toHaveBeenLastCalledWith(null);
@@ -72,6 +72,25 @@ describe('the root offer route', () => {
     await act(async () => back());
     expect(screen.queryByText('Ruta: Oferta')).not.toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Ingresar' })).toBeOnTheScreen();
+  });
+
+  it('stays above the switch while the session check moves it to the tabs', async () => {
+    // The session check answers only once the offer is shown (a push that started the app).
+    let answer!: (token: string) => void;
+    const read = jest
+      .spyOn(store, 'getItem')
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await renderWithProviders(<LaunchRoot />, { navigation: false });
+    await act(async () => navigate('Oferta', { id: 'early' }));
+    expect(await screen.findByText('id: early')).toBeOnTheScreen();
+    await act(async () => answer('session-token'));
+    read.mockRestore();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(screen.getByText('id: early')).toBeOnTheScreen();
+    await act(async () => back());
+    expect(
+      await screen.findByRole('button', { name: 'Ofertas', selected: true }),
+    ).toBeOnTheScreen();
   });
 
   it('cannot reach the routes inside the switch', async () => {

@@ -1,16 +1,11 @@
-import {
-  NavigationContainer,
-  NavigationIndependentTree,
-  useNavigationContainerRef,
-} from '@react-navigation/native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import { AuthLoading } from '../../screens/auth/AuthLoading';
 import { AppStack } from './AppStack';
 import { AuthStack } from './AuthStack';
 import { createSwitchNavigator } from './createSwitchNavigator';
-import { AUTH_FLOW_FIRST_ROUTE } from '../../common/routes';
+import { AUTH_FLOW_FIRST_ROUTE, ROOT_FIRST_ROUTE } from '../../common/routes';
 import { useSignInOnSessionEnd } from './useSignInOnSessionEnd';
-import { focusShownScreen } from '../../platform/screenFocus';
 
 const Switch = createSwitchNavigator();
 
@@ -26,22 +21,12 @@ export function AuthFlow() {
 }
 
 /**
- * The root stack's `ValidateSesion` route: hosts the switch as a navigator tree of its own, so
- * the Navigation service (which holds the root stack) never reaches the routes inside it. When
- * the session ends, the host moves the switch to the sign-in stack itself.
+ * The root stack's `ValidateSesion` route: hosts the switch. The Navigation service reaches only
+ * the root stack's routes (it targets the root); the switch's routes are reached from the screens
+ * inside it. When the session ends, the host returns the root stack to itself (leaving an `Oferta`
+ * opened from a notification) and moves the switch to the sign-in stack.
  */
-export function ValidateSesion() {
-  const container = useNavigationContainerRef();
-  useSignInOnSessionEnd(container);
-  return (
-    <NavigationIndependentTree>
-      <NavigationContainer
-        ref={container}
-        documentTitle={{ enabled: false }}
-        onStateChange={focusShownScreen}
-      >
-        <AuthFlow />
-      </NavigationContainer>
-    </NavigationIndependentTree>
-  );
+export function ValidateSesion({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+  useSignInOnSessionEnd(() => navigation.navigate(ROOT_FIRST_ROUTE, { screen: 'Auth' }));
+  return <AuthFlow />;
 }

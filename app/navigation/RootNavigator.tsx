@@ -4,13 +4,16 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
 import { APP_NAME } from '../../common/appName';
 import { focusShownScreen } from '../../platform/screenFocus';
 import { ValidateSesion } from './AuthFlow';
-import { setTopLevelNavigator } from '../../common/NavigationService';
-import { stackRouterOverrides } from './routers';
-import { ROOT_FIRST_ROUTE, ROOT_OFFER } from '../../common/routes';
+import { navigatorReady, setTopLevelNavigator } from '../../common/NavigationService';
+import { rootRouterOverrides } from './routers';
+import { pageTitle, ROOT_FIRST_ROUTE, ROOT_OFFER } from '../../common/routes';
+import { appLinking } from './linking';
+import { setPageTitle } from '../../platform/pageTitle';
 import { loadAfterFirstScreen } from '../loadAfterFirstScreen';
 import { lazyScreen } from './lazyScreen';
 import { STACK_DEFAULTS, stackScreenOptions } from './stackOptions';
@@ -22,25 +25,60 @@ const OfferScreen = lazyScreen(
   'Loaded(Oferta)',
 );
 
+let mounted: NavigationContainerRef<ParamListBase> | null = null;
+
 function handContainer(container: NavigationContainerRef<ParamListBase> | null) {
-  setTopLevelNavigator(container);
+  mounted = container;
 }
 
 /**
- * The root stack in its container. The container goes to the Navigation service while mounted;
- * `Oferta` (opened from a notification) stacks above whatever the switch shows.
+ * What the Navigation service holds while the root is mounted: the container, which is briefly
+ * absent at start while it reads the address the app was opened on (a request then waits for it).
+ */
+const rootContainer = {
+  isReady: () => mounted?.isReady() ?? false,
+  getRootState: () => mounted!.getRootState(),
+  dispatch: (action: Parameters<NavigationContainerRef<ParamListBase>['dispatch']>[0]) =>
+    mounted?.dispatch(action),
+  canGoBack: () => mounted?.canGoBack() ?? false,
+  goBack: () => mounted?.goBack(),
+} as unknown as NavigationContainerRef<ParamListBase>;
+
+const linking = appLinking(() => (mounted?.isReady() ? mounted.getRootState() : undefined));
+/** The page title follows the screen shown (set on every change of the navigation state). */
+function showPageTitle() {
+  const route = mounted?.isReady() ? mounted.getCurrentRoute() : undefined;
+  setPageTitle(pageTitle(route?.name, APP_NAME.displayName));
+}
+
+/**
+ * The root stack in its container, with every screen's address (`linking`) and page title. The
+ * container goes to the Navigation service while mounted; `Oferta` (opened from a notification)
+ * stacks above whatever the switch shows.
  */
 export function RootNavigator() {
+  useEffect(() => {
+    setTopLevelNavigator(rootContainer);
+    return () => setTopLevelNavigator(null);
+  }, []);
   return (
     <NavigationContainer
       ref={handContainer}
-      onStateChange={focusShownScreen}
-      documentTitle={{ formatter: () => APP_NAME.displayName }}
+      linking={linking}
+      documentTitle={{ enabled: false }}
+      onReady={() => {
+        navigatorReady();
+        showPageTitle();
+      }}
+      onStateChange={() => {
+        showPageTitle();
+        focusShownScreen();
+      }}
     >
       <Stack.Navigator
         initialRouteName={ROOT_FIRST_ROUTE}
         screenOptions={STACK_DEFAULTS}
-        UNSTABLE_router={stackRouterOverrides}
+        UNSTABLE_router={rootRouterOverrides}
       >
         <Stack.Screen
           name="Oferta"

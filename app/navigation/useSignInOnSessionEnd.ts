@@ -1,5 +1,4 @@
-import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { showAlert } from '../../platform/alerts';
 import { push } from '../../platform/push';
@@ -7,7 +6,6 @@ import { store } from '../../platform/store';
 import { useApiClientSource, type ApiClientSource } from '../../services/apiClientSource';
 import { endSession, sessionEnded, type SessionEndSignal } from '../../services/sessionEndSignal';
 import type { TripTeardown } from '../../services/sessionTeardown';
-import { navigate } from '../../common/NavigationService';
 
 /**
  * The trip's teardown from the parts loaded after the first screen. A session the server ended
@@ -23,14 +21,18 @@ function loadedTripTeardown(load: ApiClientSource): TripTeardown {
 }
 
 /**
- * Held by the host of the authentication switch: when the session ends, the root stack returns
- * to the switch (leaving an `Oferta` opened from a notification) and the switch shows `Auth`.
+ * Held by the host of the authentication switch: when the session ends, `openSignIn` returns the
+ * root stack to the switch (leaving an `Oferta` opened from a notification) and shows `Auth`.
  */
 export function useSignInOnSessionEnd(
-  container: NavigationContainerRef<ParamListBase>,
+  openSignIn: () => void,
   signal: Pick<SessionEndSignal, 'listen'> = sessionEnded,
 ) {
   const loadClient = useApiClientSource();
+  const latestOpen = useRef(openSignIn);
+  useEffect(() => {
+    latestOpen.current = openSignIn;
+  });
   useEffect(
     () =>
       signal.listen(() => {
@@ -40,12 +42,9 @@ export function useSignInOnSessionEnd(
           showAlert,
           clearCache: () => loadClient().then(({ client }) => client.clearStore()),
           trip: loadedTripTeardown(loadClient),
-          openSignIn: () => {
-            navigate('ValidateSesion');
-            if (container.isReady()) container.navigate('Auth');
-          },
+          openSignIn: () => latestOpen.current(),
         });
       }),
-    [loadClient, container, signal],
+    [loadClient, signal],
   );
 }

@@ -1,15 +1,16 @@
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 
-import { back, navigate, setTopLevelNavigator } from '../NavigationService';
+import { back, navigate, navigatorReady, setTopLevelNavigator } from '../NavigationService';
 
 function fakeContainer(ready: boolean) {
   return {
     isReady: () => ready,
     canGoBack: () => true,
-    navigate: jest.fn(),
+    getRootState: () => ({ key: 'root-stack' }),
+    dispatch: jest.fn(),
     goBack: jest.fn(),
   } as unknown as NavigationContainerRef<ParamListBase> & {
-    navigate: jest.Mock;
+    dispatch: jest.Mock;
     goBack: jest.Mock;
   };
 }
@@ -17,28 +18,66 @@ function fakeContainer(ready: boolean) {
 afterEach(() => setTopLevelNavigator(null));
 
 describe('the Navigation service', () => {
-  it('passes requests to the stored navigator', () => {
+  it('passes requests to the root stack of the stored navigator', () => {
     const container = fakeContainer(true);
     setTopLevelNavigator(container);
     navigate('Oferta', { id: 'p1' });
     back();
-    expect(container.navigate).toHaveBeenCalledWith('Oferta', { id: 'p1' });
+    expect(container.dispatch).toHaveBeenCalledWith({
+      type: 'NAVIGATE',
+      payload: { name: 'Oferta', params: { id: 'p1' } },
+      target: 'root-stack',
+    });
     expect(container.goBack).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['no navigator is stored', null],
-    ['the navigator is not ready yet', fakeContainer(false)],
-  ])('drops requests when %s', (_case, stored) => {
+  it('drops requests when no navigator is stored', () => {
     const earlier = fakeContainer(true);
     setTopLevelNavigator(earlier);
-    setTopLevelNavigator(stored);
+    setTopLevelNavigator(null);
     navigate('Oferta', { id: 'p1' });
     back();
-    expect(earlier.navigate).not.toHaveBeenCalled();
-    if (stored) {
-      expect(stored.navigate).not.toHaveBeenCalled();
-      expect(stored.goBack).not.toHaveBeenCalled();
-    }
+    navigatorReady();
+    expect(earlier.dispatch).not.toHaveBeenCalled();
+    expect(earlier.goBack).not.toHaveBeenCalled();
+  });
+
+  it('runs the last request made before the navigator was ready once it is', () => {
+    let ready = false;
+    const container = { ...fakeContainer(true), isReady: () => ready };
+    setTopLevelNavigator(container);
+    navigate('Oferta', { id: 'first' });
+    navigate('Oferta', { id: 'p1' });
+    back();
+    expect(container.dispatch).not.toHaveBeenCalled();
+    expect(container.goBack).not.toHaveBeenCalled();
+    ready = true;
+    jest.useFakeTimers();
+    navigatorReady();
+    navigatorReady();
+    jest.runAllTimers();
+    jest.useRealTimers();
+    expect(container.dispatch.mock.calls).toEqual([
+      [
+        {
+          type: 'NAVIGATE',
+          payload: { name: 'Oferta', params: { id: 'p1' } },
+          target: 'root-stack',
+        },
+      ],
+    ]);
+  });
+
+  it('forgets a waiting request when the navigator goes', () => {
+    const waiting = fakeContainer(false);
+    setTopLevelNavigator(waiting);
+    navigate('Oferta', { id: 'p1' });
+    const next = fakeContainer(true);
+    setTopLevelNavigator(next);
+    jest.useFakeTimers();
+    navigatorReady();
+    jest.runAllTimers();
+    jest.useRealTimers();
+    expect(next.dispatch).not.toHaveBeenCalled();
   });
 });

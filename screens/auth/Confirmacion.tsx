@@ -11,6 +11,11 @@ const nameImage = require('../../assets/kelo_name_white_white-250x350.png');
 /** Consumes the Android back button: it neither returns to the filled form nor leaves the app. */
 const handleBackButton = () => true;
 
+/** The browser's back (and any other going back) is consumed too; "Continuar" still leaves. */
+function consumesBack(actionType: string): boolean {
+  return actionType !== 'NAVIGATE';
+}
+
 function contactLine(adminEmail: string, supportPhone: string): string {
   return (
     'Para dudas con tu registro y/o contacto con nosotros, envianos correo a ' +
@@ -26,8 +31,14 @@ export function Confirmacion({ navigation }: Props) {
   const styles = useStyles();
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', handleBackButton);
-    return () => subscription.remove();
-  }, []);
+    const leaving = navigation.addListener('beforeRemove', (event) => {
+      if (consumesBack(event.data.action.type)) event.preventDefault();
+    });
+    return () => {
+      subscription.remove();
+      leaving();
+    };
+  }, [navigation]);
 
   return (
     <LinearGradient colors={palette.gradient} style={styles.screen}>

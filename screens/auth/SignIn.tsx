@@ -133,7 +133,8 @@ const useStyles = themedStyles((c) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: DARK_SCREEN },
     body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
-    logo: { width: 120, height: 180, marginBottom: 16 },
+    // The picture's own proportions (250×350), so the browser need not distort it.
+    logo: { width: 120, height: 168, marginBottom: 16 },
     field: {
       alignSelf: 'stretch',
       backgroundColor: 'white',

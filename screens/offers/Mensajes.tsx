@@ -22,6 +22,7 @@ import { FIELD_LIMITS } from '../../common/fieldLimits';
 import { showAlert } from '../../platform/alerts';
 import { store } from '../../platform/store';
 import { SESSION_KEYS } from '../../platform/store.types';
+import { useRefreshOnReturn } from '../shared/useRefreshOnReturn';
 import { MensajeOferta } from './ChatBubble';
 import { pressSendMessage } from './messageSending';
 import { messagesView } from './offerDetailView';
@@ -82,6 +83,7 @@ export function Mensajes({ route }: { route: RouteProp<ParamListBase> }) {
     query.refetch().catch(() => undefined);
     setRefreshing(false);
   };
+  useRefreshOnReturn(_refresh);
 
   const _send = () =>
     sending.run(() =>

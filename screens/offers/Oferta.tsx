@@ -1,13 +1,15 @@
 import { useMutation, useQuery } from '@apollo/client/react';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { GET_OFFER, MUTATION_AGREGAR_OFERTA, MUTATION_ENVIAR_OFERTA } from '../../api/catalogue';
 import { PETITION_STATUS } from '../../api/rules';
 import type { DriverEntry, OfferData } from '../../api/types';
 import { showAlert } from '../../platform/alerts';
+import { RefreshControl } from '../../platform/refreshControl';
+import { useRefreshOnReturn } from '../shared/useRefreshOnReturn';
 import { store } from '../../platform/store';
 import { SESSION_KEYS } from '../../platform/store.types';
 import { ContraOfertaComponent } from './ContraOfertaComponent';
@@ -135,6 +137,7 @@ export function Oferta({ route }: { route: RouteProp<ParamListBase> }) {
     query.refetch().catch(() => undefined);
     setRefreshing(false);
   };
+  useRefreshOnReturn(_onRefresh);
 
   const deps: Omit<NegotiationDeps, 'runSend'> = {
     readDriverId: () => store.getItem(SESSION_KEYS.id),
@@ -193,6 +196,7 @@ export function Oferta({ route }: { route: RouteProp<ParamListBase> }) {
         text="Error de conexión"
         refreshing={refreshing}
         onRefresh={_onRefresh}
+        refreshLabel="Actualizar oferta"
       />
     );
   } else if (view === 'missing' || !data?.peticion) {
@@ -202,6 +206,7 @@ export function Oferta({ route }: { route: RouteProp<ParamListBase> }) {
         text="Esta petición ya no está disponible"
         refreshing={refreshing}
         onRefresh={_onRefresh}
+        refreshLabel="Actualizar oferta"
       />
     );
   } else {
@@ -211,7 +216,13 @@ export function Oferta({ route }: { route: RouteProp<ParamListBase> }) {
         testID="offer-page"
         contentContainerStyle={styles.page}
         keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={_onRefresh} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={_onRefresh}
+            label="Actualizar oferta"
+          />
+        }
       >
         {renderPlaces(petition, styles)}
         {renderDetails(petition, styles)}

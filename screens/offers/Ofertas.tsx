@@ -1,11 +1,13 @@
 import { useQuery } from '@apollo/client/react';
 import { useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { GET_PETICIONES } from '../../api/catalogue';
 import { requestFineLocation } from '../../platform/permissions';
+import { RefreshControl } from '../../platform/refreshControl';
 import { store } from '../../platform/store';
+import { useRefreshOnReturn } from '../shared/useRefreshOnReturn';
 import { FilteredEmptyView } from './OfferFilterBar';
 import { OfferFilterControls } from './OfferFilterControls';
 import { NO_FILTERS } from './offerFilters';
@@ -30,6 +32,8 @@ async function _requestLocationPermission(): Promise<boolean> {
     return false;
   }
 }
+
+const REFRESH_LABEL = 'Actualizar ofertas';
 
 /** The open petitions, one card each; the first screen after sign-in. */
 export function Ofertas() {
@@ -57,6 +61,7 @@ export function Ofertas() {
     query.refetch().catch(() => undefined);
     setRefreshing(false);
   };
+  useRefreshOnReturn(_onRefresh);
 
   const answered = offerListView(query);
   // The list waits for the stored filters, so it never shows unfiltered for a moment.
@@ -70,6 +75,7 @@ export function Ofertas() {
           text="Error de conexión"
           refreshing={refreshing}
           onRefresh={_onRefresh}
+          refreshLabel={REFRESH_LABEL}
           refreshTestID="offers-refresh"
         />
       ) : null}
@@ -79,6 +85,7 @@ export function Ofertas() {
           text="Sin ofertas que mostrar"
           refreshing={refreshing}
           onRefresh={_onRefresh}
+          refreshLabel={REFRESH_LABEL}
           refreshTestID="offers-refresh"
         />
       ) : null}
@@ -111,6 +118,7 @@ export function Ofertas() {
               testID="offers-refresh"
               refreshing={refreshing}
               onRefresh={_onRefresh}
+              label={REFRESH_LABEL}
             />
           }
           ListFooterComponent={<View style={styles.footer} />}

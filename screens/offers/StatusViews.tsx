@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { RefreshControl } from '../../platform/refreshControl';
 import { themedStyles, usePalette } from '../shared/palette';
 
 /** The large accent spinner, with "Cargando..." under it when `text` is given. */
@@ -21,19 +22,30 @@ type NoticeProps = {
   text: string;
   refreshing: boolean;
   onRefresh: () => void;
+  /** What the web's refresh button does: "Actualizar ofertas". */
+  refreshLabel: string;
   /** Names the pull-to-refresh area for tests. */
   refreshTestID?: string;
 };
 
 /** A light grey icon over a line of text, inside a pull-to-refresh area. */
-export function NoticeView({ icon, text, refreshing, onRefresh, refreshTestID }: NoticeProps) {
+export function NoticeView({
+  icon,
+  text,
+  refreshing,
+  onRefresh,
+  refreshLabel,
+  refreshTestID,
+}: NoticeProps) {
   const styles = useStyles();
   const palette = usePalette();
   return (
     <ScrollView
       testID={refreshTestID}
       contentContainerStyle={styles.centre}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} label={refreshLabel} />
+      }
     >
       <MaterialCommunityIcons name={icon} size={64} color={palette.lightGreyText} />
       <Text style={styles.notice}>{text}</Text>

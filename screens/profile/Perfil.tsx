@@ -1,12 +1,14 @@
 import { useQuery } from '@apollo/client/react';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { GET_PERFIL } from '../../api/catalogue';
 import { errorText } from '../../common/errorText';
+import { RefreshControl } from '../../platform/refreshControl';
 import { store } from '../../platform/store';
 import { SESSION_KEYS } from '../../platform/store.types';
+import { useRefreshOnReturn } from '../shared/useRefreshOnReturn';
 import { EarningsCards } from './EarningsCards';
 import { profileEarnings } from './profileEarnings';
 import { ProfileHeader } from './ProfileHeader';
@@ -60,6 +62,7 @@ export function Perfil({ navigation }: Props) {
     refetch().catch(() => undefined);
     setRefreshing(false);
   };
+  useRefreshOnReturn(_onRefresh);
   const _editAccount = () => navigation.navigate('AccountConfig');
 
   const view = profileView({
@@ -67,7 +70,9 @@ export function Perfil({ navigation }: Props) {
     failed: error !== undefined,
     data,
   });
-  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={_onRefresh} />;
+  const refreshControl = (
+    <RefreshControl refreshing={refreshing} onRefresh={_onRefresh} label="Actualizar perfil" />
+  );
 
   if (view.kind === 'loading') {
     return (

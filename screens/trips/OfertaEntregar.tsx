@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useApolloClient, useQuery } from '@apollo/client/react';
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   MUTATION_SAVE_DRIVERSTATS,
@@ -14,8 +14,10 @@ import {
 import type { TripCounters } from '../../api/types';
 import { settings } from '../../common/settings';
 import { showAlert } from '../../platform/alerts';
+import { RefreshControl } from '../../platform/refreshControl';
 import { SendButton } from '../shared/SendButton';
 import { useBusyGuard } from '../shared/useBusyGuard';
+import { useRefreshOnReturn } from '../shared/useRefreshOnReturn';
 import { createDelivery } from './deliverySteps';
 import { readDeliveryParams } from './tripParams';
 import type { CountersRead } from './tripStatistics';
@@ -78,6 +80,13 @@ export function OfertaEntregar({ navigation, route }: Props) {
   const delivery = useRef<ReturnType<typeof createDelivery> | null>(null);
   const completion = useBusyGuard();
 
+  // Without the counters the delivery cannot be finished: the error view reads them again on a
+  // tap or a pull, and on the app's return to the foreground.
+  const readCountersAgain = () => {
+    if (stats.error) stats.refetch().catch(() => undefined);
+  };
+  useRefreshOnReturn(readCountersAgain);
+
   const finish = () => {
     delivery.current ??= createDelivery(
       {
@@ -134,10 +143,26 @@ export function OfertaEntregar({ navigation, route }: Props) {
   if (stats.error) {
     return (
       <View style={styles.screen}>
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" color={palette.accentOnDark} />
-          <Text style={styles.errorText}>Error de conexión</Text>
-        </View>
+        <ScrollView
+          contentContainerStyle={styles.centre}
+          refreshControl={
+            <RefreshControl
+              refreshing={false}
+              onRefresh={readCountersAgain}
+              label="Leer de nuevo las estadísticas"
+            />
+          }
+        >
+          <Pressable
+            style={styles.centre}
+            accessibilityRole="button"
+            accessibilityLabel="Error de conexión, leer de nuevo las estadísticas"
+            onPress={readCountersAgain}
+          >
+            <ActivityIndicator size="large" color={palette.accentOnDark} />
+            <Text style={styles.errorText}>Error de conexión</Text>
+          </Pressable>
+        </ScrollView>
         {footer(false)}
       </View>
     );

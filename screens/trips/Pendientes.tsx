@@ -2,16 +2,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQuery } from '@apollo/client/react';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { RefreshControl } from '../../platform/refreshControl';
+import { useRefreshOnReturn } from '../shared/useRefreshOnReturn';
 import {
   QUERY_GET_DRIVERSTATUS,
   QUERY_OFERTAS_ACTIVAS,
@@ -52,6 +46,7 @@ export function Pendientes({ navigation }: Props) {
     finished.refetch().catch(() => undefined);
     setRefreshing(false);
   };
+  useRefreshOnReturn(refresh);
 
   const selectSection = (key: SectionKey) => {
     setSelected(key);
@@ -95,7 +90,9 @@ export function Pendientes({ navigation }: Props) {
   const scrolling = (children: ReactNode) => (
     <ScrollView
       contentContainerStyle={styles.scroll}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={refresh} label="Actualizar viajes" />
+      }
     >
       {children}
     </ScrollView>

@@ -9,6 +9,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
@@ -23,9 +24,9 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 /**
- * What the exported app needs and nothing more: its own scripts, fonts and API on this origin,
- * inline styles (the web renderer writes its styles into the page), and pictures that arrive as
- * Base64 data.
+ * What the exported app needs and nothing more: its own scripts, fonts, manifest and API on this
+ * origin, inline styles (the web renderer writes its styles into the page), and pictures that
+ * arrive as Base64 data.
  */
 const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
@@ -46,10 +47,63 @@ const SECURITY_HEADERS = {
   'Referrer-Policy': 'no-referrer',
 };
 
-function fileAt(path: string): number | null {
+/** Files whose name carries their content's hash (the export's scripts and assets): never stale. */
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/;
+const CACHE_HASHED = 'public, max-age=31536000, immutable';
+/** The page, favicon, manifest and other unhashed files: kept, but checked before each use. */
+const CACHE_CHECKED = 'no-cache';
+
+/** The compressed copies the build writes beside a file, in order of preference. */
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
+/** Types worth compressing; pictures and web fonts other than TrueType are compressed already. */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.webmanifest',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.otf',
+  '.txt',
+]);
+
+/**
+ * The encodings a request's Accept-Encoding allows, by name: "br;q=0" refuses br, "*" allows any
+ * not named otherwise. Without the header only the file itself is acceptable.
+ */
+export function acceptedEncodings(header: string | undefined): Set<string> {
+  const accepted = new Set<string>();
+  if (!header) return accepted;
+  const refused = new Set<string>();
+  let any = false;
+  for (const part of header.split(',')) {
+    const [rawName, ...params] = part.trim().toLowerCase().split(';');
+    const name = rawName.trim();
+    if (!name) continue;
+    const q = params.map((param) => /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(param)).find(Boolean);
+    const weight = q ? Number(q[1]) : 1;
+    if (name === '*') any = weight > 0;
+    else if (weight > 0) accepted.add(name);
+    else refused.add(name);
+  }
+  if (any) for (const { name } of ENCODINGS) if (!refused.has(name)) accepted.add(name);
+  return accepted;
+}
+
+type Found = { size: number; mtimeMs: number };
+
+function fileAt(path: string): Found | null {
   try {
     const stat = statSync(path);
-    return stat.isFile() ? stat.size : null;
+    return stat.isFile() ? { size: stat.size, mtimeMs: stat.mtimeMs } : null;
   } catch {
     return null;
   }
@@ -57,7 +111,8 @@ function fileAt(path: string): number | null {
 
 /**
  * Serves the exported web app from dir. Paths that name no file and have no extension are app
- * routes and get index.html. Nothing outside dir is ever read.
+ * routes and get index.html. A compressible file goes out as its precompressed .br or .gz copy
+ * when the request accepts it. Nothing outside dir is ever read.
  */
 export function createStaticHandler(dir: string) {
   const root = resolve(dir);
@@ -74,25 +129,51 @@ export function createStaticHandler(dir: string) {
     if (relative.includes('\0')) return false;
     let path = resolve(root, `.${relative}`);
     if (path !== root && !path.startsWith(root + sep)) return false;
-    let size = path === root ? null : fileAt(path);
-    if (size === null) {
+    let found = path === root ? null : fileAt(path);
+    if (found === null) {
       if (extname(relative) !== '') return false;
       path = index;
-      size = fileAt(path);
-      if (size === null) return false;
+      found = fileAt(path);
+      if (found === null) return false;
     }
-    const type = CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
-    res.writeHead(200, {
+    const extension = extname(path).toLowerCase();
+    const type = CONTENT_TYPES[extension] ?? 'application/octet-stream';
+    const compressible = COMPRESSIBLE.has(extension);
+
+    let sent = { path, ...found };
+    let encoding: string | undefined;
+    if (compressible) {
+      const accepted = acceptedEncodings(req.headers['accept-encoding']);
+      for (const candidate of ENCODINGS) {
+        if (!accepted.has(candidate.name)) continue;
+        const copy = fileAt(path + candidate.suffix);
+        if (copy === null) continue;
+        sent = { path: path + candidate.suffix, ...copy };
+        encoding = candidate.name;
+        break;
+      }
+    }
+
+    const tag = `"${found.size.toString(36)}-${Math.floor(found.mtimeMs).toString(36)}${encoding ? `-${encoding}` : ''}"`;
+    const headers: Record<string, string | number> = {
       'Content-Type': type,
-      'Content-Length': size,
-      'Cache-Control': path === index ? 'no-cache' : 'public, max-age=3600',
+      'Cache-Control': path !== index && HASHED_NAME.test(path) ? CACHE_HASHED : CACHE_CHECKED,
+      ETag: tag,
+      ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
+      ...(encoding ? { 'Content-Encoding': encoding } : {}),
       ...SECURITY_HEADERS,
-    });
+    };
+    if (req.headers['if-none-match'] === tag) {
+      res.writeHead(304, headers);
+      res.end();
+      return true;
+    }
+    res.writeHead(200, { ...headers, 'Content-Length': sent.size });
     if (req.method === 'HEAD') {
       res.end();
       return true;
     }
-    createReadStream(path).pipe(res);
+    createReadStream(sent.path).pipe(res);
     return true;
   };
 }

@@ -5,7 +5,31 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { createStaticHandler } from '../src/static.ts';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { request } from 'node:http';
+import { acceptedEncodings, createStaticHandler } from '../src/static.ts';
+
+const SCRIPT = 'console.log("la app");'.repeat(40);
+const HASHED = '/_expo/static/js/web/index-4d1e34771eda6d2b97fac954e59408f1.js';
+
+/** A GET with exactly these headers (fetch would add its own Accept-Encoding and decode). */
+function get(base: string, path: string, headers: Record<string, string> = {}) {
+  return new Promise<{
+    status: number;
+    headers: Record<string, string | string[] | undefined>;
+    body: Buffer;
+  }>((done, fail) => {
+    const req = request(base + path, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', fail);
+    req.end();
+  });
+}
 
 describe('static web app', () => {
   let server: Server;
@@ -17,6 +41,13 @@ describe('static web app', () => {
     mkdirSync(join(dir, 'assets'), { recursive: true });
     writeFileSync(join(dir, 'index.html'), '<html>app</html>');
     writeFileSync(join(dir, 'assets', 'app.js'), 'console.log(1)');
+    mkdirSync(join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
+    const hashed = join(dir, ...HASHED.split('/'));
+    writeFileSync(hashed, SCRIPT);
+    writeFileSync(`${hashed}.br`, brotliCompressSync(SCRIPT));
+    writeFileSync(`${hashed}.gz`, gzipSync(SCRIPT));
+    writeFileSync(join(dir, 'favicon.ico'), Buffer.from([0, 0, 1, 0, 1, 0]));
+    writeFileSync(join(dir, 'manifest.webmanifest'), '{"name":"DEZIROZERO"}');
     writeFileSync(join(parent, 'secret.txt'), 'outside');
     const serve = createStaticHandler(dir);
     server = createServer((req, res) => {
@@ -68,5 +99,90 @@ describe('static web app', () => {
   it('does not answer other methods', async () => {
     const response = await fetch(`${base}/`, { method: 'POST' });
     assert.equal(response.status, 404);
+  });
+
+  describe('compression', () => {
+    const cases: [acceptEncoding: string | undefined, encoding: string | undefined][] = [
+      ['gzip, deflate, br, zstd', 'br'],
+      ['br;q=1.0, gzip;q=0.8', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip', 'gzip'],
+      ['*', 'br'],
+      ['*, br;q=0', 'gzip'],
+      ['identity', undefined],
+      ['br;q=0, gzip;q=0', undefined],
+      [undefined, undefined],
+    ];
+    for (const [acceptEncoding, encoding] of cases) {
+      it(`Accept-Encoding ${acceptEncoding ?? '(none)'} gets ${encoding ?? 'the file itself'}`, async () => {
+        const response = await get(
+          base,
+          HASHED,
+          acceptEncoding ? { 'accept-encoding': acceptEncoding } : {},
+        );
+        assert.equal(response.status, 200);
+        assert.equal(response.headers['content-encoding'], encoding);
+        assert.equal(response.headers.vary, 'Accept-Encoding');
+        assert.equal(response.headers['content-type'], 'text/javascript; charset=utf-8');
+        assert.equal(Number(response.headers['content-length']), response.body.length);
+        const decoded =
+          encoding === 'br'
+            ? brotliDecompressSync(response.body)
+            : encoding === 'gzip'
+              ? gunzipSync(response.body)
+              : response.body;
+        assert.equal(decoded.toString(), SCRIPT);
+      });
+    }
+
+    it('sends a file without compressed copies as it is, still varying by encoding', async () => {
+      const response = await get(base, '/assets/app.js', { 'accept-encoding': 'br, gzip' });
+      assert.equal(response.headers['content-encoding'], undefined);
+      assert.equal(response.headers.vary, 'Accept-Encoding');
+      assert.equal(response.body.toString(), 'console.log(1)');
+    });
+
+    it('reads "q" weights and wildcards as the request means them', () => {
+      assert.deepEqual([...acceptedEncodings('gzip;q=0.5, br;q=0')], ['gzip']);
+      assert.deepEqual([...acceptedEncodings('*;q=0')], []);
+      assert.deepEqual([...acceptedEncodings('BR')], ['br']);
+    });
+  });
+
+  describe('caching', () => {
+    const cases: [path: string, cacheControl: string][] = [
+      [HASHED, 'public, max-age=31536000, immutable'],
+      ['/', 'no-cache'],
+      ['/ofertas/p1', 'no-cache'],
+      ['/favicon.ico', 'no-cache'],
+      ['/manifest.webmanifest', 'no-cache'],
+      ['/assets/app.js', 'no-cache'],
+    ];
+    for (const [path, cacheControl] of cases) {
+      it(`${path} is sent with Cache-Control ${cacheControl}`, async () => {
+        const response = await get(base, path);
+        assert.equal(response.headers['cache-control'], cacheControl);
+      });
+    }
+
+    it('answers a page checked again and unchanged with 304 and no body', async () => {
+      const first = await get(base, '/');
+      const again = await get(base, '/', { 'if-none-match': String(first.headers.etag) });
+      assert.equal(again.status, 304);
+      assert.equal(again.body.length, 0);
+      const compressed = await get(base, HASHED, { 'accept-encoding': 'br' });
+      const plain = await get(base, HASHED);
+      assert.notEqual(compressed.headers.etag, plain.headers.etag);
+    });
+  });
+
+  it('answers the favicon and the web manifest with their types', async () => {
+    const icon = await get(base, '/favicon.ico');
+    assert.equal(icon.status, 200);
+    assert.equal(icon.headers['content-type'], 'image/x-icon');
+    const manifest = await get(base, '/manifest.webmanifest');
+    assert.equal(manifest.status, 200);
+    assert.equal(manifest.headers['content-type'], 'application/manifest+json; charset=utf-8');
+    assert.deepEqual(JSON.parse(manifest.body.toString()), { name: 'DEZIROZERO' });
   });
 });

@@ -192,6 +192,17 @@ describe('the authentication switch', () => {
     expect(shownPath(rootState(navigation))).toEqual(['App', 'Home', 'Ofertas', 'Ofertas']);
   });
 
+  it('going back from a route handed over by another tab returns to that tab', async () => {
+    const navigation = await startSignedIn();
+    await go(navigation, 'OfertaCargar', { id: 'p1' });
+    await go(navigation, 'Mensajes', { id: 'p1' });
+    await act(async () => navigation.current!.goBack());
+    expect(shownPath(rootState(navigation))).toEqual(['App', 'Home', 'Ofertas', 'OfertaCargar']);
+    expect(tabStack(navigation, 'Pendientes')).toEqual(['Pendientes']);
+    await act(async () => navigation.current!.goBack());
+    expect(shownPath(rootState(navigation))).toEqual(['App', 'Home', 'Ofertas', 'Ofertas']);
+  });
+
   it('going back inside a tab stack pops one route and stays on this side', async () => {
     const navigation = await startSignedIn();
     await go(navigation, 'Oferta', { id: 'a' });

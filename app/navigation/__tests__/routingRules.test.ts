@@ -1,6 +1,17 @@
-import { CommonActions, StackActions } from '@react-navigation/native';
+import {
+  CommonActions,
+  StackActions,
+  StackRouter,
+  type NavigationState,
+} from '@react-navigation/native';
 
-import { asStackRequest, asTabRequest, switchTo, type SwitchNavigationState } from '../routers';
+import {
+  asStackRequest,
+  asTabRequest,
+  rootRouterOverrides,
+  switchTo,
+  type SwitchNavigationState,
+} from '../routers';
 import { tabBarOrder, tabForRequest } from '../../../common/routes';
 
 describe('which tab stack takes a request', () => {
@@ -108,5 +119,53 @@ describe('the switch', () => {
 
   it('does not handle a route it does not have', () => {
     expect(switchTo(atSignIn, 'Mensajes', undefined, {})).toBeNull();
+  });
+});
+
+describe('the root stack and earlier sessions', () => {
+  const root = (switchRoute: string, side: string): NavigationState =>
+    ({
+      key: 'root',
+      index: 0,
+      routeNames: ['Oferta', 'ValidateSesion'],
+      routes: [
+        {
+          key: 'host',
+          name: 'ValidateSesion',
+          state: {
+            key: 'switch',
+            index: 0,
+            routeNames: ['AuthLoading', 'App', 'Auth'],
+            routes: [{ key: switchRoute, name: side }],
+            type: 'switch',
+            stale: false,
+          },
+        },
+      ],
+      type: 'stack',
+      stale: false,
+    }) as NavigationState;
+  const router = StackRouter({});
+  const overridden = { ...router, ...rootRouterOverrides(router) };
+  const options = {
+    routeNames: ['Oferta', 'ValidateSesion'],
+    routeParamList: {},
+    routeGetIdList: {},
+  };
+
+  it.each([
+    [
+      'a page of the session before sign-out',
+      root('App-1', 'App'),
+      root('Auth-2', 'Auth'),
+      'Auth-2',
+    ],
+    ['a page from before sign-in', root('Auth-1', 'Auth'), root('App-2', 'App'), 'App-2'],
+    ['a page of the same session', root('App-2', 'App'), root('App-2', 'App'), 'App-2'],
+  ])('a reset to %s shows the switch route %s', (_case, earlier, now, expected) => {
+    const next = overridden.getStateForAction(now as never, CommonActions.reset(earlier), options);
+    expect(next).not.toBe(now);
+    const shownSwitch = (next as NavigationState).routes[0].state!;
+    expect(shownSwitch.routes[0].key).toBe(expected);
   });
 });

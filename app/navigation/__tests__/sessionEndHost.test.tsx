@@ -10,7 +10,7 @@ import { SESSION_KEYS } from '../../../platform/store.types';
 import { firebaseMessaging } from '../../../test/mocks/notifications';
 import { renderWithProviders } from '../../../test/render';
 import { sessionEnded } from '../../../services/sessionEndSignal';
-import { ValidateSesion } from '../AuthFlow';
+import { RootNavigator } from '../RootNavigator';
 
 /** A server that never answers: the screens stay as they open. */
 const silent = new ApolloLink(() => new Observable(() => undefined));
@@ -41,7 +41,7 @@ it('an ended session moves the switch to sign-in with one alert and leaves the s
     },
   });
   expect(cache.extract()).not.toEqual({});
-  await renderWithProviders(<ValidateSesion />, { link: silent, navigation: false, cache });
+  await renderWithProviders(<RootNavigator />, { link: silent, navigation: false, cache });
   expect(await screen.findByRole('button', { name: 'Opciones' })).toBeOnTheScreen();
 
   await act(async () => {

@@ -11,7 +11,7 @@ describe('the confirmation screen', () => {
     const listen = jest
       .spyOn(BackHandler, 'addEventListener')
       .mockImplementation(() => ({ remove }));
-    const navigation = { navigate: jest.fn() };
+    const navigation = { navigate: jest.fn(), addListener: jest.fn(() => jest.fn()) };
     const { unmount } = await renderWithProviders(
       <Confirmacion navigation={navigation as never} />,
       { navigation: false },
@@ -34,5 +34,25 @@ describe('the confirmation screen', () => {
     await unmount();
     expect(remove).toHaveBeenCalledTimes(1);
     listen.mockRestore();
+  });
+
+  it.each([
+    ['the browser back', 'GO_BACK', true],
+    ['a pop', 'POP', true],
+    ['a return to an earlier page', 'RESET', true],
+    ['"Continuar"', 'NAVIGATE', false],
+  ])('leaving by %s is consumed: %s', async (_how, type, consumed) => {
+    const navigation = { navigate: jest.fn(), addListener: jest.fn(() => jest.fn()) };
+    await renderWithProviders(<Confirmacion navigation={navigation as never} />, {
+      navigation: false,
+    });
+    const [event, listener] = navigation.addListener.mock.calls[0] as unknown as [
+      string,
+      (leaving: object) => void,
+    ];
+    const preventDefault = jest.fn();
+    listener({ data: { action: { type } }, preventDefault });
+    expect(event).toBe('beforeRemove');
+    expect(preventDefault).toHaveBeenCalledTimes(consumed ? 1 : 0);
   });
 });

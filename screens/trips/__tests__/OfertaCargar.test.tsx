@@ -15,7 +15,7 @@ import {
   tripApi,
   type Answer,
 } from './tripApi';
-import { LABELS, STAGE_ALERTS } from './tripTexts';
+import { STAGE_ALERTS } from './tripTexts';
 
 // The texts a driver reads, written out here: a changed text must fail these tests.
 const ON_TRIP_ALERT = {

@@ -150,4 +150,23 @@ describe('the delivery screen', () => {
     expect(screen.getByText('25/12/2026')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'FINALIZAR' })).toBeDisabled();
   });
+
+  it('a tap on "Error de conexión" reads the counters again and then "FINALIZAR" is enabled', async () => {
+    let calls = 0;
+    const { api } = await openDelivery({
+      getDriverStats_driverside: () => {
+        calls += 1;
+        return calls === 1 ? { errors: [{ message: 'down' }] } : counters(3)();
+      },
+    });
+    await screen.findByText('Error de conexión');
+    await userEvent
+      .setup()
+      .press(
+        screen.getByRole('button', { name: 'Error de conexión, leer de nuevo las estadísticas' }),
+      );
+    await waitFor(() => expect(screen.getByRole('button', { name: 'FINALIZAR' })).toBeEnabled());
+    expect(screen.queryByText('Error de conexión')).not.toBeOnTheScreen();
+    expect(api.fields().filter((field) => field === 'getDriverStats_driverside')).toHaveLength(2);
+  });
 });

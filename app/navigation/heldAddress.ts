@@ -1,0 +1,30 @@
+import type { NavigationState, PartialState } from '@react-navigation/native';
+
+export type SessionSide = 'App' | 'Auth';
+
+type Held = { side: SessionSide; state: PartialState<NavigationState> | undefined };
+
+/** The address the app was opened on (or handed) while the switch showed the other side. */
+let held: Held | undefined;
+
+export function holdAddress(
+  side: SessionSide,
+  state: PartialState<NavigationState> | NavigationState | undefined,
+) {
+  held = { side, state: state as PartialState<NavigationState> | undefined };
+}
+
+/**
+ * The held address's screens for the switch's move to `side`, given once. A move to the other
+ * side keeps an address of the main tabs (it waits for sign-in) and drops one of sign-in's.
+ */
+export function takeHeldState(side: string): PartialState<NavigationState> | undefined {
+  if (held === undefined) return undefined;
+  if (held.side !== side) {
+    if (side === 'App') held = undefined;
+    return undefined;
+  }
+  const { state } = held;
+  held = undefined;
+  return state;
+}
