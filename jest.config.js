@@ -8,6 +8,8 @@ const shared = {
 };
 
 module.exports = {
+  // Typing into whole forms with user events takes seconds on a machine busy with other suites.
+  testTimeout: 20_000,
   projects: [
     {
       ...shared,

@@ -7,7 +7,7 @@
 // for every script the page loaded before "Ingresar" was visible, its gzipped size and the bytes
 // the browser actually received for it (compression included), and the time from navigation to
 // that moment. The runs alternate between the two apps; the medians and their ratios are printed.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync, type ChildProcess } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,6 +16,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 
 import { finishWebExport, precompress } from './webAppFiles.ts';
+import { serve } from './serveWebApp.ts';
 
 const root = join(import.meta.dirname, '..');
 const RUNS = 7;
@@ -61,25 +62,6 @@ function bareProject(work: string): string {
   cpSync(join(root, 'scripts/fixtures/bare-app'), project, { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'));
   return project;
-}
-
-async function serve(webDir: string): Promise<{ url: string; server: ChildProcess }> {
-  const server = spawn(
-    process.execPath,
-    [join(root, 'server/src/main.ts'), '--port', '0', '--db', ':memory:', '--web', webDir],
-    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  const url = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    server.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const found = /local server at (http:\/\/\S+)/.exec(output);
-      if (found) resolve(found[1]);
-    });
-    server.once('exit', (code) => reject(new Error(`the server stopped (${code}): ${output}`)));
-  });
-  server.stdout!.resume();
-  return { url, server };
 }
 
 /** Notes, from the page's very start, the moment an element reading `label` becomes visible. */

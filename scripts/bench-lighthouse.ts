@@ -2,11 +2,13 @@
 // when its sources changed) served by the local server, Lighthouse's mobile settings with its
 // simulated throttling, the system Chromium, three runs; the median run's figures are printed
 // next to the targets.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+
+import { serve } from './serveWebApp.ts';
 
 const root = join(import.meta.dirname, '..');
 const RUNS = 3;
@@ -18,25 +20,6 @@ function chromiumPath(): string {
   const found = spawnSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' });
   if (found.status !== 0) throw new Error('The benchmark needs Chromium: set CHROME_PATH');
   return found.stdout.trim();
-}
-
-async function serve(webDir: string): Promise<{ url: string; server: ChildProcess }> {
-  const server = spawn(
-    process.execPath,
-    [join(root, 'server/src/main.ts'), '--port', '0', '--db', ':memory:', '--web', webDir],
-    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  const url = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    server.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const found = /local server at (http:\/\/\S+)/.exec(output);
-      if (found) resolve(found[1]);
-    });
-    server.once('exit', (code) => reject(new Error(`the server stopped (${code}): ${output}`)));
-  });
-  server.stdout!.resume();
-  return { url, server };
 }
 
 type Run = {

@@ -13,27 +13,13 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { APP_NAME } from '../common/appName.ts';
 import { BLUE_COLOR_BREV } from '../common/colors.ts';
+import { COMPRESSIBLE } from '../server/src/static.ts';
 
 const root = join(import.meta.dirname, '..');
 const LAUNCHER_ICON = join(root, 'assets', 'ic_launcher.png');
 const ICON_SIZE = 192;
 const BACKGROUND = '#ffffff';
 
-/** The files the build compresses; pictures and woff fonts are compressed already. */
-const COMPRESSIBLE = new Set([
-  '.html',
-  '.js',
-  '.mjs',
-  '.css',
-  '.json',
-  '.map',
-  '.webmanifest',
-  '.svg',
-  '.ico',
-  '.ttf',
-  '.otf',
-  '.txt',
-]);
 /** Below this a compressed copy saves less than its headers cost. */
 const SMALLEST = 512;
 

@@ -60,7 +60,7 @@ const ENCODINGS = [
 ] as const;
 
 /** Types worth compressing; pictures and web fonts other than TrueType are compressed already. */
-const COMPRESSIBLE = new Set([
+export const COMPRESSIBLE = new Set([
   '.html',
   '.js',
   '.mjs',
