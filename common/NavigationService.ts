@@ -4,15 +4,21 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
+/** What of the root stack's container the service uses. */
+export type TopLevelNavigator = Pick<
+  NavigationContainerRef<ParamListBase>,
+  'isReady' | 'getRootState' | 'dispatch' | 'canGoBack' | 'goBack'
+>;
+
 /** The root stack's container; the only navigator that code outside a screen reaches. */
-let topLevelNavigator: NavigationContainerRef<ParamListBase> | null = null;
+let topLevelNavigator: TopLevelNavigator | null = null;
 /**
  * The last request made while the container was mounted but not ready yet (it is still reading
  * the address the app was opened on): a push that started the app opens its offer once it is.
  */
 let waiting: { routeName: string; params?: object } | null = null;
 
-export function setTopLevelNavigator(navigator: NavigationContainerRef<ParamListBase> | null) {
+export function setTopLevelNavigator(navigator: TopLevelNavigator | null) {
   topLevelNavigator = navigator;
   waiting = null;
 }

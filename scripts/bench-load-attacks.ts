@@ -8,6 +8,7 @@
 import { Agent, request, type ClientRequest } from 'node:http';
 import { print } from 'graphql';
 import { MutationLogin } from '../api/catalogue.ts';
+import { percentile, postFrom, type PostAnswer } from './benchHttp.ts';
 
 export type AttackKind = 'amplified' | 'streams' | 'flood';
 
@@ -37,34 +38,7 @@ export type AttackResult = {
   slowestMs: number;
 };
 
-type Answer = { status: number; text: string };
-
-/**
- * A POST from a chosen loopback address. The amplified documents and the flood keep their
- * connections open, as an attacker would: a new connection per request would leave them waiting
- * on the server's accept queue and spare the server most of their work.
- */
-function postFrom(url: string, body: string, localAddress: string, agent: Agent | false) {
-  return new Promise<Answer>((resolve) => {
-    const req = request(url, {
-      method: 'POST',
-      localAddress,
-      agent,
-      headers: { 'Content-Type': 'application/json' },
-    });
-    req.on('response', (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }),
-      );
-      res.on('error', () => resolve({ status: 0, text: '' }));
-    });
-    // The server may answer and close before the whole body is sent (an amplified body).
-    req.on('error', () => resolve({ status: 0, text: '' }));
-    req.end(body);
-  });
-}
+type Answer = PostAnswer;
 
 function errorCode(answer: Answer): string {
   try {
@@ -92,11 +66,6 @@ async function registerDevices(setup: AttackSetup): Promise<string[]> {
     if (answer.status === 200) devices.push((JSON.parse(answer.text) as { token: string }).token);
   }
   return devices;
-}
-
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return 0;
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
 async function attacker(setup: AttackSetup) {
@@ -141,6 +110,8 @@ async function attacker(setup: AttackSetup) {
   }
 
   let run: () => Promise<unknown>;
+  // The amplified documents and the flood keep their connections open, as an attacker would: a
+  // new connection per request would wait on the server's accept queue and spare it most work.
   const agent = new Agent({ keepAlive: true, maxSockets: setup.concurrency });
   if (setup.kind === 'amplified') {
     const body = amplifiedBody();

@@ -5,7 +5,6 @@
 // requests during a burst of sign-ins.
 //   npm run bench:load            (BENCH_CLIENTS=50, BENCH_SECONDS=20 by default)
 import { fork, spawn } from 'node:child_process';
-import { request } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,6 +20,7 @@ import {
   MutationLogin,
 } from '../api/catalogue.ts';
 import type { AttackKind, AttackResult, AttackSetup } from './bench-load-attacks.ts';
+import { percentile, postFrom } from './benchHttp.ts';
 
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 50);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 20);
@@ -36,38 +36,7 @@ const FLOOD_CONCURRENCY = 20;
 /** Each address registers at most 10 accounts an hour, so the drivers come from several. */
 const DRIVERS_PER_ADDRESS = 10;
 
-/** A POST from a chosen loopback address; the status and the body's length. */
-function postFrom(
-  url: string,
-  body: string,
-  localAddress: string,
-): Promise<{ status: number; bytes: number; text: string }> {
-  return new Promise((resolve) => {
-    const req = request(url, {
-      method: 'POST',
-      localAddress,
-      agent: false,
-      headers: { 'Content-Type': 'application/json' },
-    });
-    req.on('response', (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        resolve({ status: res.statusCode ?? 0, bytes: text.length, text });
-      });
-    });
-    req.on('error', () => resolve({ status: 0, bytes: 0, text: '' }));
-    req.end(body);
-  });
-}
-
 type Answer = { ok: boolean; ms: number; data?: any };
-
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return 0;
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
 
 /** An attacker process, set up and waiting for the start. */
 async function startAttacker(setup: AttackSetup) {

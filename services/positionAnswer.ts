@@ -45,7 +45,7 @@ export function sendPosition(send: () => Promise<unknown>): Promise<SendResult> 
     (): SendResult => 'stored',
     (error: unknown) => {
       const result = positionAnswer(error);
-      if (result !== 'stored') console.log('coords' + errorText(error));
+      console.log('coords' + errorText(error));
       return result;
     },
   );

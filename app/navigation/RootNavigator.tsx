@@ -9,7 +9,11 @@ import { useEffect } from 'react';
 import { APP_NAME } from '../../common/appName';
 import { focusShownScreen } from '../../platform/screenFocus';
 import { ValidateSesion } from './AuthFlow';
-import { navigatorReady, setTopLevelNavigator } from '../../common/NavigationService';
+import {
+  navigatorReady,
+  setTopLevelNavigator,
+  type TopLevelNavigator,
+} from '../../common/NavigationService';
 import { rootRouterOverrides } from './routers';
 import { pageTitle, ROOT_FIRST_ROUTE, ROOT_OFFER } from '../../common/routes';
 import { appLinking } from './linking';
@@ -35,14 +39,13 @@ function handContainer(container: NavigationContainerRef<ParamListBase> | null) 
  * What the Navigation service holds while the root is mounted: the container, which is briefly
  * absent at start while it reads the address the app was opened on (a request then waits for it).
  */
-const rootContainer = {
+const rootContainer: TopLevelNavigator = {
   isReady: () => mounted?.isReady() ?? false,
   getRootState: () => mounted!.getRootState(),
-  dispatch: (action: Parameters<NavigationContainerRef<ParamListBase>['dispatch']>[0]) =>
-    mounted?.dispatch(action),
+  dispatch: (action) => mounted?.dispatch(action),
   canGoBack: () => mounted?.canGoBack() ?? false,
   goBack: () => mounted?.goBack(),
-} as unknown as NavigationContainerRef<ParamListBase>;
+};
 
 const linking = appLinking(() => (mounted?.isReady() ? mounted.getRootState() : undefined));
 /** The page title follows the screen shown (set on every change of the navigation state). */

@@ -1,6 +1,7 @@
 // What the trip progress screen does with the tracking service when it is shown, and when the
 // first driver status tells it whether a trip is in progress.
 import type { TrackingStatus } from '../../platform/locationTracking.types.ts';
+import { isUnderWay } from '../../services/tripReporting.ts';
 
 export type ShowReporting = {
   prepare(): void;
@@ -45,7 +46,7 @@ export function resumeTrip(
   heldStatus: number,
 ): void {
   if (driverStatus !== 2 || !(heldStatus < 6)) return;
-  const onItsWay = heldStatus >= 3 && heldStatus <= 5;
+  const onItsWay = isUnderWay(heldStatus);
   if (onItsWay && reporting.boundPetition() === null) reporting.bind(petitionId);
   if (reporting.boundPetition() !== null) void reporting.start();
 }

@@ -15,7 +15,11 @@ import { answerBounds } from './graphql/answerBounds.ts';
 import { createAppSchema } from './graphql/appSchema.ts';
 import type { AppLimits, Clock, ServerContext } from './graphql/context.ts';
 import { documentCheck } from './graphql/documentCheck.ts';
-import { POSITIONS_PER_SECOND, REGISTRATIONS_PER_CLIENT_PER_HOUR } from './graphql/rates.ts';
+import {
+  POSITIONS_PER_SECOND,
+  REGISTRATIONS_PER_CLIENT_PER_HOUR,
+  REGISTRATION_WINDOW_MS,
+} from './graphql/rates.ts';
 import { sharedListCache } from './graphql/sharedListCache.ts';
 import { createGraphqlServer } from './graphql/yoga.ts';
 import { createRouter } from './http/router.ts';
@@ -87,7 +91,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const push = createPushHub({ sessionDriver: (token) => sessionDriver(db, token, now()), now });
   const limits: AppLimits = {
     signInAttempts: createSignInAttempts(options.signInLimits ?? SIGN_IN_LIMITS),
-    registrations: createWindowCounter(REGISTRATIONS_PER_CLIENT_PER_HOUR, 60 * 60 * 1000),
+    registrations: createWindowCounter(REGISTRATIONS_PER_CLIENT_PER_HOUR, REGISTRATION_WINDOW_MS),
     recoveries: createWindowCounter(RECOVERY_REQUESTS_PER_CLIENT, RECOVERY_CLIENT_WINDOW_MS),
     positions: createWindowCounter(POSITIONS_PER_SECOND, 1000),
   };

@@ -5,7 +5,7 @@ import { GraphQLError } from 'graphql';
  * for each refused request (a flood of refused sign-ins is nothing else) costs the main thread
  * more than the refusal itself, and no one reads it.
  */
-function refusal(message: string, code: string, extensions: object = {}): GraphQLError {
+export function refusal(message: string, code: string, extensions: object = {}): GraphQLError {
   const limit = Error.stackTraceLimit;
   Error.stackTraceLimit = 0;
   try {

@@ -1,4 +1,6 @@
-import { GraphQLError } from 'graphql';
+import type { GraphQLError } from 'graphql';
+
+import { refusal } from './errors.ts';
 
 /** The longest text each argument (or input field) takes, in characters. */
 const TEXT_LIMITS: Record<string, number> = {
@@ -38,9 +40,7 @@ function characters(text: string): number {
 
 /** BAD_USER_INPUT naming the field, answered with 400: the request was refused as sent. */
 export function refused(message: string, field: string): GraphQLError {
-  return new GraphQLError(message, {
-    extensions: { code: 'BAD_USER_INPUT', field, http: { status: 400 } },
-  });
+  return refusal(message, 'BAD_USER_INPUT', { field, http: { status: 400 } });
 }
 
 function checkText(field: string, text: string): void {

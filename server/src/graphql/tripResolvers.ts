@@ -174,7 +174,8 @@ export const tripMutations = {
         }
       });
     }
-    return petitionForDriver(ctx.db, findPetition(ctx.db, petition.id)!, driver.id);
+    const current = petition.status === args.status ? petition : findPetition(ctx.db, petition.id)!;
+    return petitionForDriver(ctx.db, current, driver.id);
   },
 
   updateCoords(

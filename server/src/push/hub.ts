@@ -6,6 +6,7 @@ import { readBearer } from '../auth/sessions.ts';
 import { clientAddress } from '../http/peers.ts';
 import { readJsonBody } from '../http/body.ts';
 import { sendJson } from '../http/json.ts';
+import { createWindowCounter } from '../limits/windowCounter.ts';
 
 /** The push API's requests are small JSON objects. */
 const PUSH_BODY_LIMIT_BYTES = 16 * 1024;
@@ -61,9 +62,7 @@ type Device = {
 };
 
 /** Keeps only the string values: the push service's data map holds nothing else. */
-function stringData(
-  data: Record<string, unknown> | null | undefined,
-): Record<string, string> {
+function stringData(data: Record<string, unknown> | null | undefined): Record<string, string> {
   const result: Record<string, string> = {};
   for (const [key, value] of Object.entries(data ?? {})) {
     if (typeof value === 'string') result[key] = value;
@@ -79,7 +78,10 @@ function messageEvent(message: PushMessage): string {
 export function createPushHub(options: PushHubOptions): PushHub {
   const now = options.now ?? Date.now;
   const devices = new Map<string, Device>();
-  const registrations = new Map<string, number[]>();
+  const registrations = createWindowCounter(
+    REGISTRATIONS_PER_CLIENT_PER_HOUR,
+    REGISTRATION_WINDOW_MS,
+  );
   /** Open streams per client address. */
   const streamsByClient = new Map<string, Set<ServerResponse>>();
   let pingTimer: ReturnType<typeof setInterval> | null = null;
@@ -92,11 +94,6 @@ export function createPushHub(options: PushHubOptions): PushHub {
       if (device.idleSince !== null && at - device.idleSince > DEVICE_IDLE_LIMIT_MS) {
         devices.delete(token);
       }
-    }
-    for (const [client, times] of registrations) {
-      const recent = times.filter((time) => at - time < REGISTRATION_WINDOW_MS);
-      if (recent.length) registrations.set(client, recent);
-      else registrations.delete(client);
     }
   }
 
@@ -128,12 +125,11 @@ export function createPushHub(options: PushHubOptions): PushHub {
   function register(req: IncomingMessage, res: ServerResponse) {
     forgetIdleDevices();
     const client = clientAddress(req.socket.remoteAddress);
-    const recent = registrations.get(client) ?? [];
-    if (recent.length >= REGISTRATIONS_PER_CLIENT_PER_HOUR) {
+    if (!registrations.allows(client, now())) {
       sendJson(res, 429, { error: 'too many devices registered from this address; try later' });
       return;
     }
-    registrations.set(client, [...recent, now()]);
+    registrations.record(client, now());
     const token = randomBytes(16).toString('hex');
     devices.set(token, { topics: new Map(), streams: new Set(), idleSince: now() });
     sendJson(res, 200, { token });
@@ -285,7 +281,7 @@ export function createPushHub(options: PushHubOptions): PushHub {
     },
 
     resetLimits() {
-      registrations.clear();
+      registrations.reset();
     },
 
     close() {
