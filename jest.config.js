@@ -3,12 +3,7 @@
 // methods Hermes lacks on Apple platforms (test/asHermesOnIos.ts).
 const shared = {
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-  testPathIgnorePatterns: [
-    '/node_modules/',
-    '<rootDir>/server/',
-    '<rootDir>/e2e/',
-    '<rootDir>/dist/',
-  ],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@apollo/client|rxjs|react-native-svg))',
   ],
