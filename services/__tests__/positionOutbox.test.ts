@@ -6,6 +6,7 @@ import { SESSION_KEYS, type KeyValueStore } from '../../platform/store.types';
 import { sendPosition } from '../positionAnswer';
 import { createPositionOutbox, type QueuedPosition } from '../positionOutbox';
 import { leaveSession } from '../sessionTeardown';
+import { SessionTokenUnreadable } from '../sessionTokenLink';
 
 const KEY = '@positionOutbox';
 
@@ -132,6 +133,11 @@ describe('the position outbox', () => {
     { case: 'no answer (the network is down)', error: networkError(), kept: true },
     { case: 'a server failure (HTTP 503)', error: serverError(503), kept: true },
     { case: 'too many requests', error: graphQLError('TOO_MANY_REQUESTS'), kept: true },
+    {
+      case: 'a session token that could not be read (a locked phone)',
+      error: new SessionTokenUnreadable(new Error('User interaction is not allowed.')),
+      kept: true,
+    },
     {
       case: 'a refusal of a foreign trip (FORBIDDEN)',
       error: graphQLError('FORBIDDEN'),

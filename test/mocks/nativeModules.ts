@@ -10,6 +10,9 @@ jest.mock('react-native-safe-area-context', () =>
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();
   return {
+    // The library's accessibility constants, as its iOS module defines them.
+    AFTER_FIRST_UNLOCK: 0,
+    WHEN_UNLOCKED: 5,
     getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
     setItemAsync: jest.fn(async (key: string, value: string) => {
       values.set(key, value);
