@@ -1,7 +1,7 @@
 import { ApolloClient, HttpLink, InMemoryCache } from '@apollo/client';
 
 import { store } from '../platform/store';
-import type { KeyValueStore } from '../platform/store.types';
+import { SESSION_KEYS, type KeyValueStore } from '../platform/store.types';
 import { sessionEndLink } from './sessionEndLink';
 import { sessionTokenLink } from './sessionTokenLink';
 import { sessionEnded, type SessionEndSignal } from './sessionEndSignal';
@@ -15,7 +15,7 @@ export function createApiClient(
 ) {
   return new ApolloClient({
     link: sessionEndLink(sessionEnd)
-      .concat(sessionTokenLink(sessionStore))
+      .concat(sessionTokenLink(() => sessionStore.getItem(SESSION_KEYS.token)))
       .concat(new HttpLink({ uri: endpoint })),
     cache: new InMemoryCache(),
   });

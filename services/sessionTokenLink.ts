@@ -2,8 +2,6 @@
 // read: a report from a locked iPhone needs no keychain read).
 import { SetContextLink } from '@apollo/client/link/context';
 
-import { SESSION_KEYS, type KeyValueStore } from '../platform/store.types.ts';
-
 /**
  * The store could not say which token the session has (a locked iPhone whose token was written
  * before it was readable after the first unlock). Nothing is sent: the server would take a
@@ -20,11 +18,11 @@ export class SessionTokenUnreadable extends Error {
  * Attaches the stored session token as `Authorization: Bearer <token>` when one is stored; the
  * documents themselves are sent unchanged. With no token stored, the request goes without one.
  */
-export function sessionTokenLink(sessionStore: Pick<KeyValueStore, 'getItem'>) {
+export function sessionTokenLink(readToken: () => Promise<string | null>) {
   return new SetContextLink(async (previous) => {
     let token: string | null;
     try {
-      token = await sessionStore.getItem(SESSION_KEYS.token);
+      token = await readToken();
     } catch (error) {
       throw new SessionTokenUnreadable(error);
     }

@@ -51,6 +51,7 @@ function road(
   let fail: (position: QueuedPosition) => Error | null = () => null;
   let hold: Promise<void> | null = null;
   const reconnect = new Set<() => void>();
+  const foreground = new Set<() => void>();
   const endSession = jest.fn();
   const persistedBeforeSend: boolean[] = [];
 
@@ -79,6 +80,10 @@ function road(
       reconnect.add(listener);
       return () => reconnect.delete(listener);
     },
+    onForeground: (listener) => {
+      foreground.add(listener);
+      return () => foreground.delete(listener);
+    },
     limit: options.limit,
     minGapMs: options.minGapMs,
     samePlace: options.minDistanceMetres
@@ -106,6 +111,7 @@ function road(
       };
     },
     online: () => reconnect.forEach((listener) => listener()),
+    backInTheForeground: () => foreground.forEach((listener) => listener()),
   };
   roads.push(made);
   return made;
@@ -270,6 +276,31 @@ describe('the position outbox', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(r.stored).toEqual([1]);
     expect(r.attempts.at(-1)!.at).toBe(200_000);
+  });
+
+  // Timers do not run while the phone keeps the app in the background: the backoff's timer is
+  // never fired here, and the backlog of a truck standing still goes out all the same.
+  it.each([
+    { moment: 'a wake of the phone', now: (r: ReturnType<typeof road>) => r.outbox.tryNow() },
+    {
+      moment: 'the return to the foreground',
+      now: async (r: ReturnType<typeof road>) => r.backInTheForeground(),
+    },
+  ])('$moment sends what waits at once, without the backoff timer', async ({ now }) => {
+    jest.useFakeTimers({ now: 0 });
+    const r = road();
+    r.failWith(() => serverError(503));
+    await r.outbox.add('trip-a', at(1));
+    await r.outbox.add('trip-a', at(2));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(r.outbox.state()).toEqual({ pending: 2, waiting: true });
+    const failed = r.attempts.length;
+    r.up();
+    await now(r);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(r.attempts).toHaveLength(failed + 2);
+    expect(r.stored).toEqual([1, 2]);
+    expect(Date.now()).toBe(0);
   });
 
   it('sends a backlog no faster than one request per gap', async () => {
