@@ -215,7 +215,11 @@ export function createTripReporting(devices: TripReportingDevices) {
       tracking.on('location', report);
       tracking.on('wake', onWake);
       tracking.on('error', (error) => console.log('[ERROR] BackgroundGeolocation error:', error));
-      tracking.on('start', () => console.log('[INFO] Servicio de geolocalizacion iniciado fierro'));
+      tracking.on('start', () => {
+        console.log('[INFO] Servicio de geolocalizacion iniciado fierro');
+        // Also when started from elsewhere (the tracking bar's tap).
+        void publishStatus();
+      });
       tracking.on('stop', () => console.log('[INFO] Servicio de geolocalizacion detenido fierro'));
       tracking.on('authorization', onAuthorization);
       tracking.on('background', () => console.log('[INFO] la App esta en background'));

@@ -263,6 +263,13 @@ describe('what the tracking bar is told, and tracking that comes back by itself'
     expect(fake.isRunning()).toBe(false);
   });
 
+  it('a service started from the tracking bar tells the bar it runs', async () => {
+    const { fake, health } = boundTrip();
+    await fake.tracking.start();
+    await settle();
+    expect(health.at(-1)).toBe('running');
+  });
+
   it('each wake of the phone tries what waits, and holds the wake until the request is out', async () => {
     const { fake, reporting, sendWaiting } = boundTrip();
     await reporting.start();
