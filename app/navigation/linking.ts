@@ -27,7 +27,7 @@ type LinkState = ReturnType<typeof stateFromPath>;
  * is handed (a trip's stage and places, the recovery e-mail and code) travels in memory and never
  * reaches the address bar or the history; a query on an address that is opened is dropped.
  */
-export function pathOnly(path: string): string {
+function pathOnly(path: string): string {
   const end = path.search(/[?#]/);
   return end === -1 ? path : path.slice(0, end);
 }
