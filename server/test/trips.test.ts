@@ -593,7 +593,11 @@ describe('trips', () => {
       await anaDelivers('new');
       const third = await save({ ...FIGURES, totalfreights: 3, distance: 50 });
       assert.deepEqual(third.errors ?? [], []);
-      assert.deepEqual(await read(), { ...FIGURES, totalfreights: 3, distance: afterFirst.distance + 50 });
+      assert.deepEqual(await read(), {
+        ...FIGURES,
+        totalfreights: 3,
+        distance: afterFirst.distance + 50,
+      });
     });
 
     it('counts a trip delivered, moved back by the company and delivered again once', async () => {
@@ -623,15 +627,18 @@ describe('trips', () => {
 
     // What the deliveries allow: the distance within the route's estimate and 50 %, the counts
     // within the trips concluded (2 with the sample one) and cancelled (none).
-    const allowance: [label: string, figures: (km: number) => Record<string, number>, taken: boolean][] =
-      [
-        ['the route’s distance', (km) => ({ distance: Math.trunc(km) }), true],
-        ['the distance with 50 % more', (km) => ({ distance: Math.floor(km * 1.5) }), true],
-        ['beyond 50 % more', (km) => ({ distance: Math.ceil(km * 1.5) + 1 }), false],
-        ['two trips concluded', () => ({ totalfreights: 2 }), true],
-        ['a trip concluded that was not', () => ({ totalfreights: 3 }), false],
-        ['a cancellation that did not happen', () => ({ canceledfreights: 1 }), false],
-      ];
+    const allowance: [
+      label: string,
+      figures: (km: number) => Record<string, number>,
+      taken: boolean,
+    ][] = [
+      ['the route’s distance', (km) => ({ distance: Math.trunc(km) }), true],
+      ['the distance with 50 % more', (km) => ({ distance: Math.floor(km * 1.5) }), true],
+      ['beyond 50 % more', (km) => ({ distance: Math.ceil(km * 1.5) + 1 }), false],
+      ['two trips concluded', () => ({ totalfreights: 2 }), true],
+      ['a trip concluded that was not', () => ({ totalfreights: 3 }), false],
+      ['a cancellation that did not happen', () => ({ canceledfreights: 1 }), false],
+    ];
     for (const [label, figures, taken] of allowance) {
       it(`${label}: ${taken ? 'stored' : 'BAD_USER_INPUT, nothing stored, the delivery still to count'}`, async () => {
         const petition = await anaDelivers();
@@ -680,7 +687,11 @@ describe('trips', () => {
     it("refuses another driver's session and an unknown driver", async () => {
       await anaDelivers();
       const { token } = await test.signIn(BETO);
-      const foreign = await test.app(MUTATION_SAVE_DRIVERSTATS, { id: ana, totalfreights: 2 }, token);
+      const foreign = await test.app(
+        MUTATION_SAVE_DRIVERSTATS,
+        { id: ana, totalfreights: 2 },
+        token,
+      );
       assert.equal(foreign.errors?.[0].extensions?.code, 'FORBIDDEN');
       const unknown = await asAna.app(MUTATION_SAVE_DRIVERSTATS, { id: '0', totalfreights: 2 });
       assert.equal(unknown.errors?.[0].extensions?.code, 'NOT_FOUND');

@@ -18,7 +18,11 @@ function deepState(
   const leaf = { name: route, params };
   const inner =
     side === 'App'
-      ? { routes: [{ name: 'Home', state: { routes: [{ name: stack!, state: { routes: [leaf] } }] } }] }
+      ? {
+          routes: [
+            { name: 'Home', state: { routes: [{ name: stack!, state: { routes: [leaf] } }] } },
+          ],
+        }
       : { routes: [leaf] };
   return {
     routes: [{ name: 'ValidateSesion', state: { routes: [{ name: side, state: inner }] } }],
@@ -83,7 +87,11 @@ describe('what an address carries', () => {
     ],
     [
       'the delivery opened from the trip',
-      deepState('App', 'Pendientes', 'OfertaEntregar', { id: 'p1', destino: 'Morelia', final: PLACE }),
+      deepState('App', 'Pendientes', 'OfertaEntregar', {
+        id: 'p1',
+        destino: 'Morelia',
+        final: PLACE,
+      }),
       '/viajes/p1/entrega',
     ],
     [

@@ -111,7 +111,10 @@ describe('the trip screen with missing or bad route parameters', () => {
 
   it.each([
     ['null coordinates', { initialdestinationcoords: null }],
-    ['coordinates without numbers', { initialdestinationcoords: { latitud: null, longitud: null } }],
+    [
+      'coordinates without numbers',
+      { initialdestinationcoords: { latitud: null, longitud: null } },
+    ],
   ])('with %s from the server "Navegar" opens nothing and logs why', async (_case, coords) => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await openTrip(params(), driverStatusAnswer(1), serverTrip('66a1f0c2e9', 2, coords));
@@ -123,9 +126,20 @@ describe('the trip screen with missing or bad route parameters', () => {
 
 describe('the trip screen with a bad answer about the trip', () => {
   it.each([
-    ['a null list', { getActiveOffers: () => ({ data: { getActiveOffers: null } }), getElimTermOffers: () => ({ data: { getElimTermOffers: null } }) }, 'Este viaje no está disponible.'],
+    [
+      'a null list',
+      {
+        getActiveOffers: () => ({ data: { getActiveOffers: null } }),
+        getElimTermOffers: () => ({ data: { getElimTermOffers: null } }),
+      },
+      'Este viaje no está disponible.',
+    ],
     ['a status that is no stage', serverTrip('66a1f0c2e9', 42), 'Este viaje no está disponible.'],
-    ['a refusal', { getActiveOffers: () => ({ errors: [{ message: 'no' }] }) }, 'Error de conexión'],
+    [
+      'a refusal',
+      { getActiveOffers: () => ({ errors: [{ message: 'no' }] }) },
+      'Error de conexión',
+    ],
   ])('for %s says so and offers no stage', async (_case, lists, text) => {
     await openTrip({ id: '66a1f0c2e9' }, driverStatusAnswer(1), lists as never);
     expect(await screen.findByText(text)).toBeOnTheScreen();

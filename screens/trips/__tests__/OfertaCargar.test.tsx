@@ -323,17 +323,20 @@ describe('opening the trip screen: the stage is the server’s', () => {
       { opened: 'an address', given: ADDRESS, server: null, shows: UNAVAILABLE },
       { opened: 'a card at 4', given: params(4), server: null, shows: UNAVAILABLE },
     ],
-  )('opened from $opened, the server at $server: shows "$shows"', async ({ given, server, shows }) => {
-    const { navigation } = await openTrip(given, {}, server);
-    if (shows === DELIVERED || shows === UNAVAILABLE) {
-      expect(await screen.findByText(shows)).toBeTruthy();
-      expect(screen.queryByRole('button', { name: ANY_LABEL })).toBeNull();
-    } else {
-      expect(await screen.findByRole('button', { name: shows })).toBeEnabled();
-    }
-    expect(screen.queryByPlaceholderText(TOKEN_FIELD) !== null).toBe(server === 4);
-    expect(navigation.navigate).not.toHaveBeenCalled();
-  });
+  )(
+    'opened from $opened, the server at $server: shows "$shows"',
+    async ({ given, server, shows }) => {
+      const { navigation } = await openTrip(given, {}, server);
+      if (shows === DELIVERED || shows === UNAVAILABLE) {
+        expect(await screen.findByText(shows)).toBeTruthy();
+        expect(screen.queryByRole('button', { name: ANY_LABEL })).toBeNull();
+      } else {
+        expect(await screen.findByRole('button', { name: shows })).toBeEnabled();
+      }
+      expect(screen.queryByPlaceholderText(TOKEN_FIELD) !== null).toBe(server === 4);
+      expect(navigation.navigate).not.toHaveBeenCalled();
+    },
+  );
 
   it('opened from an address waits in the loading view', async () => {
     const api = tripApi({ chofer: driverStatusAnswer(2), getActiveOffers: () => undefined });
@@ -384,11 +387,29 @@ describe('opening the trip screen: the stage is the server’s', () => {
 
   // The unloading release runs only after the driver's press or on the server's 6 or 7, and
   // only for this trip.
-  it.each<{ case: string; given: Record<string, unknown>; server: number; bound: string; ends: boolean }>([
-    { case: 'a card at 6, the server at 3', given: params(6), server: 3, bound: PETITION, ends: false },
+  it.each<{
+    case: string;
+    given: Record<string, unknown>;
+    server: number;
+    bound: string;
+    ends: boolean;
+  }>([
+    {
+      case: 'a card at 6, the server at 3',
+      given: params(6),
+      server: 3,
+      bound: PETITION,
+      ends: false,
+    },
     { case: 'an address, the server at 6', given: ADDRESS, server: 6, bound: PETITION, ends: true },
     { case: 'an address, the server at 7', given: ADDRESS, server: 7, bound: PETITION, ends: true },
-    { case: 'another trip, the server at 6', given: ADDRESS, server: 6, bound: 'otro-viaje', ends: false },
+    {
+      case: 'another trip, the server at 6',
+      given: ADDRESS,
+      server: 6,
+      bound: 'otro-viaje',
+      ends: false,
+    },
   ])('$case: tracking ends: $ends', async ({ given, server, bound, ends }) => {
     tripReporting.prepare();
     tripReporting.bind(bound);

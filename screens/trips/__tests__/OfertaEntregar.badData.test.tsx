@@ -168,9 +168,13 @@ describe('the delivery screen with a bad trip from the server', () => {
   });
 
   it('draws a 10,000-character place and delivers', async () => {
-    const { api } = await openDelivery(counters({}), { params: PARAMS }, {
-      finaldestination: LONG_TEXT,
-    });
+    const { api } = await openDelivery(
+      counters({}),
+      { params: PARAMS },
+      {
+        finaldestination: LONG_TEXT,
+      },
+    );
     expect(await screen.findByText(LONG_TEXT)).toBeOnTheScreen();
     expect(await deliver(api)).toMatchObject({ totalfreights: 4, distance: 312 });
   });

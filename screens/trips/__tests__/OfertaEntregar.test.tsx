@@ -189,7 +189,9 @@ describe('the delivery screen', () => {
       updatePetitionState: forbidden,
       getActiveOffers: () => {
         reads += 1;
-        return reads === 1 ? serverTrip('p1', 6).getActiveOffers() : { data: { getActiveOffers: [] } };
+        return reads === 1
+          ? serverTrip('p1', 6).getActiveOffers()
+          : { data: { getActiveOffers: [] } };
       },
       getElimTermOffers: serverTrip('p1', 7).getElimTermOffers,
     });
@@ -198,7 +200,9 @@ describe('the delivery screen', () => {
     await act(async () => buttons.find((button) => button.text === 'CONFIRMAR')!.onPress!());
     await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Pendientes'));
     await waitFor(() => expect(api.fields()).toContain('insertDriverStats_driverside'));
-    expect(api.fields().filter((field) => field === 'insertDriverStats_driverside')).toHaveLength(1);
+    expect(api.fields().filter((field) => field === 'insertDriverStats_driverside')).toHaveLength(
+      1,
+    );
     expect(alerts).toHaveBeenCalledTimes(1);
   });
 });
@@ -238,6 +242,8 @@ describe('the delivery screen takes the trip from the server', () => {
       { id: 'p1' },
     );
     expect(await screen.findByText('Este viaje ya fue entregado.')).toBeTruthy();
-    expect(api.fields().filter((field) => field.startsWith('update') || field.startsWith('insert'))).toEqual([]);
+    expect(
+      api.fields().filter((field) => field.startsWith('update') || field.startsWith('insert')),
+    ).toEqual([]);
   });
 });

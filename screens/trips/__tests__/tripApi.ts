@@ -81,7 +81,11 @@ export function listedPetition(id: string, status: number, overrides: object = {
  * at 2 to 6, else among the finished; none for null (not the driver's). `statuses` gives the
  * status of each read in turn, the last one repeating.
  */
-export function serverTrip(id: string, statuses: number | null | (number | null)[], overrides = {}) {
+export function serverTrip(
+  id: string,
+  statuses: number | null | (number | null)[],
+  overrides = {},
+) {
   const queue = Array.isArray(statuses) ? [...statuses] : [statuses];
   let current: number | null = queue[0];
   const petition = () => (current === null ? [] : [listedPetition(id, current, overrides)]);
@@ -93,7 +97,9 @@ export function serverTrip(id: string, statuses: number | null | (number | null)
     },
     getElimTermOffers: () => {
       const active = current !== null && current >= 2 && current <= 6;
-      return { data: { getElimTermOffers: active ? [] : petition().map(({ driver: _d, ...p }) => p) } };
+      return {
+        data: { getElimTermOffers: active ? [] : petition().map(({ driver: _d, ...p }) => p) },
+      };
     },
   };
 }
