@@ -72,6 +72,8 @@ export function createPhoneStore(secure: SecureStorage, plain: PlainStorage) {
 }
 
 const enqueue = createSerialQueue();
+/** The order of every operation on the phone's storage, the trip journal's too. */
+export const storeQueue = enqueue;
 const phone = createPhoneStore(SecureStore, AsyncStorage);
 
 export const store: KeyValueStore = createOrderedStore(phone.phoneStore, enqueue);

@@ -1,14 +1,16 @@
-// What the server's answer to one position report means for the outbox.
+// What the server's answer to one request of the trip journal means: a position, a stage change
+// or a delivery's statistics.
 import { CombinedGraphQLErrors, ServerError } from '@apollo/client/errors';
 
-import { errorText } from '../common/errorText.ts';
-import type { SendResult } from './positionOutbox.ts';
-import { SessionTokenUnreadable } from './sessionTokenLink.ts';
+import { errorText } from '../common/errorText';
+import type { SendResult } from './journalStates';
+import { SessionTokenUnreadable } from './sessionTokenLink';
 
-/** Codes that say "not now": the position is kept and sent again later. */
+/** Codes that say "not now": the item is kept and sent again later. */
 const TRY_LATER = new Set(['TOO_MANY_REQUESTS', 'INTERNAL_SERVER_ERROR', 'SERVICE_UNAVAILABLE']);
 
 function fromCodes(codes: unknown[]): SendResult {
+  // A dead session is dead whatever else the answer says.
   if (codes.includes('UNAUTHENTICATED')) return 'sessionEnded';
   if (codes.some((code) => typeof code === 'string' && TRY_LATER.has(code))) return 'keep';
   return 'refused';
@@ -24,32 +26,36 @@ function codesInBody(bodyText: string): unknown[] {
 }
 
 /**
- * A refusal of the position (a foreign trip, a bad input, a trip no longer in progress) is final;
- * no answer, a server failure and too many requests are not; an ended session ends the session.
- * A report that could not read the session token went nowhere: it is kept, and says nothing of
- * the session.
+ * A refusal (a foreign trip, a bad input, a stage the trip is not at) is final; no answer, a
+ * server failure and too many requests are not; an ended session ends the session. A request
+ * that could not read the session token went nowhere: it is kept, and says nothing of the session.
  */
-function positionAnswer(error: unknown): SendResult {
+export function answerOf(error: unknown): SendResult {
   if (error instanceof SessionTokenUnreadable) return 'keep';
   if (CombinedGraphQLErrors.is(error)) {
     return fromCodes(error.errors.map((item) => item.extensions?.code));
   }
   if (ServerError.is(error)) {
-    if (error.statusCode >= 500 || error.statusCode === 429 || error.statusCode === 408)
+    // A server failure or a timeout keeps the item, whatever its body says.
+    if (error.statusCode >= 500 || error.statusCode === 429 || error.statusCode === 408) {
       return 'keep';
+    }
     const codes = codesInBody(error.bodyText);
     return codes.length > 0 ? fromCodes(codes) : 'refused';
   }
   return 'keep';
 }
 
-/** Sends one report and says what became of it; never rejects. */
-export function sendPosition(send: () => Promise<unknown>): Promise<SendResult> {
+/**
+ * Sends one request and says what became of it; never rejects. A failure is logged as `tag`
+ * followed by the error ("coords", "petin sta", "driv sta"), as the trip screen always logged it.
+ */
+export function sendAnswered(send: () => Promise<unknown>, tag: string): Promise<SendResult> {
   return send().then(
     (): SendResult => 'stored',
     (error: unknown) => {
-      const result = positionAnswer(error);
-      console.log('coords' + errorText(error));
+      const result = answerOf(error);
+      console.log(tag + errorText(error));
       return result;
     },
   );

@@ -17,13 +17,21 @@ export type TrackingState = {
   /** The petition whose trip is reported, or null when no trip is. */
   bound: string | null;
   tracking: TrackingHealth;
-  /** Positions not yet taken by the server. */
-  pending: number;
-  /** The last attempt to send failed and the outbox waits to try again. */
+  /** Stage changes of the trip journal not yet taken by the server (a start counts once). */
+  stages: number;
+  /** Positions of the trip journal not yet taken by the server. */
+  positions: number;
+  /** The last attempt to send failed and the journal waits to try again. */
   waiting: boolean;
 };
 
-const INITIAL: TrackingState = { bound: null, tracking: 'checking', pending: 0, waiting: false };
+const INITIAL: TrackingState = {
+  bound: null,
+  tracking: 'checking',
+  stages: 0,
+  positions: 0,
+  waiting: false,
+};
 
 export function createTrackingState() {
   let current = INITIAL;

@@ -1,23 +1,33 @@
-// Keeps every position of the trip until the server has taken it: through dead zones, reloads and
-// relaunches. Each position still travels as one request of its own, oldest first, one at a time.
+// The trip's journal: every stage change the driver confirmed, every position of the trip and the
+// statistics of a delivery, kept until the server has taken them, through dead zones, reloads and
+// relaunches, and sent in the order they happened, one request at a time. Each item is an entry
+// of its own in the store, written before its request leaves and removed once it is answered, so
+// a write costs one item whatever waits. When to send, wait or hold is journalStates.ts's call.
+import type { SaveDriverStatsVariables } from '../api/types.ts';
+import type { JournalStore } from '../platform/journalStore.types.ts';
+import {
+  INITIAL_JOURNAL,
+  transition,
+  type JournalEvent,
+  type JournalState,
+  type SendResult,
+} from './journalStates.ts';
 
-/** The store key of the positions not yet taken by the server (beside the Session keys). */
-const OUTBOX_KEY = '@positionOutbox';
+export type { SendResult } from './journalStates.ts';
+
+/** The store keys of the journal's items begin with this; the key's order is the journal's. */
+export const JOURNAL_PREFIX = '@viaje/';
+/** The last position kept, for the distance filter across a relaunch. */
+const LAST_POSITION_KEY = '@viajeUltimaPosicion';
 
 /** The most positions kept; beyond it the oldest go, so a very long dead zone cannot fill the phone. */
-const OUTBOX_LIMIT = 10_000;
+const POSITION_LIMIT = 10_000;
 
-/**
- * After a failed attempt: 5 s, doubling up to 60 s, sooner when the network returns, a position
- * arrives, the phone wakes the app or the app comes back to the foreground. The timers help only
- * while the app is in the foreground: a phone does not run them reliably in the background.
- */
-const RETRY_MS = { first: 5_000, longest: 60_000 } as const;
-
-/** The app's shortest time between two reports: the server takes at most 20 a second per trip. */
+/** The app's shortest time between two requests: the server takes at most 20 a second per trip. */
 export const REQUEST_GAP_MS = 60;
 
-export type QueuedPosition = {
+export type PositionItem = {
+  kind: 'position';
   petitionId: string;
   latitude: number;
   longitude: number;
@@ -25,39 +35,57 @@ export type QueuedPosition = {
   time: number;
 };
 
-/**
- * What became of one attempt: `stored` (the server took it), `keep` (no answer, a server failure or
- * too many requests: try again later), `refused` (the server will never take it: drop it) or
- * `sessionEnded` (the session is over: the session end empties the outbox).
- */
-export type SendResult = 'stored' | 'keep' | 'refused' | 'sessionEnded';
+export type StageItem = {
+  kind: 'stage';
+  petitionId: string;
+  driverId: string;
+  /** The driver's status (the start's 2) or the petition's (3 to 6). */
+  of: 'driver' | 'petition';
+  status: number;
+  /**
+   * Part of a start: the driver's status before it (1, or null when not known). A start the server
+   * refuses frees a driver who was free before.
+   */
+  start?: { driverBefore: number | null };
+};
 
-type OutboxState = {
-  /** Positions not yet taken by the server, the one on its way included. */
-  pending: number;
-  /** The last attempt failed and the outbox waits to try again. */
+export type StatisticsItem = {
+  kind: 'statistics';
+  driverId: string;
+  statistics: Omit<SaveDriverStatsVariables, 'id'>;
+};
+
+export type JournalItem = PositionItem | StageItem | StatisticsItem;
+
+type Entry = { key: string; item: JournalItem };
+
+/** What the tracking bar and the sign-out warning show. */
+export type JournalView = {
+  /** Stage changes not yet taken (a start counts once). */
+  stages: number;
+  positions: number;
+  /** The last attempt failed and the journal waits to try again. */
   waiting: boolean;
 };
 
+type Place = Pick<PositionItem, 'latitude' | 'longitude'>;
 type Timer = ReturnType<typeof setTimeout>;
 
-/** The part of the app's key-value store the outbox uses (its calls run in call order). */
-export type OutboxStore = {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-};
-
-type Place = Pick<QueuedPosition, 'latitude' | 'longitude'>;
-
-type OutboxDevices = {
-  store: OutboxStore;
-  send(position: QueuedPosition): Promise<SendResult>;
+export type JournalDevices = {
+  store: JournalStore;
+  send(item: JournalItem): Promise<SendResult>;
   /** The server said the session is over: the app ends it (which calls `discard`). */
   endSession(): void;
-  /** Subscribes to the network's return; the outbox tries again at once. */
+  /** Subscribes to the network's return; the journal tries again at once. */
   onReconnect(listener: () => void): () => void;
-  /** Subscribes to the app's return to the foreground; the outbox tries again at once. */
+  /** Subscribes to the app's return to the foreground; the journal tries again at once. */
   onForeground?: (listener: () => void) => () => void;
+  /** The server refused a stage change; the later stage changes of that trip went with it. */
+  onRefused?: (item: StageItem) => void;
+  /** Another tab of the app added a stage change, which this one sends. */
+  onOutsideStage?: (item: StageItem) => void;
+  /** Whether this instance sends (the tab that holds the lease); true unless told. */
+  leads?: boolean;
   limit?: number;
   /**
    * The tracking's distance filter, kept across a relaunch: after a reload the service delivers
@@ -70,76 +98,127 @@ type OutboxDevices = {
    * server's limit of requests per trip instead of running into it and backing off.
    */
   minGapMs?: number;
+  now?: () => number;
 };
 
-/** What the store holds: the positions not yet taken, and the last position kept. */
-type Saved = { positions: QueuedPosition[]; last: QueuedPosition | null };
+const isNumber = (value: unknown): value is number => Number.isFinite(value);
+const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
-function isQueuedPosition(value: unknown): value is QueuedPosition {
-  const item = value as QueuedPosition | null;
-  return (
-    typeof item === 'object' &&
-    item !== null &&
-    typeof item.petitionId === 'string' &&
-    Number.isFinite(item.latitude) &&
-    Number.isFinite(item.longitude) &&
-    Number.isFinite(item.time)
-  );
-}
-
-function parse(text: string | null): Saved {
-  const none: Saved = { positions: [], last: null };
-  if (!text) return none;
+/** An item as an earlier run (or another tab) wrote it, or null for anything else. */
+export function readItem(text: string | null): JournalItem | null {
+  if (!text) return null;
+  let value: Record<string, unknown> | null;
   try {
-    const value = JSON.parse(text) as Partial<Saved> | null;
-    if (!value || typeof value !== 'object') return none;
-    const positions = Array.isArray(value.positions)
-      ? value.positions.filter(isQueuedPosition)
-      : [];
-    return { positions, last: isQueuedPosition(value.last) ? value.last : null };
+    value = JSON.parse(text) as Record<string, unknown> | null;
   } catch {
-    return none;
+    return null;
   }
+  if (!value || typeof value !== 'object') return null;
+  const { kind, petitionId, driverId, latitude, longitude, time, of, status, start, statistics } =
+    value;
+  if (kind === 'position') {
+    return isText(petitionId) && isNumber(latitude) && isNumber(longitude) && isNumber(time)
+      ? { kind, petitionId, latitude, longitude, time }
+      : null;
+  }
+  if (kind === 'stage') {
+    if (!isText(petitionId) || !isText(driverId) || !isNumber(status)) return null;
+    if (of !== 'driver' && of !== 'petition') return null;
+    const before = (start as { driverBefore?: unknown } | null | undefined)?.driverBefore;
+    return {
+      kind,
+      petitionId,
+      driverId,
+      of,
+      status,
+      ...(start && typeof start === 'object'
+        ? { start: { driverBefore: isNumber(before) ? before : null } }
+        : {}),
+    };
+  }
+  if (kind === 'statistics') {
+    return isText(driverId) && statistics !== null && typeof statistics === 'object'
+      ? { kind, driverId, statistics: statistics as StatisticsItem['statistics'] }
+      : null;
+  }
+  return null;
 }
 
-const plural = (count: number) => (count === 1 ? '1 posición' : `${count} posiciones`);
+const positionCount = (count: number) => (count === 1 ? '1 posición' : `${count} posiciones`);
+const itemCount = (count: number) => (count === 1 ? '1 dato' : `${count} datos`);
 
-export function createPositionOutbox(devices: OutboxDevices) {
-  const limit = devices.limit ?? OUTBOX_LIMIT;
-  let queue: QueuedPosition[] = [];
-  let last: QueuedPosition | null = null;
+/** Whether an item counts as a stage change in what the driver reads (a start counts once). */
+const countsAsStage = (item: JournalItem) => item.kind === 'stage' && item.of === 'petition';
+
+export function createTripJournal(devices: JournalDevices) {
+  const limit = devices.limit ?? POSITION_LIMIT;
+  const now = devices.now ?? Date.now;
+  const instance = Math.random().toString(36).slice(2, 6).padEnd(4, '0');
+  let queue: Entry[] = [];
+  let last: PositionItem | null = null;
   let loaded: Promise<void> | null = null;
-  let inFlight = false;
-  let waiting = false;
-  /** Held after the server ended the session, until the session end empties the outbox. */
-  let held = false;
-  let delay: number = RETRY_MS.first;
+  let leading = devices.leads ?? true;
+  let journal: JournalState = INITIAL_JOURNAL;
   let timer: Timer | null = null;
   /** Bumped by `discard`, so an answer to a request sent before it changes nothing. */
   let generation = 0;
-  let attempts = 0;
+  /** The request on its way, if any: the next one leaves after it, whatever became of it. */
+  let onItsWay: Promise<unknown> | null = null;
   let lastSentAt = -Infinity;
-  /** While sign-out flushes: the last attempt begun before the flush. */
-  let flushFrom: number | null = null;
-  const listeners = new Set<(state: OutboxState) => void>();
-  const drained = new Set<() => void>();
+  let lastStamp = 0;
+  let counter = 0;
+  let flushDone: (() => void) | null = null;
+  const listeners = new Set<(view: JournalView) => void>();
+  const transitions = new Set<() => void>();
 
-  const state = (): OutboxState => ({ pending: queue.length, waiting });
-
-  function publish() {
-    const now = state();
-    listeners.forEach((listener) => listener(now));
-    if (queue.length === 0 || waiting || held) {
-      drained.forEach((done) => done());
-      drained.clear();
+  function view(): JournalView {
+    let stages = 0;
+    let positions = 0;
+    for (const { item } of queue) {
+      if (item.kind === 'position') positions += 1;
+      else if (countsAsStage(item)) stages += 1;
     }
+    return { stages, positions, waiting: journal.mode === 'waiting' };
   }
 
-  function persist(): Promise<void> {
-    const saved: Saved = { positions: queue, last };
-    return devices.store.setItem(OUTBOX_KEY, JSON.stringify(saved)).catch((error: unknown) => {
-      console.log('[VIAJE] no se guardaron las posiciones por enviar', String(error));
-    });
+  let published: JournalView = { stages: 0, positions: 0, waiting: false };
+  function publish() {
+    const next = view();
+    if (
+      next.stages === published.stages &&
+      next.positions === published.positions &&
+      next.waiting === published.waiting
+    ) {
+      return;
+    }
+    published = next;
+    listeners.forEach((listener) => listener(next));
+  }
+
+  function logged(work: Promise<unknown>, what: string): Promise<void> {
+    return work.then(
+      () => undefined,
+      (error: unknown) => console.log(`[VIAJE] no se ${what}`, String(error)),
+    );
+  }
+
+  /** A key after every key written so far, here or by an earlier run, in the time's order. */
+  function nextKey(): string {
+    const stamp = Math.max(now(), lastStamp);
+    counter = stamp === lastStamp ? counter + 1 : 0;
+    lastStamp = stamp;
+    return `${JOURNAL_PREFIX}${String(stamp).padStart(15, '0')}.${String(counter).padStart(4, '0')}.${instance}`;
+  }
+
+  function stampOf(key: string): number {
+    return Number(key.slice(JOURNAL_PREFIX.length, JOURNAL_PREFIX.length + 15)) || 0;
+  }
+
+  function insert(entry: Entry) {
+    let at = queue.length;
+    while (at > 0 && queue[at - 1].key > entry.key) at -= 1;
+    if (queue[at - 1]?.key === entry.key) queue[at - 1] = entry;
+    else queue.splice(at, 0, entry);
   }
 
   function clearTimer() {
@@ -147,99 +226,233 @@ export function createPositionOutbox(devices: OutboxDevices) {
     timer = null;
   }
 
-  /** Loads what an earlier run left, once; positions added meanwhile go after it. */
+  function dispatch(event: JournalEvent) {
+    const next = transition(journal, event, { pending: queue.length, now: now() });
+    journal = next.state;
+    clearTimer();
+    if (journal.mode === 'waiting' && journal.retryAt !== null) {
+      timer = setTimeout(
+        () => {
+          timer = null;
+          dispatch({ type: 'due' });
+        },
+        Math.max(0, journal.retryAt - now()),
+      );
+    }
+    if (next.effects.flushDone) {
+      flushDone?.();
+      flushDone = null;
+    }
+    publish();
+    transitions.forEach((listener) => listener());
+    if (next.effects.endSession) devices.endSession();
+    if (next.effects.send) sendOldest();
+  }
+
+  function due() {
+    if (leading) dispatch({ type: 'due' });
+  }
+
+  /** Reads what an earlier run (or another tab) left, once; items added meanwhile go after it. */
+  async function readStore(): Promise<void> {
+    const [entries, lastText] = await Promise.all([
+      devices.store.entries(JOURNAL_PREFIX).catch((error: unknown) => {
+        console.log('[VIAJE] no se leyo el diario del viaje', String(error));
+        return [] as [string, string][];
+      }),
+      devices.store.getItem(LAST_POSITION_KEY).catch(() => null),
+    ]);
+    const unreadable: string[] = [];
+    let found = 0;
+    for (const [key, text] of entries) {
+      const item = readItem(text);
+      if (!item) {
+        unreadable.push(key);
+        continue;
+      }
+      lastStamp = Math.max(lastStamp, stampOf(key));
+      if (!queue.some((entry) => entry.key === key)) {
+        insert({ key, item });
+        found += 1;
+      }
+    }
+    for (const key of unreadable) void logged(devices.store.removeItem(key), 'borro un dato ilegible');
+    // The latest position that waits, else the last one the server took.
+    for (let at = queue.length - 1; at >= 0 && !last; at -= 1) {
+      const { item } = queue[at];
+      if (item.kind === 'position') last = item;
+    }
+    const stored = readItem(lastText);
+    if (stored?.kind === 'position') last ??= stored;
+    if (found > 0) console.log(`[VIAJE] ${itemCount(found)} por enviar de antes`);
+    publish();
+  }
+
   function load(): Promise<void> {
     loaded ??= (async () => {
-      devices.onReconnect(() => retryNow());
-      devices.onForeground?.(() => retryNow());
-      const saved = parse(await devices.store.getItem(OUTBOX_KEY).catch(() => null));
-      last ??= saved.last;
-      const left = saved.positions;
-      if (left.length === 0) return;
-      queue = [...left, ...queue];
-      console.log(`[VIAJE] ${plural(left.length)} por enviar de antes`);
-      publish();
+      devices.onReconnect(() => due());
+      devices.onForeground?.(() => due());
+      devices.store.onOutsideChange(heardOutside);
+      await readStore();
     })();
     return loaded;
   }
 
-  function removeSent(position: QueuedPosition): boolean {
-    const index = queue.indexOf(position);
+  /** What another tab wrote: a follower's view follows the leader's, the leader takes new stages. */
+  function heardOutside(key: string | null, text: string | null) {
+    if (key === null) {
+      // Another tab emptied the store (its sign-out).
+      generation += 1;
+      queue = [];
+      last = null;
+      dispatch({ type: 'discard' });
+      return;
+    }
+    if (!key.startsWith(JOURNAL_PREFIX)) return;
+    const item = readItem(text);
+    if (!item) {
+      // The request of an entry on its way still carries it; its answer changes nothing more.
+      const index = queue.findIndex((entry) => entry.key === key);
+      if (index >= 0) queue.splice(index, 1);
+      publish();
+      return;
+    }
+    insert({ key, item });
+    lastStamp = Math.max(lastStamp, stampOf(key));
+    publish();
+    if (item.kind === 'stage' && leading) devices.onOutsideStage?.(item);
+    due();
+  }
+
+  function removeEntry(entry: Entry): boolean {
+    const index = queue.indexOf(entry);
     if (index < 0) return false;
     queue.splice(index, 1);
+    void logged(devices.store.removeItem(entry.key), 'quito un dato enviado');
     return true;
   }
 
-  async function attempt(): Promise<void> {
-    if (inFlight || held || queue.length === 0) return;
-    const gap = lastSentAt + (devices.minGapMs ?? 0) - Date.now();
-    clearTimer();
-    if (gap > 0) {
-      timer = setTimeout(() => {
-        timer = null;
-        void attempt();
-      }, gap);
-      return;
+  /**
+   * A refused stage change: the later stage changes of the same trip were pressed on a stage the
+   * server does not hold, and go with it. A refused start frees the driver who was free before it.
+   */
+  function afterRefusal(entry: Entry & { item: StageItem }) {
+    const { item } = entry;
+    const later = queue.filter(
+      (other) =>
+        other !== entry &&
+        other.item.kind === 'stage' &&
+        other.item.petitionId === item.petitionId &&
+        other.key > entry.key,
+    );
+    for (const other of later) removeEntry(other);
+    if (later.length > 0) {
+      console.log(`[VIAJE] se descartan ${later.length} cambios de etapa posteriores al rechazado`);
     }
-    lastSentAt = Date.now();
-    inFlight = true;
-    attempts += 1;
-    const seq = attempts;
-    const sentIn = generation;
-    const head = queue[0];
-    const result = await devices.send(head).catch((): SendResult => 'keep');
-    inFlight = false;
-    if (sentIn !== generation) {
-      void attempt();
-      return;
+    if (item.of === 'petition' && item.start?.driverBefore === 1) {
+      // In the refused item's place, so it goes before anything added after the start.
+      const freed: Entry = {
+        key: entry.key,
+        item: { kind: 'stage', petitionId: item.petitionId, driverId: item.driverId, of: 'driver', status: 1 },
+      };
+      const index = queue.indexOf(entry);
+      if (index >= 0) queue[index] = freed;
+      void logged(devices.store.setItem(freed.key, JSON.stringify(freed.item)), 'guardo un dato');
+    } else {
+      removeEntry(entry);
     }
-    if (result === 'refused') {
-      console.log('[VIAJE] el servidor rechazo una posicion; se descarta', head.time);
-    }
-    switch (result) {
-      // A refused position is done with, like a stored one: nothing is retried forever.
-      case 'refused':
-      case 'stored': {
-        delay = RETRY_MS.first;
-        waiting = false;
-        if (removeSent(head)) {
-          publish();
-          await persist();
-        } else publish();
-        if (sentIn === generation) void attempt();
-        return;
+    devices.onRefused?.(item);
+  }
+
+  function settle(entry: Entry, result: SendResult) {
+    if (result === 'stored' || result === 'refused') {
+      if (entry.item.kind === 'position') {
+        const kept = entry.item;
+        // Only when no later position remains: the journal's own entries say it otherwise.
+        const laterPosition = queue.some((other) => other !== entry && other.item.kind === 'position');
+        if (!laterPosition) {
+          void logged(devices.store.setItem(LAST_POSITION_KEY, JSON.stringify(kept)), 'guardo la ultima posicion');
+        }
       }
-      case 'keep':
-        // A flush asks the server itself: an older attempt's failure says nothing about now.
-        if (flushFrom !== null && seq <= flushFrom) {
-          void attempt();
+      if (result === 'refused') {
+        console.log('[VIAJE] el servidor rechazo un dato del viaje; se descarta', entry.item.kind);
+        if (entry.item.kind === 'stage') {
+          afterRefusal(entry as Entry & { item: StageItem });
           return;
         }
-        waiting = true;
-        timer = setTimeout(() => {
-          timer = null;
-          void attempt();
-        }, delay);
-        delay = Math.min(delay * 2, RETRY_MS.longest);
-        publish();
-        return;
-      case 'sessionEnded':
-        held = true;
-        publish();
-        devices.endSession();
-        return;
+      }
+      removeEntry(entry);
     }
   }
 
-  function retryNow() {
-    if (queue.length === 0 || inFlight) return;
-    void attempt();
+  /** Sends the oldest item after the request before it has answered and the gap has passed. */
+  function sendOldest() {
+    const sentIn = generation;
+    const previous = onItsWay;
+    const go = async () => {
+      if (previous) await previous;
+      const gap = lastSentAt + (devices.minGapMs ?? 0) - now();
+      if (gap > 0) await new Promise((resolve) => setTimeout(resolve, gap));
+      if (sentIn !== generation) return;
+      const entry = queue[0];
+      if (!entry) {
+        dispatch({ type: 'answer', result: 'stored' });
+        return;
+      }
+      lastSentAt = now();
+      const result = await devices.send(entry.item).catch((): SendResult => 'keep');
+      if (sentIn !== generation) return;
+      settle(entry, result);
+      dispatch({ type: 'answer', result });
+    };
+    // The request leaves in this turn when nothing is on its way and no gap is due.
+    const request = go();
+    onItsWay = request;
+    void request.finally(() => {
+      if (onItsWay === request) onItsWay = null;
+    });
+  }
+
+  async function add(item: JournalItem): Promise<void> {
+    await load();
+    const key = nextKey();
+    queue.push({ key, item });
+    if (item.kind === 'position') {
+      last = item;
+      const positions = queue.filter((entry) => entry.item.kind === 'position');
+      if (positions.length > limit) {
+        const dropped = positions.length - limit;
+        for (const entry of positions.slice(0, dropped)) removeEntry(entry);
+        console.log(
+          dropped === 1
+            ? '[VIAJE] sin espacio: se descarta 1 posición, la mas antigua'
+            : `[VIAJE] sin espacio: se descartan ${dropped} posiciones, las mas antiguas`,
+        );
+      }
+    }
+    publish();
+    // In the store before its request leaves.
+    await logged(devices.store.setItem(key, JSON.stringify(item)), 'guardo un dato del viaje');
+    due();
   }
 
   return {
     /** Sends what an earlier run left (a reload, a relaunch). */
-    start(): Promise<void> {
-      return load().then(() => attempt());
+    async start(): Promise<void> {
+      await load();
+      due();
+    },
+
+    /**
+     * This instance now holds the lease (the tab that tracks and sends): it reads the store again
+     * (what the leader before it left) and sends.
+     */
+    async lead(): Promise<void> {
+      await load();
+      if (leading) return;
+      leading = true;
+      await readStore();
+      due();
     },
 
     /**
@@ -248,16 +461,17 @@ export function createPositionOutbox(devices: OutboxDevices) {
      */
     async tryNow(): Promise<void> {
       await load();
-      retryNow();
+      due();
     },
 
     /**
-     * Keeps a position of the petition's trip, writes it to the store, then sends what is due. Resolves
-     * once the request for it (or for an older one) has been issued, or the outbox waits.
+     * Keeps a position of the petition's trip, writes it to the store, then sends what is due.
+     * Resolves once the request for it (or for an older one) has been issued, or the journal waits.
      */
-    async add(petitionId: string, position: Omit<QueuedPosition, 'petitionId'>): Promise<void> {
+    async addPosition(petitionId: string, position: Omit<PositionItem, 'kind' | 'petitionId'>) {
       await load();
-      const next = {
+      const next: PositionItem = {
+        kind: 'position',
         petitionId,
         latitude: position.latitude,
         longitude: position.longitude,
@@ -267,65 +481,108 @@ export function createPositionOutbox(devices: OutboxDevices) {
         console.log('[VIAJE] la posicion ya se tenia; no se envia otra vez');
         return;
       }
-      held = false;
-      last = next;
-      queue.push(next);
-      if (queue.length > limit) {
-        const dropped = queue.length - limit;
-        queue.splice(0, dropped);
-        console.log(
-          dropped === 1
-            ? '[VIAJE] sin espacio: se descarta 1 posición, la mas antigua'
-            : `[VIAJE] sin espacio: se descartan ${dropped} posiciones, las mas antiguas`,
-        );
+      await add(next);
+    },
+
+    /** Keeps a stage change the driver confirmed; resolves once it is in the store. */
+    addStage: (item: Omit<StageItem, 'kind'>) => add({ kind: 'stage', ...item }),
+
+    /** Keeps a delivery's statistics; resolves once they are in the store. */
+    addStatistics: (driverId: string, statistics: StatisticsItem['statistics']) =>
+      add({ kind: 'statistics', driverId, statistics }),
+
+    /**
+     * The stage change of this petition that waits last, if one does: the trip is there, whatever
+     * the server says until it has taken it.
+     */
+    stageOf(petitionId: string): number | undefined {
+      for (let at = queue.length - 1; at >= 0; at -= 1) {
+        const { item } = queue[at];
+        if (item.kind === 'stage' && item.of === 'petition' && item.petitionId === petitionId) {
+          return item.status;
+        }
       }
-      publish();
-      await persist();
-      void attempt();
+      return undefined;
     },
 
     /**
-     * Sign-out: sends what is queued while the server answers, until the outbox is empty, an
-     * attempt fails, or `ms` pass. What is left stays for `discard`.
+     * Sends this petition's stage changes now; resolves to `sent` once none waits, or `failed`
+     * as soon as an attempt fails (or the session ended) before that.
+     */
+    async whenStagesSent(petitionId: string): Promise<'sent' | 'failed'> {
+      await load();
+      const waits = () =>
+        queue.some(({ item }) => item.kind === 'stage' && item.petitionId === petitionId);
+      if (!waits()) return 'sent';
+      return new Promise((resolve) => {
+        const check = () => {
+          if (!waits()) resolve('sent');
+          else if (journal.mode === 'waiting' || journal.mode === 'held' || !leading) {
+            resolve('failed');
+          } else return;
+          unsubscribe();
+        };
+        const unsubscribe = subscribeAll(check);
+        due();
+        check();
+      });
+    },
+
+    /**
+     * Sign-out: sends what waits while the server answers, until the journal is empty, an attempt
+     * fails, the session ended, or `ms` pass. What is left stays for `discard`.
      */
     async flush(ms: number): Promise<void> {
       await load();
-      // A session the server ended takes no more positions.
-      if (queue.length === 0 || held) return;
-      waiting = false;
-      flushFrom = attempts;
-      let timeout: Timer | undefined;
+      if (!leading) return;
       await new Promise<void>((resolve) => {
-        drained.add(resolve);
-        timeout = setTimeout(resolve, ms);
-        void attempt();
+        const timeout = setTimeout(() => dispatch({ type: 'flushTimeUp' }), ms);
+        flushDone = () => {
+          clearTimeout(timeout);
+          resolve();
+        };
+        dispatch({ type: 'flush' });
       });
-      clearTimeout(timeout);
-      flushFrom = null;
     },
 
-    /** Sign-out and session end: every position still unsent is dropped, and the log says how many. */
-    discard(): Promise<void> {
+    /** Sign-out and session end: every item still unsent is dropped, and the log says how many. */
+    async discard(): Promise<void> {
       generation += 1;
-      clearTimer();
-      const count = queue.length;
+      const dropped = queue;
+      const positions = dropped.filter((entry) => entry.item.kind === 'position').length;
+      const others = dropped.length - positions;
       queue = [];
       last = null;
-      waiting = false;
-      held = false;
-      delay = RETRY_MS.first;
-      publish();
-      if (count > 0) console.log(`[VIAJE] se descartan ${plural(count)} sin enviar`);
-      return persist();
+      dispatch({ type: 'discard' });
+      if (positions > 0) console.log(`[VIAJE] se descartan ${positionCount(positions)} sin enviar`);
+      if (others > 0) console.log(`[VIAJE] se descartan ${itemCount(others)} del viaje sin enviar`);
+      await Promise.all([
+        ...dropped.map((entry) => logged(devices.store.removeItem(entry.key), 'borro un dato')),
+        logged(devices.store.removeItem(LAST_POSITION_KEY), 'borro la ultima posicion'),
+      ]);
     },
 
-    state,
+    view,
 
-    subscribe(listener: (state: OutboxState) => void): () => void {
+    /** The journal's state, for tests and the benchmark. */
+    mode: () => journal.mode,
+
+    subscribe(listener: (view: JournalView) => void): () => void {
       listeners.add(listener);
       return () => {
         listeners.delete(listener);
       };
     },
   };
+
+  /** Hears every transition, not only a change of what the bar shows. */
+  function subscribeAll(listener: () => void): () => void {
+    const heard = () => listener();
+    transitions.add(heard);
+    return () => {
+      transitions.delete(heard);
+    };
+  }
 }
+
+export type TripJournal = ReturnType<typeof createTripJournal>;

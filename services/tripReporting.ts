@@ -50,6 +50,11 @@ export type TripReportingDevices = {
   later?: (run: () => void, ms: number) => void;
   /** Hears which trip is reported and whether its positions are read (the tracking bar). */
   onState?: (change: Partial<Pick<TrackingState, 'bound' | 'tracking'>>) => void;
+  /**
+   * Whether this instance of the app tracks (the browser tab that holds the trip lease); the
+   * others keep their binding but start no service and report nothing. Always, unless told.
+   */
+  leads?: () => boolean;
 };
 
 export type TripReporting = ReturnType<typeof createTripReporting>;
@@ -80,6 +85,7 @@ export function createTripReporting(devices: TripReportingDevices) {
   let bound: string | null = null;
   let subscribed = false;
   const onState = devices.onState ?? (() => undefined);
+  const leads = devices.leads ?? (() => true);
   /** The permission alert shown or about to be, until answered or the permission comes back. */
   let permissionAlert: { close: CloseAlert | null; cancelled: boolean } | null = null;
 
@@ -101,7 +107,7 @@ export function createTripReporting(devices: TripReportingDevices) {
    * permission changes.
    */
   async function ensureTracking(): Promise<void> {
-    if (bound === null) return;
+    if (bound === null || !leads()) return;
     const status = await tracking.status().catch(() => null);
     if (bound === null) return;
     if (!mayStart(status)) {
@@ -116,7 +122,7 @@ export function createTripReporting(devices: TripReportingDevices) {
     console.log('[VIAJE] posicion', position.latitude, position.longitude);
     const taskId = tracking.startTask();
     const petitionId = bound;
-    if (petitionId === null) {
+    if (petitionId === null || !leads()) {
       tracking.endTask(taskId);
       return;
     }
@@ -245,6 +251,7 @@ export function createTripReporting(devices: TripReportingDevices) {
 
     /** Starts the service, then tells the tracking bar whether it delivers for the bound trip. */
     async start(): Promise<void> {
+      if (!leads()) return;
       await tracking.start();
       await publishStatus();
     },

@@ -7,6 +7,11 @@ type ActiveTrip = { _id: string; status: number; driver: string | null };
 type ResumeDevices = {
   readDriverId(): Promise<string | null>;
   activeTrips(driverId: string): Promise<ActiveTrip[] | null>;
+  /**
+   * Without signal: the trip this phone last reported, as it kept it, unless its unloading was
+   * confirmed since. The server's word is asked first.
+   */
+  tripKept?: () => Promise<string | null>;
   reporting: {
     prepare(): void;
     boundPetition(): string | null;
@@ -29,19 +34,18 @@ function tripUnderWay(trips: ActiveTrip[] | null, driverId: string): ActiveTrip 
 export async function resumeActiveTrip(devices: ResumeDevices): Promise<string | null> {
   const driverId = await devices.readDriverId().catch(() => null);
   if (!driverId) return null;
-  let trips: ActiveTrip[] | null;
+  let tripId: string | null;
   try {
-    trips = await devices.activeTrips(driverId);
+    tripId = tripUnderWay(await devices.activeTrips(driverId), driverId)?._id ?? null;
   } catch (error) {
     console.log('[VIAJE] no se leyeron los viajes activos', String(error));
-    return null;
+    tripId = (await devices.tripKept?.().catch(() => null)) ?? null;
   }
-  const trip = tripUnderWay(trips, driverId);
   const { reporting } = devices;
-  if (!trip || reporting.boundPetition() !== null) return null;
+  if (!tripId || reporting.boundPetition() !== null) return null;
   reporting.prepare();
-  reporting.bind(trip._id);
+  reporting.bind(tripId);
   await reporting.ensureTracking();
-  console.log('[VIAJE] se reanudo el rastreo del viaje', trip._id);
-  return trip._id;
+  console.log('[VIAJE] se reanudo el rastreo del viaje', tripId);
+  return tripId;
 }

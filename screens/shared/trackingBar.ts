@@ -1,5 +1,6 @@
 // What the tracking bar says for the state of the trip's tracking.
 import type { TrackingHealth, TrackingState } from '../../services/trackingState';
+import { waitingText } from './waitingText';
 
 export type TrackingBarView = {
   text: string;
@@ -18,21 +19,20 @@ const FIXES: Partial<Record<TrackingHealth, NonNullable<TrackingBarView['fix']>>
 };
 
 /**
- * Nothing while no trip is reported. A missing location comes first, since the driver can mend it;
- * then positions held back by a failed attempt; "Rastreo activo" only while the service delivers
- * for the trip (a position on its way to a server that answers is no news). Until the service has
- * been asked, the bar waits rather than guess.
+ * A missing location comes first while a trip is reported, since the driver can mend it; then what
+ * a failed attempt holds back, whether a trip is reported or not (a stage change at the unloading
+ * waits after the tracking ended); "Rastreo activo" only while the service delivers for the trip
+ * (an item on its way to a server that answers is no news). Until the service has been asked, the
+ * bar waits rather than guess; nothing while no trip is reported and nothing waits.
  */
 export function trackingBarView(state: TrackingState): TrackingBarView | null {
-  if (state.bound === null) return null;
-  const fix = FIXES[state.tracking];
+  const fix = state.bound === null ? undefined : FIXES[state.tracking];
   if (fix) {
     return { text: 'Ubicación desactivada. Toca para activarla.', tone: 'off', fix };
   }
-  if (state.waiting && state.pending > 0) {
-    const count = state.pending === 1 ? '1 posición' : `${state.pending} posiciones`;
-    return { text: `Sin conexión: ${count} por enviar`, tone: 'offline', fix: null };
-  }
+  const waiting = state.waiting ? waitingText(state) : null;
+  if (waiting) return { text: `Sin conexión: ${waiting} por enviar`, tone: 'offline', fix: null };
+  if (state.bound === null) return null;
   if (state.tracking !== 'running') return null;
   return { text: 'Rastreo activo', tone: 'active', fix: null };
 }

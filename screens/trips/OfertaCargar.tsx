@@ -1,18 +1,18 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useApolloClient, useQuery } from '@apollo/client/react';
+import { useQuery } from '@apollo/client/react';
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import {
-  MUTATION_UPDATE_DRIVERSTATUS,
-  MUTATION_UPDATE_PETITIONSTATUS,
-  QUERY_GET_DRIVERSTATUS,
-} from '../../api/catalogue';
+import { QUERY_GET_DRIVERSTATUS } from '../../api/catalogue';
 import { settings } from '../../common/settings';
 import { showAlert } from '../../platform/alerts';
 import { openUrl } from '../../platform/urlOpener';
-import { tripReporting } from '../../services/activeTripReporting';
+import {
+  onStageRefused,
+  tripJournal,
+  tripReporting,
+} from '../../services/activeTripReporting';
 import { SendButton } from '../shared/SendButton';
 import { useBusyGuard } from '../shared/useBusyGuard';
 import { directionsTarget, directionsUrl } from './directions';
@@ -48,7 +48,6 @@ export function OfertaCargar({ navigation, route }: Props) {
   });
   const [trip, setTrip] = useState<TripProgressParams>(given.trip);
   const tripNow = useRef(given.trip);
-  const client = useApolloClient();
   const driverId = useDriverId();
   const [heldStatus, setHeldStatus] = useState(given.trip.status);
   // Steps read the held status between drawings (a failure answer may arrive before the next).
@@ -79,16 +78,21 @@ export function OfertaCargar({ navigation, route }: Props) {
   };
 
   /**
-   * Every answer of the server sets the stage; at unloading or delivered it ends this trip's
-   * reporting, and at unloading the delivery screen takes over, as the unloading step does.
+   * Every answer of the server sets the stage, unless the trip journal still holds a later stage
+   * change of this trip (pressed without signal): the trip is there once the journal has sent
+   * it. Without an answer, that stage change is the screen's word. At unloading or delivered it
+   * ends this trip's reporting, and at unloading the delivery screen takes over, as the unloading
+   * step does.
    */
   const takeServerWord = (reading: TripReading) => {
-    if (reading.kind === 'failed') return;
+    const kept = tripJournal.stageOf(given.trip.id);
+    if (reading.kind === 'failed' && kept === undefined) return;
     if (reading.kind === 'absent') {
       setServer('absent');
       return;
     }
-    const shown = reading.trip;
+    const answered = reading.kind === 'found' ? reading.trip : tripNow.current;
+    const shown = { ...answered, status: kept ?? answered.status };
     tripNow.current = shown;
     setTrip(shown);
     setServer(shown.status);
@@ -101,10 +105,20 @@ export function OfertaCargar({ navigation, route }: Props) {
     if (step?.unload) openDelivery();
   };
   const serverTrip = useServerTrip(driverId, given.trip.id, takeServerWord);
+  const latestServerTrip = useLatest(serverTrip);
 
   useEffect(() => {
     showTrip(tripReporting);
   }, []);
+
+  // A stage change of this trip that the server refused: the screen shows the server's stage.
+  useEffect(
+    () =>
+      onStageRefused((petitionId) => {
+        if (petitionId === given.trip.id) void latestServerTrip.current.readAgain();
+      }),
+    [given.trip.id, latestServerTrip],
+  );
 
   useEffect(() => {
     if (heldDriverStatus === undefined || typeof server !== 'number' || resumed.current) return;
@@ -120,20 +134,7 @@ export function OfertaCargar({ navigation, route }: Props) {
     heldDriverStatus: () => state.current.heldDriverStatus,
     tokenEntry: () => state.current.tokenEntry,
     setStage,
-    send: createStageSender({
-      updateDriverStatus: (nextStatus) =>
-        client.mutate({
-          mutation: MUTATION_UPDATE_DRIVERSTATUS,
-          variables: { id: currentDriverId(), status: nextStatus },
-          refetchQueries: [{ query: QUERY_GET_DRIVERSTATUS, variables: { id: currentDriverId() } }],
-        }),
-      updatePetitionStatus: (nextStatus) =>
-        client.mutate({
-          mutation: MUTATION_UPDATE_PETITIONSTATUS,
-          variables: { id: given.trip.id, status: nextStatus, iddriver: currentDriverId() },
-        }),
-    }),
-    returnToServerStage: async () => (await serverTrip.readAgain()).kind === 'found',
+    send: createStageSender(tripJournal, given.trip.id, currentDriverId),
     refetchDriverStatus: () => {
       if (state.current.driverId === undefined) return;
       driverStatus.refetch().catch(() => undefined);

@@ -5,7 +5,6 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
-  MUTATION_SAVE_DRIVERSTATS,
   MUTATION_UPDATE_DRIVERSTATUS,
   MUTATION_UPDATE_PETITIONSTATUS,
   QUERY_GET_DRIVERSTATUS,
@@ -15,6 +14,7 @@ import type { TripCounters } from '../../api/types';
 import { settings } from '../../common/settings';
 import { showAlert } from '../../platform/alerts';
 import { RefreshControl } from '../../platform/refreshControl';
+import { tripJournal } from '../../services/activeTripReporting';
 import { SendButton } from '../shared/SendButton';
 import { useBusyGuard } from '../shared/useBusyGuard';
 import { useRefreshOnReturn } from '../shared/useRefreshOnReturn';
@@ -71,13 +71,17 @@ export function OfertaEntregar({ navigation, route }: Props) {
   const client = useApolloClient();
   const driverId = useDriverId();
   const latestTrip = useRef(given);
+  // The trip journal's stage change of this trip that waits (a 6 confirmed without signal) is
+  // where the trip is, until the server has it.
   const serverTrip = useServerTrip(driverId, given.id, (reading) => {
+    const kept = tripJournal.stageOf(given.id);
     if (reading.kind === 'absent') setServer('absent');
+    if (reading.kind === 'failed' && kept !== undefined) setServer(kept);
     if (reading.kind !== 'found') return;
     const shown = deliveryParams(reading.trip);
     latestTrip.current = shown;
     setTrip(shown);
-    setServer(reading.trip.status);
+    setServer(kept ?? reading.trip.status);
   });
   // Read fresh for each delivery: cached counters would still hold the previous delivery's.
   const stats = useQuery(READ_DRIVER_STATS, {
@@ -116,6 +120,7 @@ export function OfertaEntregar({ navigation, route }: Props) {
         distanceMatrixKey: settings.distanceMatrixKey,
       },
       {
+        stagesSent: () => tripJournal.whenStagesSent(given.id),
         updateDriverStatus: (status) =>
           client.mutate({
             mutation: MUTATION_UPDATE_DRIVERSTATUS,
@@ -136,10 +141,7 @@ export function OfertaEntregar({ navigation, route }: Props) {
         goToTripLists: () => navigation.navigate('Pendientes'),
         fetchJson,
         saveStatistics: (statistics) =>
-          client.mutate({
-            mutation: MUTATION_SAVE_DRIVERSTATS,
-            variables: { id: latest.current.driverId, ...statistics },
-          }),
+          tripJournal.addStatistics(latest.current.driverId, statistics),
         showAlert,
         runSend: completion.run,
       },

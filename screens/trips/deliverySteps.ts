@@ -22,12 +22,18 @@ const COMPLETION_FAILED_ALERT = {
 } as const;
 
 export type DeliveryDevices = {
+  /**
+   * Sends the trip journal's stage changes of this trip (the 6 confirmed without signal, say);
+   * `failed` when an attempt failed before they all went.
+   */
+  stagesSent(): Promise<'sent' | 'failed'>;
   updateDriverStatus(status: number): Promise<unknown>;
   updatePetitionStatus(status: number): Promise<unknown>;
   /** Reads the trip from the server: whether it holds it delivered (7). */
   deliveredOnServer(): Promise<boolean>;
   goToTripLists(): void;
   fetchJson(url: string): Promise<unknown>;
+  /** Hands the statistics to the trip journal, which sends them until the server answers. */
   saveStatistics(statistics: Statistics): Promise<unknown>;
   showAlert: ShowAlert;
   /** The screen's press guard: "FINALIZAR" is busy until the completion has answered. */
@@ -43,10 +49,12 @@ export type DeliveryTrip = {
 };
 
 /**
- * One Delivery screen's confirmations. A completion step that failed is sent again at the next
- * confirmation, and the steps that succeeded are not; a 7 whose answer was lost (the server
- * holds the trip delivered) counts as taken. The statistics are saved once, after the server
- * holds the delivery: it takes one save per delivery, and only for a delivery it knows of.
+ * One Delivery screen's confirmations. The completion waits until the trip journal has delivered
+ * the trip's stage changes (the server moves a trip one stage at a time, so the 7 needs the 6). A
+ * completion step that failed is sent again at the next confirmation, and the steps that
+ * succeeded are not; a 7 whose answer was lost (the server holds the trip delivered) counts as
+ * taken. The statistics are saved once, after the server holds the delivery: it takes one save
+ * per delivery, and only for a delivery it knows of; the journal keeps them until it answers.
  */
 export function createDelivery(trip: DeliveryTrip, devices: DeliveryDevices) {
   let driverFreed = false;
@@ -70,6 +78,11 @@ export function createDelivery(trip: DeliveryTrip, devices: DeliveryDevices) {
     if (completing) return false;
     completing = true;
     try {
+      if ((await devices.stagesSent()) === 'failed') {
+        console.log('[VIAJE] aun no se envia la llegada al punto de entrega');
+        devices.showAlert(COMPLETION_FAILED_ALERT.title, COMPLETION_FAILED_ALERT.message);
+        return false;
+      }
       if (!driverFreed) {
         await devices.updateDriverStatus(1);
         driverFreed = true;

@@ -46,8 +46,6 @@ const TOKEN_ALERT = {
     'El token ingresado no coincide, intenta de nuevo.\n\nSolicita con un encargado del pedido el token para poder avanzar, este te lo deben de proporsionar cuando ya estes cargado y llisto para salir.',
 } as const;
 
-const STAGE_FAILED_ALERT = { title: 'Error', message: 'Intenta más tarde.' } as const;
-
 export type LabelStep = { label: string; unload: boolean } | null;
 
 /** The label a held status shows, and whether it is the unloading stage; null for no stage. */
@@ -76,20 +74,20 @@ export function tokenMatches(entry: string, petitionId: string): boolean {
 /** The part of the trip reporting a stage step drives. */
 type StageReporting = {
   bind(petitionId: string): string | null;
-  restore(previous: string | null): Promise<void>;
   start(): Promise<void>;
   stop(): Promise<void>;
   release(): Promise<void>;
 };
 
-/** One update a stage step sends: the driver's status, or the petition's. */
-export type StageUpdate = { of: 'driver'; status: number } | { of: 'petition'; status: number };
-
 /**
- * How the server took an update: it holds it (`taken`), it answered that it does not take it
- * (`refused`: the trip is not where the screen thought), or no answer came (`unreached`).
+ * One update a stage step sends: the driver's status, or the petition's; the start's two carry
+ * the driver's status before it (a start the server refuses frees a driver who was free).
  */
-export type StageOutcome = 'taken' | 'refused' | 'unreached';
+export type StageUpdate = {
+  of: 'driver' | 'petition';
+  status: number;
+  start?: { driverBefore: number | null };
+};
 
 export type StageContext = {
   petitionId: string;
@@ -97,22 +95,23 @@ export type StageContext = {
   heldDriverStatus(): number | undefined;
   tokenEntry(): string;
   setStage(status: number, label: string): void;
-  /** Every update of every stage step goes through here (stageUpdates.ts). */
-  send(update: StageUpdate): Promise<StageOutcome>;
-  /** Reads the trip's stage from the server again and shows it; false when the read failed. */
-  returnToServerStage(): Promise<boolean>;
+  /**
+   * Every update of every stage step goes through here (stageUpdates.ts): into the trip journal,
+   * resolved once it is kept. The server's refusal comes back through the journal.
+   */
+  send(update: StageUpdate): Promise<void>;
   refetchDriverStatus(): void;
   reporting: StageReporting;
   showAlert: ShowAlert;
   openDelivery(): void;
   /**
-   * Runs a confirmed step unless the previous one's updates are still unanswered (the screen's
+   * Runs a confirmed step unless the previous one's updates are still being kept (the screen's
    * press guard, which draws the stage button busy meanwhile).
    */
   runSend(step: () => Promise<void>): void | Promise<void>;
 };
 
-/** The confirming button runs the step through the press guard, until its updates answer. */
+/** The confirming button runs the step through the press guard, until its updates are kept. */
 function confirmation(
   ctx: StageContext,
   alert: { title: string; message: string; confirm: string },
@@ -126,25 +125,10 @@ function confirmation(
   ctx.showAlert(alert.title, alert.message, buttons);
 }
 
-/**
- * After an update that did not go through the driver is told, and the screen shows the stage the
- * trip is at: the server's, read again, after a refusal; the stage before (if the screen still
- * shows the one the step moved to) when no answer came or the read failed, so that pressing
- * again sends the update again.
- */
-async function undo(
-  ctx: StageContext,
-  outcome: StageOutcome,
-  movedTo: number,
-  back: { status: number; label: string },
-) {
-  ctx.showAlert(STAGE_FAILED_ALERT.title, STAGE_FAILED_ALERT.message);
-  if (outcome === 'refused' && (await ctx.returnToServerStage())) return;
-  if (ctx.heldStatus() === movedTo) ctx.setStage(back.status, back.label);
-}
-
-// Each step resolves once the updates it sent have answered. The tracking service reports its own
-// failures through its "error" event, so the steps start and stop it without waiting.
+// The screen's state changes at the confirmation; each step resolves once its updates are in the
+// trip journal, which sends them in order whether or not the phone has signal at the time. The
+// tracking service reports its own failures through its "error" event, so the steps start and
+// stop it without waiting.
 
 async function startTrip(ctx: StageContext) {
   const driverStatusBefore = ctx.heldDriverStatus();
@@ -154,32 +138,19 @@ async function startTrip(ctx: StageContext) {
   }
   void ctx.reporting.stop();
   ctx.setStage(3, LABELS.loading);
-  const driverUpdate = ctx.send({ of: 'driver', status: 2 });
-  const petitionUpdate = ctx.send({ of: 'petition', status: 3 });
-  const previous = ctx.reporting.bind(ctx.petitionId);
+  const start = { driverBefore: driverStatusBefore ?? null };
+  await ctx.send({ of: 'driver', status: 2, start });
+  await ctx.send({ of: 'petition', status: 3, start });
+  ctx.reporting.bind(ctx.petitionId);
   void ctx.reporting.start();
-  const [driverOutcome, petitionOutcome] = await Promise.all([driverUpdate, petitionUpdate]);
-  if (driverOutcome === 'taken' && petitionOutcome === 'taken') return;
-  void ctx.reporting.restore(previous);
-  // A driver left "on a trip" by a start that did not happen could never press again.
-  if (driverOutcome === 'taken' && driverStatusBefore === 1) {
-    await ctx.send({ of: 'driver', status: 1 });
-  }
-  await undo(ctx, petitionOutcome === 'taken' ? driverOutcome : petitionOutcome, 3, {
-    status: 2,
-    label: LABELS.start,
-  });
 }
 
 async function declareLoading(ctx: StageContext) {
-  const update = ctx.send({ of: 'petition', status: 4 });
+  const kept = ctx.send({ of: 'petition', status: 4 });
   ctx.setStage(4, LABELS.leave);
-  const previous = ctx.reporting.bind(ctx.petitionId);
+  await kept;
+  ctx.reporting.bind(ctx.petitionId);
   void ctx.reporting.start();
-  const outcome = await update;
-  if (outcome === 'taken') return;
-  if (previous !== ctx.petitionId) void ctx.reporting.restore(previous);
-  await undo(ctx, outcome, 4, { status: 3, label: LABELS.loading });
 }
 
 async function leaveForDelivery(ctx: StageContext) {
@@ -188,22 +159,17 @@ async function leaveForDelivery(ctx: StageContext) {
     return;
   }
   ctx.setStage(5, LABELS.finish);
-  const outcome = await ctx.send({ of: 'petition', status: 5 });
-  if (outcome !== 'taken') await undo(ctx, outcome, 5, { status: 4, label: LABELS.leave });
+  await ctx.send({ of: 'petition', status: 5 });
 }
 
 /**
- * Arrival waits for the server: only a 6 it holds stops the tracking and opens the delivery
- * screen. Until then the trip stays at 5, reported, and TERMINAR can be pressed again.
+ * Arrival: tracking stops and the delivery screen takes over, whose "FINALIZAR" waits until the
+ * journal has delivered this 6.
  */
 async function arrive(ctx: StageContext) {
-  const outcome = await ctx.send({ of: 'petition', status: 6 });
-  if (outcome !== 'taken') {
-    await undo(ctx, outcome, 6, { status: 5, label: LABELS.finish });
-    return;
-  }
   void ctx.reporting.release();
   ctx.setStage(6, LABELS.finish);
+  await ctx.send({ of: 'petition', status: 6 });
   ctx.openDelivery();
 }
 
