@@ -2,14 +2,7 @@
 // trip lease and the API client.
 import type { ApolloClient } from '@apollo/client';
 
-import {
-  MUTATION_COORDENADAS,
-  MUTATION_SAVE_DRIVERSTATS,
-  MUTATION_UPDATE_DRIVERSTATUS,
-  MUTATION_UPDATE_PETITIONSTATUS,
-  QUERY_GET_DRIVERSTATUS,
-  QUERY_OFERTAS_ACTIVAS,
-} from '../api/catalogue';
+import { QUERY_OFERTAS_ACTIVAS } from '../api/catalogue';
 import { showAlert, showClosableAlert } from '../platform/alerts';
 import { onReturnAfter } from '../platform/appActivity';
 import { journalStore } from '../platform/journalStore';
@@ -20,10 +13,10 @@ import { tripLease } from '../platform/tripLease';
 import { metresBetween } from '../common/greatCircle';
 import { SESSION_KEYS } from '../platform/store.types';
 import { apiClient } from './apiClient';
-import { sendAnswered } from './positionAnswer';
+import { sendJournalItem } from './journalRequests';
 import { sessionEnded } from './sessionEndSignal';
 import type { TripTeardown } from './sessionTeardown';
-import { createTripJournal, REQUEST_GAP_MS, type JournalItem, type StageItem } from './tripJournal';
+import { createTripJournal, REQUEST_GAP_MS, type StageItem } from './tripJournal';
 import { trackingState, type TrackingState } from './trackingState';
 import { createTripReporting, TRIP_TRACKING_SETTINGS } from './tripReporting';
 import { resumeActiveTrip } from './tripResume';
@@ -41,49 +34,6 @@ const STAGE_REFUSED = { title: 'Error', message: 'Intenta más tarde.' } as cons
 
 let leading = false;
 
-function send(item: JournalItem) {
-  switch (item.kind) {
-    case 'position':
-      return sendAnswered(
-        () =>
-          apiClient.mutate({
-            mutation: MUTATION_COORDENADAS,
-            variables: { id: item.petitionId, longitud: item.longitude, latitud: item.latitude },
-          }),
-        'coords',
-      );
-    case 'stage':
-      if (item.of === 'driver') {
-        return sendAnswered(
-          () =>
-            apiClient.mutate({
-              mutation: MUTATION_UPDATE_DRIVERSTATUS,
-              variables: { id: item.driverId, status: item.status },
-              refetchQueries: [{ query: QUERY_GET_DRIVERSTATUS, variables: { id: item.driverId } }],
-            }),
-          'driv sta ',
-        );
-      }
-      return sendAnswered(
-        () =>
-          apiClient.mutate({
-            mutation: MUTATION_UPDATE_PETITIONSTATUS,
-            variables: { id: item.petitionId, status: item.status, iddriver: item.driverId },
-          }),
-        'petin sta ',
-      );
-    case 'statistics':
-      return sendAnswered(
-        () =>
-          apiClient.mutate({
-            mutation: MUTATION_SAVE_DRIVERSTATS,
-            variables: { id: item.driverId, ...item.statistics },
-          }),
-        '[ERROR] estadisticas ',
-      );
-  }
-}
-
 const refusalListeners = new Set<(petitionId: string) => void>();
 
 /** Hears each stage change the server refused (the trip screen then reads the server's stage). */
@@ -96,7 +46,7 @@ export function onStageRefused(listener: (petitionId: string) => void): () => vo
 
 export const tripJournal = createTripJournal({
   store: journalStore,
-  send,
+  send: (item) => sendJournalItem(apiClient, item),
   // The API client's session-end link has heard the same answer; the signal tells each session once.
   endSession: () => {
     store.getItem(SESSION_KEYS.token).then(

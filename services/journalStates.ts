@@ -26,6 +26,11 @@ export type JournalState = {
   retryAt: number | null;
   /** The wait after the next failure: 5 s, doubling up to 60 s, back to 5 s after a success. */
   backoffMs: number;
+  /**
+   * While flushing: whether the flush has sent a request of its own. The answer to one sent
+   * before the flush (begun in the dead zone) says nothing of now, so it does not end the flush.
+   */
+  flushAsked: boolean;
 };
 
 export type JournalEvent =
@@ -56,6 +61,7 @@ export const INITIAL_JOURNAL: JournalState = {
   mode: 'idle',
   retryAt: null,
   backoffMs: RETRY_MS.first,
+  flushAsked: false,
 };
 
 type Facts = {
@@ -73,7 +79,7 @@ function to(
   change: Partial<JournalState> = {},
 ) {
   return {
-    state: { mode, retryAt: null, backoffMs: from.backoffMs, ...change },
+    state: { mode, retryAt: null, backoffMs: from.backoffMs, flushAsked: false, ...change },
     effects: { ...NOTHING, ...effects },
   };
 }
@@ -99,8 +105,9 @@ export function transition(
     case 'flush':
       if (mode === 'flushing') return stay;
       if (facts.pending === 0) return to(mode, state, { flushDone: true }, state);
-      // A request already on its way is the flush's first: its answer decides.
-      return to('flushing', state, { send: mode !== 'sending' });
+      // A request already on its way goes on; the flush asks again if it fails.
+      if (mode === 'sending') return to('flushing', state, {}, { flushAsked: false });
+      return to('flushing', state, { send: true }, { flushAsked: true });
     case 'flushTimeUp':
       // What is on its way goes on as an ordinary request; the flush is over.
       return mode === 'flushing' ? to('sending', state, { flushDone: true }) : stay;
@@ -114,8 +121,16 @@ export function transition(
           if (facts.pending === 0) {
             return to('idle', state, { flushDone }, { backoffMs: RETRY_MS.first });
           }
-          return to(mode, state, { send: true }, { backoffMs: RETRY_MS.first });
+          return to(
+            mode,
+            state,
+            { send: true },
+            { backoffMs: RETRY_MS.first, flushAsked: mode === 'flushing' },
+          );
         case 'keep':
+          if (mode === 'flushing' && !state.flushAsked) {
+            return to('flushing', state, { send: true }, { flushAsked: true });
+          }
           return to(
             'waiting',
             state,

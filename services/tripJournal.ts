@@ -23,6 +23,12 @@ const LAST_POSITION_KEY = '@viajeUltimaPosicion';
 /** The most positions kept; beyond it the oldest go, so a very long dead zone cannot fill the phone. */
 const POSITION_LIMIT = 10_000;
 
+/**
+ * A request unanswered for this long counts as unanswered (a connection that hangs): the journal
+ * waits and tries again instead of stalling behind it.
+ */
+const REQUEST_TIMEOUT_MS = 30_000;
+
 /** The app's shortest time between two requests: the server takes at most 20 a second per trip. */
 export const REQUEST_GAP_MS = 60;
 
@@ -400,7 +406,14 @@ export function createTripJournal(devices: JournalDevices) {
         return;
       }
       lastSentAt = now();
-      const result = await devices.send(entry.item).catch((): SendResult => 'keep');
+      let timeout: Timer | undefined;
+      const result = await Promise.race([
+        devices.send(entry.item).catch((): SendResult => 'keep'),
+        new Promise<SendResult>((resolve) => {
+          timeout = setTimeout(() => resolve('keep'), REQUEST_TIMEOUT_MS);
+        }),
+      ]);
+      clearTimeout(timeout);
       if (sentIn !== generation) return;
       settle(entry, result);
       dispatch({ type: 'answer', result });
@@ -548,6 +561,8 @@ export function createTripJournal(devices: JournalDevices) {
     /** Sign-out and session end: every item still unsent is dropped, and the log says how many. */
     async discard(): Promise<void> {
       generation += 1;
+      // What was on its way belongs to the session that ended: nothing added next waits for it.
+      onItsWay = null;
       const dropped = queue;
       const positions = dropped.filter((entry) => entry.item.kind === 'position').length;
       const others = dropped.length - positions;

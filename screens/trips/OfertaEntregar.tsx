@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useApolloClient, useQuery } from '@apollo/client/react';
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -14,7 +14,7 @@ import type { TripCounters } from '../../api/types';
 import { settings } from '../../common/settings';
 import { showAlert } from '../../platform/alerts';
 import { RefreshControl } from '../../platform/refreshControl';
-import { tripJournal } from '../../services/activeTripReporting';
+import { onStageRefused, tripJournal } from '../../services/activeTripReporting';
 import { SendButton } from '../shared/SendButton';
 import { useBusyGuard } from '../shared/useBusyGuard';
 import { useRefreshOnReturn } from '../shared/useRefreshOnReturn';
@@ -83,6 +83,15 @@ export function OfertaEntregar({ navigation, route }: Props) {
     setTrip(shown);
     setServer(kept ?? reading.trip.status);
   });
+  // The journal's 6 refused: the server's stage decides whether "FINALIZAR" may be pressed.
+  const latestServerTrip = useLatest(serverTrip);
+  useEffect(
+    () =>
+      onStageRefused((petitionId) => {
+        if (petitionId === given.id) void latestServerTrip.current.readAgain();
+      }),
+    [given.id, latestServerTrip],
+  );
   // Read fresh for each delivery: cached counters would still hold the previous delivery's.
   const stats = useQuery(READ_DRIVER_STATS, {
     variables: { id: driverId ?? '0' },

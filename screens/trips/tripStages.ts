@@ -139,18 +139,22 @@ async function startTrip(ctx: StageContext) {
   void ctx.reporting.stop();
   ctx.setStage(3, LABELS.loading);
   const start = { driverBefore: driverStatusBefore ?? null };
-  await ctx.send({ of: 'driver', status: 2, start });
-  await ctx.send({ of: 'petition', status: 3, start });
+  // The journal keeps them in the order they are handed over.
+  const kept = [
+    ctx.send({ of: 'driver', status: 2, start }),
+    ctx.send({ of: 'petition', status: 3, start }),
+  ];
   ctx.reporting.bind(ctx.petitionId);
   void ctx.reporting.start();
+  await Promise.all(kept);
 }
 
 async function declareLoading(ctx: StageContext) {
   const kept = ctx.send({ of: 'petition', status: 4 });
   ctx.setStage(4, LABELS.leave);
-  await kept;
   ctx.reporting.bind(ctx.petitionId);
   void ctx.reporting.start();
+  await kept;
 }
 
 async function leaveForDelivery(ctx: StageContext) {

@@ -4,7 +4,7 @@ import { store } from '../../platform/store';
 import { SESSION_KEYS, type KeyValueStore } from '../../platform/store.types';
 import { MUTATION_COORDENADAS } from '../../api/catalogue';
 import { apiClient, createApiClient } from '../apiClient';
-import { sendPosition } from '../positionAnswer';
+import { sendAnswered } from '../positionAnswer';
 import { SessionTokenUnreadable } from '../sessionTokenLink';
 import { settings } from '../../common/settings';
 
@@ -91,7 +91,7 @@ describe('the API client', () => {
       variables: { id: 'trip-1', latitud: 19.4, longitud: -99.1 },
     });
     await expect(report).rejects.toBeInstanceOf(SessionTokenUnreadable);
-    expect(await sendPosition(() => report)).toBe('keep');
+    expect(await sendAnswered(() => report, 'coords')).toBe('keep');
     expect(sent).toHaveLength(0);
     expect(sessionEnd.report).not.toHaveBeenCalled();
   });

@@ -8,8 +8,12 @@ import {
 
 const NOW = 1_000_000;
 
-const state = (mode: JournalMode, backoffMs = 5_000, retryAt: number | null = null) =>
-  ({ mode, backoffMs, retryAt }) satisfies JournalState;
+const state = (
+  mode: JournalMode,
+  backoffMs = 5_000,
+  retryAt: number | null = null,
+  flushAsked = mode === 'flushing',
+) => ({ mode, backoffMs, retryAt, flushAsked }) satisfies JournalState;
 
 type Row = {
   from: JournalState;
@@ -68,8 +72,13 @@ const ROWS: Row[] = [
     to: state('waiting', 60_000, NOW + 60_000),
   },
   { from: state('sending'), event: ended, pending: 1, to: state('held'), does: { endSession: true } },
-  // A request on its way is the flush's first: nothing more leaves until it answers.
-  { from: state('sending'), event: flush, pending: 1, to: state('flushing') },
+  // A request on its way goes on: nothing more leaves until it answers.
+  {
+    from: state('sending'),
+    event: flush,
+    pending: 1,
+    to: state('flushing', 5_000, null, false),
+  },
   { from: state('sending', 20_000), event: discard, pending: 0, to: state('idle', 5_000) },
   // Waiting until a time.
   {
@@ -125,6 +134,21 @@ const ROWS: Row[] = [
     pending: 1,
     to: state('waiting', 10_000, NOW + 5_000),
     does: { flushDone: true },
+  },
+  // The request begun before the flush failed: the flush asks once for itself.
+  {
+    from: state('flushing', 5_000, null, false),
+    event: keep,
+    pending: 1,
+    to: state('flushing', 5_000, null, true),
+    does: { send: true },
+  },
+  {
+    from: state('flushing', 5_000, null, false),
+    event: stored,
+    pending: 1,
+    to: state('flushing', 5_000, null, true),
+    does: { send: true },
   },
   {
     from: state('flushing'),

@@ -448,12 +448,12 @@ describe('the trip journal', () => {
     await r.journal.discard();
     await r.position(2);
     await settle();
-    expect(r.attempts.map((attempt) => attempt.item)).toEqual(['p1']);
+    expect(r.attempts.map((attempt) => attempt.item)).toEqual(['p1', 'p2']);
     release();
     await settle();
-    expect(r.attempts.map((attempt) => attempt.item)).toEqual(['p1', 'p2']);
+    expect(r.stored).toEqual(['p1', 'p2']);
     expect(r.journal.view()).toEqual({ stages: 0, positions: 0, waiting: false });
-    expect(r.mostInFlight()).toBe(1);
+    expect(r.attempts).toHaveLength(2);
   });
 
   it('an ended session sends nothing more and is left to the session end, which empties it', async () => {

@@ -7,35 +7,66 @@ import { createTrackingState, type TrackingState } from '../../../services/track
 import { TrackingBarFrame } from '../TrackingBar';
 import { trackingBarView } from '../trackingBar';
 
-const base: TrackingState = { bound: 'trip-a', tracking: 'running', pending: 0, waiting: false };
+const base: TrackingState = {
+  bound: 'trip-a',
+  tracking: 'running',
+  stages: 0,
+  positions: 0,
+  waiting: false,
+};
 const OFF = 'Ubicación desactivada. Toca para activarla.';
 
 describe('what the tracking bar says', () => {
   it.each<{ case: string; state: Partial<TrackingState>; text: string | null }>([
-    { case: 'no trip reported', state: { bound: null, pending: 3, waiting: true }, text: null },
+    { case: 'no trip reported, nothing waits', state: { bound: null }, text: null },
+    {
+      case: 'no trip reported, the unloading waits',
+      state: { bound: null, stages: 1, waiting: true },
+      text: 'Sin conexión: 1 cambio de etapa por enviar',
+    },
     { case: 'the service running, nothing queued', state: {}, text: 'Rastreo activo' },
-    { case: 'a position on its way', state: { pending: 1 }, text: 'Rastreo activo' },
+    { case: 'a position on its way', state: { positions: 1 }, text: 'Rastreo activo' },
     {
       case: 'one position held back',
-      state: { pending: 1, waiting: true },
+      state: { positions: 1, waiting: true },
       text: 'Sin conexión: 1 posición por enviar',
     },
     {
       case: 'four positions held back',
-      state: { pending: 4, waiting: true },
+      state: { positions: 4, waiting: true },
       text: 'Sin conexión: 4 posiciones por enviar',
     },
     {
+      case: 'a stage change and two positions held back',
+      state: { stages: 1, positions: 2, waiting: true },
+      text: 'Sin conexión: 1 cambio de etapa y 2 posiciones por enviar',
+    },
+    {
+      case: 'two stage changes held back',
+      state: { stages: 2, waiting: true },
+      text: 'Sin conexión: 2 cambios de etapa por enviar',
+    },
+    {
+      case: 'the whole backlog the phone keeps',
+      state: { stages: 1, positions: 10_000, waiting: true },
+      text: 'Sin conexión: 1 cambio de etapa y 10,000 posiciones por enviar',
+    },
+    {
       case: 'Location switched off, positions held back too',
-      state: { tracking: 'locationServicesOff', pending: 2, waiting: true },
+      state: { tracking: 'locationServicesOff', positions: 2, waiting: true },
       text: OFF,
     },
     { case: 'the permission missing', state: { tracking: 'permissionMissing' }, text: OFF },
     { case: 'the service not running', state: { tracking: 'notRunning' }, text: OFF },
+    {
+      case: 'the service not running and no trip reported',
+      state: { bound: null, tracking: 'notRunning' },
+      text: null,
+    },
     { case: 'the service not asked yet', state: { tracking: 'checking' }, text: null },
     {
       case: 'the service not asked yet, positions held back',
-      state: { tracking: 'checking', pending: 2, waiting: true },
+      state: { tracking: 'checking', positions: 2, waiting: true },
       text: 'Sin conexión: 2 posiciones por enviar',
     },
   ])('$case: $text', ({ state, text }) => {
@@ -65,11 +96,11 @@ describe('the tracking bar above the screens', () => {
       'polite',
     );
 
-    await act(async () => state.update({ pending: 3, waiting: true }));
+    await act(async () => state.update({ positions: 3, waiting: true }));
     expect(screen.getByText('Sin conexión: 3 posiciones por enviar')).toBeOnTheScreen();
     expect(screen.getByText('Ofertas disponibles')).toBeOnTheScreen();
 
-    await act(async () => state.update({ bound: null }));
+    await act(async () => state.update({ bound: null, positions: 0, waiting: false }));
     expect(screen.queryByText(/Sin conexión|Rastreo activo/)).not.toBeOnTheScreen();
     expect(screen.getByText('Ofertas disponibles')).toBeOnTheScreen();
   });

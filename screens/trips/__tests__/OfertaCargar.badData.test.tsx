@@ -21,17 +21,9 @@ import { LABELS, STAGE_ALERTS } from './tripTexts';
 
 jest.mock('../../../platform/alerts', () => ({ showAlert: jest.fn() }));
 
-jest.mock('../../../services/activeTripReporting', () => {
-  const { createFakeLocationTracking } = require('../../../test/fakeLocationTracking');
-  const { createTripReporting } = require('../../../services/tripReporting');
-  const fake = createFakeLocationTracking();
-  const tripReporting = createTripReporting({
-    tracking: fake.tracking,
-    enqueue: async () => undefined,
-    showAlert: () => undefined,
-  });
-  return { tripReporting };
-});
+jest.mock('../../../services/activeTripReporting', () =>
+  require('./tripReportingDouble').tripReportingDouble(),
+);
 
 const { tripReporting } = jest.requireMock('../../../services/activeTripReporting') as {
   tripReporting: import('../../../services/tripReporting').TripReporting;

@@ -40,23 +40,18 @@ const TOKEN_FIELD = 'Ingrese token (solicitar a un encargado):';
 
 jest.mock('../../../platform/alerts', () => ({ showAlert: jest.fn() }));
 
-jest.mock('../../../services/activeTripReporting', () => {
-  const { createFakeLocationTracking } = require('../../../test/fakeLocationTracking');
-  const { createTripReporting } = require('../../../services/tripReporting');
-  const fake = createFakeLocationTracking();
-  const tripReporting = createTripReporting({
-    tracking: fake.tracking,
-    enqueue: async () => undefined,
-    showAlert: () => undefined,
-  });
-  return { tripReporting, fake };
-});
+jest.mock('../../../services/activeTripReporting', () =>
+  require('./tripReportingDouble').tripReportingDouble(),
+);
 
 const reportingMock = jest.requireMock('../../../services/activeTripReporting');
 const tripReporting =
   reportingMock.tripReporting as import('../../../services/tripReporting').TripReporting;
 const fake = reportingMock.fake as ReturnType<
   typeof import('../../../test/fakeLocationTracking').createFakeLocationTracking
+>;
+const double = reportingMock as ReturnType<
+  typeof import('./tripReportingDouble').tripReportingDouble
 >;
 const alerts = showAlert as jest.Mock;
 
@@ -99,6 +94,7 @@ async function openTrip(
     ...answers,
   });
   const navigation = { navigate: jest.fn() };
+  double.useLink(api.link);
   await renderWithProviders(
     <OfertaCargar
       navigation={navigation as never}
@@ -134,6 +130,7 @@ beforeEach(async () => {
   alerts.mockClear();
 });
 afterEach(async () => {
+  await double.tripJournal.discard();
   await tripReporting.release();
   fake.calls.length = 0;
   jest.restoreAllMocks();
@@ -168,22 +165,26 @@ describe('the stage steps', () => {
   });
 
   it.each<{ case: string; answers: Answers; freesDriver: boolean }>([
-    { case: 'the petition status', answers: { updatePetitionState: refused }, freesDriver: true },
-    { case: 'the driver status', answers: { updateUserDriverStatus: refused }, freesDriver: false },
+    { case: 'the petition status', answers: { updatePetitionState: forbidden }, freesDriver: true },
+    { case: 'the driver status', answers: { updateUserDriverStatus: forbidden }, freesDriver: false },
   ])('a start refused for $case is told and undone', async ({ answers, freesDriver }) => {
-    const { api } = await openTrip(params(2), answers);
+    const { api } = await openTrip(params(2), answers, [2, 2]);
     await pressStage(LABELS.start, STAGE_ALERTS.start, 'CONFIRMAR');
     await waitFor(() =>
       expect(lastAlert()).toEqual([STAGE_FAILED_ALERT.title, STAGE_FAILED_ALERT.message]),
     );
-    expect(screen.getByRole('button', { name: LABELS.start })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: LABELS.start })).toBeTruthy();
+    await waitFor(() => expect(tripReporting.boundPetition()).toBeNull());
     expect(fake.isRunning()).toBe(false);
-    expect(tripReporting.boundPetition()).toBeNull();
     const freed = () =>
       api.sent.some(
         (entry) => entry.field === 'updateUserDriverStatus' && entry.variables.status === 1,
       );
     await waitFor(() => expect(freed()).toBe(freesDriver));
+    // The refused driver status takes the start's petition status with it.
+    expect(updates(api).filter((entry) => entry.field === 'updatePetitionState')).toHaveLength(
+      freesDriver ? 1 : 0,
+    );
   });
 
   it('"NO" only logs', async () => {
@@ -212,29 +213,35 @@ describe('the stage steps', () => {
     await waitFor(() => expect(updates(api).map((e) => e.variables.status)).toEqual([4, 5]));
   });
 
-  it('the stage button is busy and takes no press until the stage update has answered', async () => {
+  it('the stage button takes the next press while the update is still unanswered', async () => {
     const { api } = await openTrip(params(3), {
       chofer: driverStatusAnswer(2),
       updatePetitionState: () => undefined,
     });
     await pressStage(LABELS.loading, STAGE_ALERTS.loading, 'SI');
     const next = await screen.findByRole('button', { name: LABELS.leave });
-    expect(next).toBeBusy();
-    expect(next).toBeDisabled();
-    const shown = alerts.mock.calls.length;
-    await userEvent.setup().press(next);
-    expect(alerts.mock.calls).toHaveLength(shown);
+    await waitFor(() => expect(next).toBeEnabled());
     expect(updates(api)).toHaveLength(1);
   });
 
-  it('a loading that did not reach the server goes back to the loading stage', async () => {
-    await openTrip(params(3), { chofer: driverStatusAnswer(2), updatePetitionState: unreachable });
+  it('a loading without signal moves on with no alert, and reaches the server when it returns', async () => {
+    let reachable = false;
+    const { api } = await openTrip(params(3), {
+      chofer: driverStatusAnswer(2),
+      updatePetitionState: (variables) => (reachable ? petitionStatusAnswer(variables) : unreachable()),
+    });
     await pressStage(LABELS.loading, STAGE_ALERTS.loading, 'SI');
-    await waitFor(() =>
-      expect(lastAlert()).toEqual([STAGE_FAILED_ALERT.title, STAGE_FAILED_ALERT.message]),
-    );
-    expect(screen.getByRole('button', { name: LABELS.loading })).toBeTruthy();
-    expect(screen.queryByPlaceholderText(TOKEN_FIELD)).toBeNull();
+    expect(await screen.findByRole('button', { name: LABELS.leave })).toBeTruthy();
+    expect(screen.getByPlaceholderText(TOKEN_FIELD)).toBeTruthy();
+    await waitFor(() => expect(updates(api)).toHaveLength(1));
+    expect(lastAlert()).toEqual([STAGE_ALERTS.loading.title, STAGE_ALERTS.loading.message]);
+    expect(double.tripJournal.view()).toEqual({ stages: 1, positions: 0, waiting: true });
+
+    reachable = true;
+    await act(async () => double.online());
+    await waitFor(() => expect(double.tripJournal.view().stages).toBe(0));
+    expect(updates(api).map((entry) => entry.variables.status)).toEqual([4, 4]);
+    expect(screen.getByRole('button', { name: LABELS.leave })).toBeTruthy();
   });
 
   it('a loading the server refuses shows the stage the server holds', async () => {
@@ -253,21 +260,14 @@ describe('the stage steps', () => {
     expect(api.fields().filter((field) => field === 'getActiveOffers')).toHaveLength(2);
   });
 
-  it('arriving sends 6, and once the server holds it stops tracking and opens the delivery screen', async () => {
+  it.each([
+    ['answered', petitionStatusAnswer],
+    ['without signal', unreachable],
+  ])('arriving %s stops tracking and opens the delivery screen at once', async (_case, answer) => {
     const { api, navigation } = await openTrip(params(5), {
       chofer: driverStatusAnswer(2),
-      updatePetitionState: () => undefined,
+      updatePetitionState: answer,
     });
-    await waitFor(() => expect(tripReporting.boundPetition()).toBe(PETITION));
-    await pressStage(LABELS.finish, STAGE_ALERTS.finish, 'CONFIRMAR');
-    // Unanswered: the trip is still reported and the delivery screen waits.
-    expect(updates(api).map((entry) => entry.variables.status)).toEqual([6]);
-    expect(navigation.navigate).not.toHaveBeenCalled();
-    expect(fake.isRunning()).toBe(true);
-  });
-
-  it('arriving, once taken, stops tracking and opens the delivery screen', async () => {
-    const { navigation } = await openTrip(params(5), { chofer: driverStatusAnswer(2) });
     await waitFor(() => expect(tripReporting.boundPetition()).toBe(PETITION));
     await pressStage(LABELS.finish, STAGE_ALERTS.finish, 'CONFIRMAR');
     await waitFor(() =>
@@ -282,25 +282,19 @@ describe('the stage steps', () => {
     expect(fake.isRunning()).toBe(false);
     expect(fake.handlers('location')).toBe(0);
     expect(tripReporting.boundPetition()).toBeNull();
+    await waitFor(() => expect(updates(api).map((entry) => entry.variables.status)).toEqual([6]));
+    expect(alerts.mock.calls.map(([title]) => title)).not.toContain(STAGE_FAILED_ALERT.title);
   });
 
-  it.each([
-    ['did not reach the server', unreachable],
-    ['was refused', forbidden],
-  ])('a TERMINAR that %s opens no delivery screen and keeps tracking', async (_case, answer) => {
-    const { navigation } = await openTrip(params(5), {
-      chofer: driverStatusAnswer(2),
-      updatePetitionState: answer,
+  it('a stage change kept from before shows over the server’s older stage', async () => {
+    await double.tripJournal.addStage({
+      petitionId: PETITION,
+      driverId: 'driver-ana',
+      of: 'petition',
+      status: 4,
     });
-    await waitFor(() => expect(tripReporting.boundPetition()).toBe(PETITION));
-    await pressStage(LABELS.finish, STAGE_ALERTS.finish, 'CONFIRMAR');
-    await waitFor(() =>
-      expect(lastAlert()).toEqual([STAGE_FAILED_ALERT.title, STAGE_FAILED_ALERT.message]),
-    );
-    expect(navigation.navigate).not.toHaveBeenCalledWith('OfertaEntregar', expect.anything());
-    expect(fake.isRunning()).toBe(true);
-    expect(tripReporting.boundPetition()).toBe(PETITION);
-    expect(await screen.findByRole('button', { name: LABELS.finish })).toBeEnabled();
+    await openTrip(params(3), { chofer: driverStatusAnswer(2), updatePetitionState: () => undefined }, 3);
+    expect(await screen.findByRole('button', { name: LABELS.leave })).toBeTruthy();
   });
 });
 

@@ -13,12 +13,12 @@ const COUNTERS = { totalCompleted: 3, totalCanceled: 0, totalOffersSend: 4, tota
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 function setUp(
-  fail: { driver?: number; petition?: number; save?: number } = {},
+  fail: { stages?: number; driver?: number; petition?: number; save?: number } = {},
   /** What a read of the trip after a failed 7 finds. */
   deliveredOnServer = false,
 ) {
   const order: string[] = [];
-  const failures = { driver: 0, petition: 0, save: 0, ...fail };
+  const failures = { stages: 0, driver: 0, petition: 0, save: 0, ...fail };
   const showAlert = jest.fn();
   const step = (name: keyof typeof failures, what: string) => async () => {
     order.push(what);
@@ -48,6 +48,13 @@ function setUp(
       distanceMatrixKey: 'k'.repeat(39),
     },
     {
+      // The trip journal still held the 6 (confirmed without signal) and could not send it.
+      stagesSent: async () => {
+        order.push('journal');
+        if (failures.stages === 0) return 'sent';
+        failures.stages -= 1;
+        return 'failed';
+      },
       updateDriverStatus: (status) => step('driver', `driver ${status}`)(),
       updatePetitionStatus: (status) => step('petition', `petition ${status}`)(),
       deliveredOnServer: async () => {
@@ -88,6 +95,7 @@ describe('confirming a delivery', () => {
     const { order, press, fetchJson, saveStatistics } = setUp();
     await press('CONFIRMAR');
     expect(order.filter((what) => what !== 'stats')).toEqual([
+      'journal',
       'driver 1',
       'petition 7',
       'Pendientes',
@@ -119,16 +127,22 @@ describe('confirming a delivery', () => {
 
   it.each([
     {
+      case: 'arrival still in the trip journal',
+      fail: { stages: 1 },
+      first: ['journal'],
+      retry: ['journal', 'driver 1', 'petition 7'],
+    },
+    {
       case: 'the driver status',
       fail: { driver: 1 },
-      first: ['driver 1'],
-      retry: ['driver 1', 'petition 7'],
+      first: ['journal', 'driver 1'],
+      retry: ['journal', 'driver 1', 'petition 7'],
     },
     {
       case: 'the petition status',
       fail: { petition: 1 },
-      first: ['driver 1', 'petition 7', 'read trip'],
-      retry: ['petition 7'],
+      first: ['journal', 'driver 1', 'petition 7', 'read trip'],
+      retry: ['journal', 'petition 7'],
     },
   ])(
     'a failed $case is told at once, saves no statistics, and is sent again at the next confirmation',
@@ -152,6 +166,7 @@ describe('confirming a delivery', () => {
     const { order, press, failedAlerts, saveStatistics } = setUp({ petition: 1 }, true);
     await press('CONFIRMAR');
     expect(order.filter((what) => what !== 'stats')).toEqual([
+      'journal',
       'driver 1',
       'petition 7',
       'read trip',

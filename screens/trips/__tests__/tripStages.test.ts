@@ -1,10 +1,4 @@
-import {
-  labelStep,
-  pressStageButton,
-  tokenMatches,
-  type StageContext,
-  type StageOutcome,
-} from '../tripStages';
+import { labelStep, pressStageButton, tokenMatches, type StageContext } from '../tripStages';
 
 // The texts a driver reads, written out here: a changed text must fail these tests.
 const LABELS = {
@@ -46,11 +40,11 @@ describe('the token rule', () => {
   });
 });
 
-/** A stage context whose updates are answered with `outcome`, recording what the step did. */
-function stageContext(
-  heldStatus: number,
-  options: { driverStatus?: number; outcome?: StageOutcome; serverStage?: number | null } = {},
-) {
+/**
+ * A stage context whose journal keeps each update after `keepMs` (a slow store), recording what
+ * the step did and when the screen moved.
+ */
+function stageContext(heldStatus: number, options: { driverStatus?: number; keepMs?: number } = {}) {
   const done: string[] = [];
   const alerts: string[] = [];
   let held = heldStatus;
@@ -61,19 +55,16 @@ function stageContext(
     heldDriverStatus: () => options.driverStatus,
     tokenEntry: () => '66a1f',
     setStage: (status, next) => {
+      done.push(`shows ${status}`);
       held = status;
       label = next;
     },
     send: async (update) => {
-      done.push(`${update.of} ${update.status}`);
-      return options.outcome ?? 'taken';
-    },
-    returnToServerStage: async () => {
-      const stage = options.serverStage;
-      if (stage === undefined || stage === null) return false;
-      held = stage;
-      label = labelStep(stage)!.label;
-      return true;
+      done.push(
+        `${update.of} ${update.status}${update.start ? ` (before ${update.start.driverBefore})` : ''}`,
+      );
+      await new Promise((resolve) => setTimeout(resolve, options.keepMs ?? 0));
+      done.push('kept');
     },
     refetchDriverStatus: () => undefined,
     reporting: {
@@ -81,12 +72,11 @@ function stageContext(
         done.push('bind');
         return null;
       },
-      restore: async () => void done.push('restore'),
       start: async () => void done.push('start'),
       stop: async () => void done.push('stop'),
       release: async () => void done.push('release'),
     },
-    showAlert: (title, message, buttons) => {
+    showAlert: (title, _message, buttons) => {
       alerts.push(title);
       // Every confirmation is answered with its confirming button.
       buttons?.at(-1)?.onPress?.();
@@ -96,7 +86,7 @@ function stageContext(
   };
   const press = async () => {
     pressStageButton(label, ctx);
-    await new Promise((resolve) => setImmediate(resolve));
+    await new Promise((resolve) => setTimeout(resolve, 3 * (options.keepMs ?? 0) + 50));
   };
   return { ctx, press, done, alerts, stage: () => ({ status: held, label }) };
 }
@@ -109,8 +99,18 @@ describe('the start and the driver status', () => {
   ])('with the held driver status $driverStatus the start goes on: $starts', async (row) => {
     const { press, done, alerts, stage } = stageContext(2, { driverStatus: row.driverStatus });
     await press();
+    const before = row.driverStatus ?? null;
     if (row.starts) {
-      expect(done).toEqual(['stop', 'driver 2', 'petition 3', 'bind', 'start']);
+      expect(done).toEqual([
+        'stop',
+        'shows 3',
+        `driver 2 (before ${before})`,
+        `petition 3 (before ${before})`,
+        'bind',
+        'start',
+        'kept',
+        'kept',
+      ]);
       expect(stage()).toEqual({ status: 3, label: LABELS.loading });
       expect(alerts).toEqual(['¿Desea Iniciar?']);
     } else {
@@ -121,30 +121,25 @@ describe('the start and the driver status', () => {
   });
 });
 
-describe('a stage update that does not go through', () => {
-  // No answer: back to the stage before the press, one stage. A refusal: the server's stage.
-  it.each<{ from: number; outcome: StageOutcome; server: number | null; shows: object }>([
-    { from: 2, outcome: 'unreached', server: null, shows: { status: 2, label: LABELS.start } },
-    { from: 3, outcome: 'unreached', server: null, shows: { status: 3, label: LABELS.loading } },
-    { from: 4, outcome: 'unreached', server: null, shows: { status: 4, label: LABELS.leave } },
-    { from: 5, outcome: 'unreached', server: null, shows: { status: 5, label: LABELS.finish } },
-    // A refusal re-reads the trip; when that read fails too, the stage before the press.
-    { from: 4, outcome: 'refused', server: 5, shows: { status: 5, label: LABELS.finish } },
-    { from: 2, outcome: 'refused', server: 3, shows: { status: 3, label: LABELS.loading } },
-    { from: 3, outcome: 'refused', server: null, shows: { status: 3, label: LABELS.loading } },
-  ])(
-    'a press at $from, $outcome, the server read again at $server: shows $shows.label',
-    async ({ from, outcome, shows, server }) => {
-      const { press, done, alerts, stage } = stageContext(from, {
-        driverStatus: 1,
-        outcome,
-        serverStage: server,
-      });
-      await press();
-      expect(alerts.at(-1)).toBe('Error');
-      expect(stage()).toEqual(shows);
-      expect(done).not.toContain('delivery');
-      expect(done).not.toContain('release');
+describe('each stage moves the screen at its confirmation, before its update is kept', () => {
+  // The journal's store is slow here: the screen must not wait for it, nor for the server.
+  it.each<{ from: number; steps: string[]; shows: object }>([
+    {
+      from: 3,
+      steps: ['petition 4', 'shows 4', 'bind', 'start', 'kept'],
+      shows: { status: 4, label: LABELS.leave },
     },
-  );
+    { from: 4, steps: ['shows 5', 'petition 5', 'kept'], shows: { status: 5, label: LABELS.finish } },
+    {
+      from: 5,
+      steps: ['release', 'shows 6', 'petition 6', 'kept', 'delivery'],
+      shows: { status: 6, label: LABELS.finish },
+    },
+  ])('a press at $from: $steps', async ({ from, steps, shows }) => {
+    const { press, done, alerts, stage } = stageContext(from, { driverStatus: 2, keepMs: 20 });
+    await press();
+    expect(done).toEqual(steps);
+    expect(stage()).toEqual(shows);
+    expect(alerts).not.toContain('Error');
+  });
 });
