@@ -22,6 +22,9 @@ const DELIVERY_ALERT = {
 };
 
 jest.mock('../../../platform/alerts', () => ({ showAlert: jest.fn() }));
+jest.mock('../../../services/activeTripReporting', () =>
+  require('./tripReportingDouble').tripReportingDouble(),
+);
 const alerts = showAlert as jest.Mock;
 
 const counters = (values: Record<string, unknown>) => () => ({
@@ -62,6 +65,11 @@ async function openDelivery(
     }),
   });
   const navigation = { navigate: jest.fn() };
+  (
+    jest.requireMock('../../../services/activeTripReporting') as ReturnType<
+      typeof import('./tripReportingDouble').tripReportingDouble
+    >
+  ).useLink(api.link);
   await renderWithProviders(
     <OfertaEntregar
       navigation={navigation as never}

@@ -26,6 +26,13 @@ const DELIVERY_ALERT = {
 jest.mock('../../../platform/alerts', () => ({ showAlert: jest.fn() }));
 const alerts = showAlert as jest.Mock;
 
+jest.mock('../../../services/activeTripReporting', () =>
+  require('./tripReportingDouble').tripReportingDouble(),
+);
+const double = jest.requireMock('../../../services/activeTripReporting') as ReturnType<
+  typeof import('./tripReportingDouble').tripReportingDouble
+>;
+
 const counters = (totalCompleted: number) => () => ({
   data: {
     getDriverStats_driverside: {
@@ -50,6 +57,8 @@ async function openDelivery(
   answers: Record<string, () => Answer>,
   cache?: InMemoryCache,
   params: Record<string, unknown> = PARAMS,
+  /** What happened on the phone before the screen opened. */
+  before?: () => Promise<void>,
 ) {
   const api = tripApi({
     ...serverTrip('p1', 6),
@@ -63,6 +72,8 @@ async function openDelivery(
   });
   const navigation = { navigate: jest.fn() };
   const link = api.link;
+  double.useLink(link);
+  await before?.();
   await renderWithProviders(
     <OfertaEntregar
       navigation={navigation as never}
@@ -82,7 +93,10 @@ beforeEach(async () => {
     json: async () => ({ rows: [{ elements: [{ distance: { text: '312 km' } }] }] }),
   } as never);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  await double.tripJournal.discard();
+  jest.restoreAllMocks();
+});
 
 describe('the delivery screen', () => {
   it('confirming frees the driver, completes the petition, saves the statistics and goes back', async () => {
@@ -118,6 +132,50 @@ describe('the delivery screen', () => {
         '/maps/api/distancematrix/json?units=metric&origins=19.28, -99.65&destinations=19.7, -101.19&key=',
       ),
     );
+  });
+
+  it('with the arrival still in the journal, "FINALIZAR" sends it first and fails until it goes', async () => {
+    // TERMINAR was confirmed without signal: the server still holds 5.
+    let reachable = false;
+    const petitionState = (variables: Record<string, unknown>) =>
+      reachable ? petitionStatusAnswer(variables) : new TypeError('Failed to fetch');
+    const { api, navigation } = await openDelivery(
+      {
+        getDriverStats_driverside: counters(3),
+        ...serverTrip('p1', 5),
+        updatePetitionState: petitionState as () => Answer,
+      },
+      undefined,
+      PARAMS,
+      () =>
+        double.tripJournal.addStage({
+          petitionId: 'p1',
+          driverId: 'driver-ana',
+          of: 'petition',
+          status: 6,
+        }),
+    );
+    await waitFor(() => expect(double.tripJournal.view()).toMatchObject({ waiting: true }));
+    const confirm = async () => {
+      await userEvent.setup().press(await screen.findByRole('button', { name: 'FINALIZAR' }));
+      const [, , buttons] = alerts.mock.calls.at(-1) as [string, string, AlertButton[]];
+      await act(async () => buttons.find((button) => button.text === 'CONFIRMAR')!.onPress!());
+    };
+    await confirm();
+    await waitFor(() =>
+      expect(alerts.mock.calls.at(-1)?.slice(0, 2)).toEqual(['Algo salió mal.', 'Intenta más tarde.']),
+    );
+    expect(api.fields()).not.toContain('updateUserDriverStatus');
+
+    reachable = true;
+    await confirm();
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Pendientes'));
+    const updates = api.sent.filter((entry) => entry.field.startsWith('update'));
+    expect(updates.slice(-3).map((entry) => [entry.field, entry.variables.status])).toEqual([
+      ['updatePetitionState', 6],
+      ['updateUserDriverStatus', 1],
+      ['updatePetitionState', 7],
+    ]);
   });
 
   it('"FINALIZAR" is busy and takes no press while the completion is unanswered', async () => {
