@@ -2,9 +2,9 @@
 // or a delivery's statistics.
 import { CombinedGraphQLErrors, ServerError } from '@apollo/client/errors';
 
-import { errorText } from '../common/errorText';
-import type { SendResult } from './journalStates';
-import { SessionTokenUnreadable } from './sessionTokenLink';
+import { errorText } from '../common/errorText.ts';
+import type { SendResult } from './journalStates.ts';
+import { SessionTokenUnreadable } from './sessionTokenLink.ts';
 
 /** Codes that say "not now": the item is kept and sent again later. */
 const TRY_LATER = new Set(['TOO_MANY_REQUESTS', 'INTERNAL_SERVER_ERROR', 'SERVICE_UNAVAILABLE']);

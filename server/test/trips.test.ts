@@ -444,6 +444,43 @@ describe('trips', () => {
       assert.equal((await test.company(POSITIONS, { p: petition })).positions.length, 21);
     });
 
+    it('sent again with the coordinates of one of the last 50 stored are answered as stored and kept once', async () => {
+      const petition = await betosTrip();
+      const place = (i: number) => ({ latitud: 19 + i / 1000, longitud: -99 });
+      const report = async (i: number) => {
+        const answer = await asBeto.app(MUTATION_COORDENADAS, { id: petition, ...place(i) });
+        test.advance(1000);
+        return answer;
+      };
+      for (let i = 0; i < 51; i += 1) await report(i);
+      // The answer to 50 was lost: sent again, it is taken and stored no second time.
+      const again = await report(50);
+      assert.deepEqual(again.errors ?? [], []);
+      assert.deepEqual(again.data!.updateCoords.driverlocation, place(50));
+      // 1 is among the last 50 stored, 0 no longer is.
+      await report(1);
+      await report(0);
+      const { positions } = await test.company(
+        'query ($p: ID!) { positions(petitionId: $p) { latitud longitud } }',
+        { p: petition },
+      );
+      assert.equal(positions.length, 52);
+      assert.deepEqual(positions.at(-1), place(0));
+      assert.deepEqual(positions.at(-2), place(50));
+    });
+
+    it('with the coordinates another trip stored are stored for this one', async () => {
+      const first = await betosTrip();
+      const position = { latitud: 19.5, longitud: -99.5 };
+      await asBeto.app(MUTATION_COORDENADAS, { id: first, ...position });
+      await test.company(SET_STATUS, { p: first, s: 0 });
+      const second = await betosTrip();
+      const answer = await asBeto.app(MUTATION_COORDENADAS, { id: second, ...position });
+      assert.deepEqual(answer.errors ?? [], []);
+      const { positions } = await test.company(POSITIONS, { p: second });
+      assert.equal(positions.length, 1);
+    });
+
     it("are taken with the assigned driver's own session", async () => {
       const petition = await betosTrip();
       const { token } = await test.signIn(BETO);

@@ -144,6 +144,15 @@ export function recordPosition(db: Database, petition: PetitionRow, position: Co
 
 export type PositionRow = { latitud: number; longitud: number; at: number };
 
+/** The trip's latest `count` stored positions, newest first. */
+export function latestPositions(db: Database, petitionId: string, count: number): Coords[] {
+  return db
+    .prepare(
+      'SELECT latitud, longitud FROM positions WHERE petition_id = ? ORDER BY seq DESC LIMIT ?',
+    )
+    .all(petitionId, count) as Coords[];
+}
+
 export function positions(db: Database, petitionId: string): PositionRow[] {
   return db
     .prepare('SELECT latitud, longitud, at FROM positions WHERE petition_id = ? ORDER BY seq')

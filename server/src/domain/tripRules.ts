@@ -99,3 +99,20 @@ export function statsRefusal(
   }
   return null;
 }
+
+/** How many of the trip's latest stored positions a new one is compared with. */
+export const REPEAT_WINDOW = 50;
+
+type Coordinates = { latitud: number; longitud: number };
+
+/**
+ * Whether a position repeats one of the trip's latest stored positions, coordinates equal to the
+ * last digit: the phone sends a position again when the answer to it was lost (the request
+ * carries no phone time, so nothing else can tell the two apart), and the tracking's 50 m filter
+ * means a moving truck never reports the very same coordinates twice in a row of 50.
+ */
+export function repeatsStoredPosition(latest: readonly Coordinates[], position: Coordinates) {
+  return latest.some(
+    (stored) => stored.latitud === position.latitud && stored.longitud === position.longitud,
+  );
+}

@@ -3,6 +3,7 @@ import { findDriver, setDriverStatus, setStats, type StoredStats } from '../doma
 import { addEarning, earningsByMonth } from '../domain/earnings.ts';
 import {
   findPetition,
+  latestPositions,
   PETITION_STATUS,
   recordPosition,
   setPetitionStatus,
@@ -21,6 +22,8 @@ import {
 } from '../domain/trips.ts';
 import {
   distanceBoundKm,
+  REPEAT_WINDOW,
+  repeatsStoredPosition,
   statsRefusal,
   takesPositions,
   threadTakes,
@@ -214,7 +217,13 @@ export const tripMutations = {
     }
     ctx.positions.record(petition.id, now);
     const position = { latitud: latitud as number, longitud: longitud as number };
-    transaction(ctx.db, () => recordPosition(ctx.db, petition, position, now));
+    // A position sent again after its answer was lost is answered as stored, and stored once.
+    transaction(ctx.db, () => {
+      if (repeatsStoredPosition(latestPositions(ctx.db, petition.id, REPEAT_WINDOW), position)) {
+        return;
+      }
+      recordPosition(ctx.db, petition, position, now);
+    });
     return petitionForDriver(
       ctx.db,
       { ...petition, location_lat: position.latitud, location_lng: position.longitud },
