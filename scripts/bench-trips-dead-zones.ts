@@ -4,12 +4,9 @@
 // (the server stored the position, the phone never heard). A killed app's outbox is abandoned as
 // the phone would abandon it: it never sends again; the relaunched app finds what it left in the
 // store, and the tracking service delivers the current position again at the start.
-import { sendPosition } from '../services/positionAnswer.ts';
-import {
-  createPositionOutbox,
-  REQUEST_GAP_MS,
-  type OutboxStore,
-} from '../services/positionOutbox.ts';
+import { REPEAT_WINDOW, repeatsStoredPosition } from '../server/src/domain/tripRules.ts';
+import { sendAnswered } from '../services/positionAnswer.ts';
+import { createTripJournal, REQUEST_GAP_MS } from '../services/tripJournal.ts';
 import { resumeActiveTrip } from '../services/tripResume.ts';
 import { createTripReporting } from '../services/tripReporting.ts';
 import { createFakeLocationTracking } from '../test/fakeLocationTracking.ts';
@@ -40,18 +37,13 @@ export type DeadZoneFigures = {
   mostInFlight: number;
 };
 
-/** The phone's store: each call takes effect at once, so calls keep their order. */
-function memoryStore(): OutboxStore {
-  const values = new Map<string, string>();
-  return {
-    getItem: async (key) => values.get(key) ?? null,
-    setItem: async (key, value) => void values.set(key, value),
-  };
-}
+import { memoryJournalStore } from './benchJournalStore.ts';
 
 export async function runDeadZones(loseAnswersAt: ReadonlySet<number>): Promise<DeadZoneFigures> {
-  const store = memoryStore();
+  const { store } = memoryJournalStore();
   const stored: number[] = [];
+  /** The server's latest stored coordinates, for its rule on positions sent again. */
+  const latest: { latitud: number; longitud: number }[] = [];
   let reachable = true;
   let unloaded = false;
   let storedAfterUnloading = 0;
@@ -62,24 +54,31 @@ export async function runDeadZones(loseAnswersAt: ReadonlySet<number>): Promise<
   function launch() {
     const run = { killed: false, inFlight: 0 };
     const fake = createFakeLocationTracking();
-    const outbox = createPositionOutbox({
+    const outbox = createTripJournal({
       store,
-      send: (position) => {
+      send: (item) => {
         // A killed app sends nothing more.
         if (run.killed) return new Promise(() => undefined);
-        return sendPosition(async () => {
+        if (item.kind !== 'position') throw new Error('only positions here');
+        const position = item;
+        return sendAnswered(async () => {
           run.inFlight += 1;
           mostInFlight = Math.max(mostInFlight, run.inFlight);
           await new Promise((resolve) => setTimeout(resolve, ROUND_TRIP_MS));
           run.inFlight -= 1;
           if (!reachable) throw new TypeError('Failed to fetch');
-          stored.push(position.time);
-          if (unloaded) storedAfterUnloading += 1;
+          const coordinates = { latitud: position.latitude, longitud: position.longitude };
+          // The server's own rule: the same coordinates as one of the trip's last 50 are stored.
+          if (!repeatsStoredPosition(latest.slice(-REPEAT_WINDOW), coordinates)) {
+            stored.push(position.time);
+            latest.push(coordinates);
+            if (unloaded) storedAfterUnloading += 1;
+          }
           if (loseAnswersAt.has(position.time) && !answered.has(position.time)) {
             answered.add(position.time);
             throw new TypeError('Failed to fetch');
           }
-        });
+        }, 'coords');
       },
       endSession: () => undefined,
       minGapMs: REQUEST_GAP_MS,
@@ -95,7 +94,7 @@ export async function runDeadZones(loseAnswersAt: ReadonlySet<number>): Promise<
     });
     const reporting = createTripReporting({
       tracking: fake.tracking,
-      enqueue: (petitionId, position) => outbox.add(petitionId, position),
+      enqueue: (petitionId, position) => outbox.addPosition(petitionId, position),
       showAlert: () => undefined,
     });
     return { run, fake, outbox, reporting };
@@ -110,8 +109,8 @@ export async function runDeadZones(loseAnswersAt: ReadonlySet<number>): Promise<
     // In reach, everything goes before the next position (a lost answer is sent again after the
     // outbox's first wait); out of reach, until the outbox waits for the network.
     const busy = () => {
-      const { pending, waiting } = app.outbox.state();
-      return app.run.inFlight > 0 || (pending > 0 && (reachable || !waiting));
+      const { positions, waiting } = app.outbox.view();
+      return app.run.inFlight > 0 || (positions > 0 && (reachable || !waiting));
     };
     await settle();
     while (busy()) await settle();
@@ -121,7 +120,7 @@ export async function runDeadZones(loseAnswersAt: ReadonlySet<number>): Promise<
     reachable = true;
     const started = performance.now();
     reconnect.forEach((listener) => listener());
-    while (app.outbox.state().pending > 0) await settle();
+    while (app.outbox.view().positions > 0) await settle();
     drainMs.push(performance.now() - started);
   }
 
@@ -150,7 +149,7 @@ export async function runDeadZones(loseAnswersAt: ReadonlySet<number>): Promise<
     await untilIdle(app);
   }
   if (!reachable) await reconnectAndDrain(app);
-  while (app.outbox.state().pending > 0) await settle();
+  while (app.outbox.view().positions > 0) await settle();
 
   await app.reporting.release();
   unloaded = true;

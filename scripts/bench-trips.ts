@@ -9,7 +9,8 @@ import { resumeTrip, showTrip } from '../screens/trips/tripShow.ts';
 import { LABELS, pressStageButton, type StageContext } from '../screens/trips/tripStages.ts';
 import { createFakeLocationTracking } from '../test/fakeLocationTracking.ts';
 import { ROUND_TRIP_MS, runDeadZones, type DeadZoneFigures } from './bench-trips-dead-zones.ts';
-import { REQUEST_GAP_MS } from '../services/positionOutbox.ts';
+import { REQUEST_GAP_MS } from '../services/tripJournal.ts';
+import { measureBacklogWrites } from './bench-trips-backlog.ts';
 
 const PETITION = '66a1f0c2e9aa';
 const POSITIONS = 50;
@@ -37,8 +38,7 @@ const ctx: StageContext = {
     heldStatus = status;
     label = next;
   },
-  send: async () => 'taken',
-  returnToServerStage: async () => true,
+  send: async () => undefined,
   refetchDriverStatus: () => undefined,
   reporting,
   // Every confirmation is answered with its confirming button.
@@ -81,6 +81,7 @@ for (let step = 1; step <= AFTER_UNLOADING; step += 1) {
 const deadZones = await runDeadZones(new Set());
 const LOST_ANSWERS = new Set([25, 100]);
 const lossy = await runDeadZones(LOST_ANSWERS);
+const backlog = await measureBacklogWrites();
 console.log = console_log;
 
 const ratio = storedDuringTrip / POSITIONS;
@@ -113,6 +114,15 @@ const lossyRatio = printDeadZones(
   `the same with ${LOST_ANSWERS.size} answers lost on purpose (stored, never heard)`,
   lossy,
 );
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const backlogRatio = (backlog.addedBytes + backlog.drainedBytes) / backlog.ownBytes;
+console.log(`a backlog of ${backlog.positions.toLocaleString("en-US")} positions kept through a dead zone, then sent`);
+console.log(
+  `  written to the store: ${kb(backlog.addedBytes)} to add it, ${kb(backlog.drainedBytes)} to drain it; its own size ${kb(backlog.ownBytes)} (${backlogRatio.toFixed(2)}× together)`,
+);
+console.log(
+  `  the largest single write: ${backlog.largestWrite} bytes; every position stored once, in order: ${backlog.allStoredInOrder}`,
+);
 const deadZonesSound = (figures: DeadZoneFigures) =>
   figures.everyPositionStored &&
   figures.orderKept &&
@@ -121,7 +131,9 @@ const deadZonesSound = (figures: DeadZoneFigures) =>
 
 if (
   deadZoneRatio !== 1 ||
-  lossyRatio > 1.02 ||
+  lossyRatio !== 1 ||
+  backlogRatio > 3 ||
+  !backlog.allStoredInOrder ||
   !deadZonesSound(deadZones) ||
   !deadZonesSound(lossy) ||
   ratio !== 1 ||

@@ -1,0 +1,60 @@
+// The store's part of `npm run bench:trips`: a dead zone long enough to fill the phone's bound of
+// 10,000 positions, then the signal back. Measures the bytes written to the store to add the
+// backlog and to drain it, against the backlog's own size (its items as the journal writes them).
+import { sendAnswered } from '../services/positionAnswer.ts';
+import { createTripJournal } from '../services/tripJournal.ts';
+import { memoryJournalStore } from './benchJournalStore.ts';
+
+const POSITIONS = 10_000;
+const PETITION = '66a1f0c2e9aa3b4c5d6e7f80';
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+export async function measureBacklogWrites() {
+  const { store, written } = memoryJournalStore();
+  let reachable = false;
+  const stored: number[] = [];
+  const reconnect = new Set<() => void>();
+  const journal = createTripJournal({
+    store,
+    send: (item) =>
+      sendAnswered(async () => {
+        if (!reachable) throw new TypeError('Failed to fetch');
+        if (item.kind === 'position') stored.push(item.time);
+      }, 'coords'),
+    endSession: () => undefined,
+    onReconnect: (listener) => {
+      reconnect.add(listener);
+      return () => reconnect.delete(listener);
+    },
+  });
+  let ownBytes = 0;
+  const start = Date.UTC(2026, 11, 25, 8);
+  for (let step = 0; step < POSITIONS; step += 1) {
+    const position = {
+      latitude: 19.2826 + step * 0.0005,
+      longitude: -99.6557 - step * 0.0005,
+      time: start + step * 10_000,
+    };
+    ownBytes += JSON.stringify({ kind: 'position', petitionId: PETITION, ...position }).length;
+    await journal.addPosition(PETITION, position);
+  }
+  await settle();
+  const addedBytes = written.bytes;
+  reachable = true;
+  reconnect.forEach((listener) => listener());
+  while (journal.view().positions > 0) await settle();
+  await settle();
+  const drainedBytes = written.bytes - addedBytes;
+  const allStoredInOrder =
+    stored.length === POSITIONS && stored.every((time, i) => i === 0 || time > stored[i - 1]);
+  await journal.discard();
+  return {
+    positions: POSITIONS,
+    ownBytes,
+    addedBytes,
+    drainedBytes,
+    largestWrite: written.largest,
+    allStoredInOrder,
+  };
+}
