@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { showAlert } from '../../platform/alerts';
 import { push } from '../../platform/push';
 import { store } from '../../platform/store';
-import { tripTeardown } from '../../services/activeTripReporting';
+import { tripJournal, tripTeardown } from '../../services/activeTripReporting';
 import { _signOutAsync, cerrar } from './signOut';
 import { themedStyles } from '../shared/palette';
 
@@ -45,7 +45,7 @@ export function Opciones({ navigation }: Props) {
         style={styles.entry}
         accessibilityRole="button"
         accessibilityLabel="Cerrar Sesión"
-        onPress={() => cerrar(showAlert, signOut)}
+        onPress={() => cerrar(showAlert, signOut, () => tripJournal.view())}
       >
         <Text style={[styles.entryText, styles.signOut]}>Cerrar Sesión</Text>
       </Pressable>

@@ -1,5 +1,6 @@
 import type { AlertButton, ShowAlert } from '../../platform/alerts.types';
 import { leaveSession, type SessionTeardownDevices } from '../../services/sessionTeardown';
+import { waitingText } from '../shared/waitingText';
 
 const SIGN_OUT_ALERT = {
   title: 'Alerta de sesión',
@@ -17,11 +18,33 @@ export function _signOutAsync(devices: SignOutDevices): Promise<void> {
   return leaveSession(devices, 'signOut');
 }
 
-/** "Cerrar Sesión": asks first; only "Salir" signs out. */
-export function cerrar(showAlert: ShowAlert, signOut: () => void): void {
+/** What the trip journal has not sent yet: sign-out would drop it. */
+export type Unsent = () => { stages: number; positions: number };
+
+/**
+ * "Cerrar Sesión": asks first; only "Salir" signs out. When the trip journal still holds stage
+ * changes or positions, a second alert says what would be lost: "Esperar" keeps the session,
+ * "Salir" signs out all the same.
+ */
+export function cerrar(showAlert: ShowAlert, signOut: () => void, unsent?: Unsent): void {
+  const leave = () => {
+    const waiting = unsent ? waitingText(unsent()) : null;
+    if (!waiting) {
+      signOut();
+      return;
+    }
+    showAlert(
+      'Datos sin enviar',
+      `Aún no se envían ${waiting} de tu viaje. Si sales ahora se perderán.`,
+      [
+        { text: 'Esperar', style: 'cancel', onPress: () => undefined },
+        { text: 'Salir', onPress: signOut },
+      ],
+    );
+  };
   const buttons: AlertButton[] = [
     { text: 'NO', style: 'cancel', onPress: () => console.log('NO Pressed') },
-    { text: 'Salir', onPress: signOut },
+    { text: 'Salir', onPress: leave },
   ];
   showAlert(SIGN_OUT_ALERT.title, SIGN_OUT_ALERT.message, buttons);
 }

@@ -8,6 +8,7 @@ import { firebaseMessaging } from '../../../test/mocks/notifications';
 import { renderWithProviders } from '../../../test/render';
 import { UNSUBSCRIBE_WAIT_MS } from '../../../services/sessionTeardown';
 import { recordingLink } from './recordingLink';
+import { cerrar } from '../signOut';
 
 let alert: jest.SpyInstance;
 let log: jest.SpyInstance;
@@ -98,4 +99,45 @@ describe('the options screen', () => {
     expect(await store.getItem(SESSION_KEYS.token)).toBe('tok-beto');
     expect(await store.getItem(SESSION_KEYS.id)).toBe('driver-beto');
   }, 10_000);
+});
+
+describe('signing out with trip data unsent', () => {
+  type Shown = [string, string, AlertButton[] | undefined];
+  function askWith(unsent: { stages: number; positions: number }) {
+    const shown: Shown[] = [];
+    const signOut = jest.fn();
+    cerrar((title, message, buttons) => void shown.push([title, message, buttons]), signOut, () => unsent);
+    const press = (text: string) =>
+      shown.at(-1)![2]!.find((button) => button.text === text)!.onPress!();
+    press('Salir');
+    return { shown, signOut, press };
+  }
+
+  it.each([
+    { unsent: { stages: 1, positions: 2 }, says: '1 cambio de etapa y 2 posiciones' },
+    { unsent: { stages: 0, positions: 10_000 }, says: '10,000 posiciones' },
+    { unsent: { stages: 2, positions: 0 }, says: '2 cambios de etapa' },
+  ])('warns that $says would be lost; "Esperar" keeps the session', ({ unsent, says }) => {
+    const { shown, signOut, press } = askWith(unsent);
+    expect(shown.at(-1)!.slice(0, 2)).toEqual([
+      'Datos sin enviar',
+      `Aún no se envían ${says} de tu viaje. Si sales ahora se perderán.`,
+    ]);
+    expect(shown.at(-1)![2]!.map((button) => [button.text, button.style])).toEqual([
+      ['Esperar', 'cancel'],
+      ['Salir', undefined],
+    ]);
+    press('Esperar');
+    expect(signOut).not.toHaveBeenCalled();
+  });
+
+  it('"Salir" in the warning signs out; with nothing unsent there is no warning', () => {
+    const warned = askWith({ stages: 1, positions: 2 });
+    warned.press('Salir');
+    expect(warned.signOut).toHaveBeenCalledTimes(1);
+
+    const clean = askWith({ stages: 0, positions: 0 });
+    expect(clean.shown).toHaveLength(1);
+    expect(clean.signOut).toHaveBeenCalledTimes(1);
+  });
 });
