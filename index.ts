@@ -4,6 +4,7 @@ import { AppRegistry, Platform } from 'react-native';
 
 import { APP_NAME } from './common/appName';
 import { LaunchRoot } from './app/LaunchRoot';
+import { registerOfflineShell } from './platform/offlineShell';
 import { push } from './platform/push';
 // Defines the phone's background location task, which must exist when the app is woken for it.
 import './platform/locationTracking';
@@ -18,4 +19,5 @@ if (Platform.OS === 'web' && typeof document !== 'undefined') {
   AppRegistry.runApplication(APP_NAME.name, {
     rootTag: document.getElementById('root'),
   } as unknown as Parameters<typeof AppRegistry.runApplication>[1]);
+  registerOfflineShell();
 }

@@ -35,6 +35,9 @@ export default defineConfig({
     baseURL,
     locale: 'es-MX',
     trace: 'retain-on-failure',
+    // The web app's service worker would answer the page's files from its cache; the tests of
+    // the app without signal allow it (e2e/whole-trip-offline.e2e.ts).
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

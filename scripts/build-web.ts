@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { finishOfflineShell } from './offlineShell.ts';
 import { finishWebExport } from './webAppFiles.ts';
 
 const root = join(import.meta.dirname, '..');
@@ -57,5 +58,6 @@ if (process.argv.includes('--if-needed') && upToDate()) {
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
   finishWebExport(join(root, 'dist'));
+  finishOfflineShell(join(root, 'dist'));
   writeFileSync(stamp, new Date().toISOString());
 }

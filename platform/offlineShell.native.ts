@@ -1,0 +1,4 @@
+// Phones carry the app's files; the web app uses offlineShell.web.ts.
+import type { RegisterOfflineShell } from './offlineShell.types';
+
+export const registerOfflineShell: RegisterOfflineShell = () => undefined;
