@@ -147,23 +147,29 @@ test.describe('one phone, one report', () => {
     context,
   }) => {
     test.setTimeout(120_000);
-    const { trip, moveTo } = await tripUnderWay(page, context);
+    const { trip } = await tripUnderWay(page, context);
+    // With two pages open the browser hands a new position over later: each tab's clock goes
+    // first, so the position is due whenever it comes.
+    const moveIn = (tab: Page) => async (place: Place) => {
+      await tab.clock.fastForward(10_000);
+      await context.setGeolocation({ latitude: place.latitud, longitude: place.longitud });
+    };
+    const moveTo = moveIn(page);
     const second = await context.newPage();
     await second.clock.install();
-    await second.goto('/ofertas');
+    await second.goto('/opciones');
     await expect(trackingBar(second)).toHaveText('Rastreo activo');
-
-    await moveTo(ROUTE[3]);
-    await second.clock.fastForward(10_000);
-    await moveTo(ROUTE[4]);
-    await second.clock.fastForward(10_000);
-    await moveTo(ROUTE[5]);
+    for (const place of ROUTE.slice(3, 6)) {
+      await second.clock.fastForward(10_000);
+      await moveTo(place);
+      await expect.poll(() => storedPositions(trip._id)).toContainEqual(place);
+    }
     await expect.poll(() => storedPositions(trip._id)).toEqual(ROUTE.slice(0, 6));
 
     // The leading tab closes: the other reports from then on.
     await page.close();
     await expect(trackingBar(second)).toHaveText('Rastreo activo', { timeout: 10_000 });
-    await traveller(second, context)(ROUTE[6]);
+    await moveIn(second)(ROUTE[6]);
     await expect.poll(() => storedPositions(trip._id)).toEqual(ROUTE.slice(0, 7));
   });
 
