@@ -16,9 +16,9 @@ export type StoreLeaseDevices = {
   holder: string;
 };
 
-export const LEASE_KEY = '@viajeLider';
+const LEASE_KEY = '@viajeLider';
 /** A claim not renewed for this long is over: another tab takes over within the 10 s promised. */
-export const LEASE_MS = 8_000;
+const LEASE_MS = 8_000;
 const RENEW_MS = 2_000;
 /** Two tabs may claim together; each checks after this whose claim stood before it leads. */
 const SETTLE_MS = 200;

@@ -10,6 +10,7 @@ import { createTripJournal, REQUEST_GAP_MS } from '../services/tripJournal.ts';
 import { resumeActiveTrip } from '../services/tripResume.ts';
 import { createTripReporting } from '../services/tripReporting.ts';
 import { createFakeLocationTracking } from '../test/fakeLocationTracking.ts';
+import { memoryJournalStore } from './benchJournalStore.ts';
 
 const PETITION = '66a1f0c2e9aa';
 const DRIVER = 'driver-1';
@@ -36,8 +37,6 @@ export type DeadZoneFigures = {
   /** The most requests one run of the app had in flight at once. */
   mostInFlight: number;
 };
-
-import { memoryJournalStore } from './benchJournalStore.ts';
 
 export async function runDeadZones(loseAnswersAt: ReadonlySet<number>): Promise<DeadZoneFigures> {
   const { store } = memoryJournalStore();

@@ -116,7 +116,9 @@ const lossyRatio = printDeadZones(
 );
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const backlogRatio = (backlog.addedBytes + backlog.drainedBytes) / backlog.ownBytes;
-console.log(`a backlog of ${backlog.positions.toLocaleString("en-US")} positions kept through a dead zone, then sent`);
+console.log(
+  `a backlog of ${backlog.positions.toLocaleString('en-US')} positions kept through a dead zone, then sent`,
+);
 console.log(
   `  written to the store: ${kb(backlog.addedBytes)} to add it, ${kb(backlog.drainedBytes)} to drain it; its own size ${kb(backlog.ownBytes)} (${backlogRatio.toFixed(2)}× together)`,
 );

@@ -55,7 +55,7 @@ export type JournalEffects = {
   flushDone: boolean;
 };
 
-export const RETRY_MS = { first: 5_000, longest: 60_000 } as const;
+const RETRY_MS = { first: 5_000, longest: 60_000 } as const;
 
 export const INITIAL_JOURNAL: JournalState = {
   mode: 'idle',

@@ -30,7 +30,7 @@ function codesInBody(bodyText: string): unknown[] {
  * server failure and too many requests are not; an ended session ends the session. A request
  * that could not read the session token went nowhere: it is kept, and says nothing of the session.
  */
-export function answerOf(error: unknown): SendResult {
+function answerOf(error: unknown): SendResult {
   if (error instanceof SessionTokenUnreadable) return 'keep';
   if (CombinedGraphQLErrors.is(error)) {
     return fromCodes(error.errors.map((item) => item.extensions?.code));

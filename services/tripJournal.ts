@@ -16,7 +16,7 @@ import {
 export type { SendResult } from './journalStates.ts';
 
 /** The store keys of the journal's items begin with this; the key's order is the journal's. */
-export const JOURNAL_PREFIX = '@viaje/';
+const JOURNAL_PREFIX = '@viaje/';
 /** The last position kept, for the distance filter across a relaunch. */
 const LAST_POSITION_KEY = '@viajeUltimaPosicion';
 
@@ -111,7 +111,7 @@ const isNumber = (value: unknown): value is number => Number.isFinite(value);
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 /** An item as an earlier run (or another tab) wrote it, or null for anything else. */
-export function readItem(text: string | null): JournalItem | null {
+function readItem(text: string | null): JournalItem | null {
   if (!text) return null;
   let value: Record<string, unknown> | null;
   try {
@@ -282,7 +282,8 @@ export function createTripJournal(devices: JournalDevices) {
         found += 1;
       }
     }
-    for (const key of unreadable) void logged(devices.store.removeItem(key), 'borro un dato ilegible');
+    for (const key of unreadable)
+      void logged(devices.store.removeItem(key), 'borro un dato ilegible');
     // The latest position that waits, else the last one the server took.
     for (let at = queue.length - 1; at >= 0 && !last; at -= 1) {
       const { item } = queue[at];
@@ -359,7 +360,13 @@ export function createTripJournal(devices: JournalDevices) {
       // In the refused item's place, so it goes before anything added after the start.
       const freed: Entry = {
         key: entry.key,
-        item: { kind: 'stage', petitionId: item.petitionId, driverId: item.driverId, of: 'driver', status: 1 },
+        item: {
+          kind: 'stage',
+          petitionId: item.petitionId,
+          driverId: item.driverId,
+          of: 'driver',
+          status: 1,
+        },
       };
       const index = queue.indexOf(entry);
       if (index >= 0) queue[index] = freed;
@@ -375,9 +382,14 @@ export function createTripJournal(devices: JournalDevices) {
       if (entry.item.kind === 'position') {
         const kept = entry.item;
         // Only when no later position remains: the journal's own entries say it otherwise.
-        const laterPosition = queue.some((other) => other !== entry && other.item.kind === 'position');
+        const laterPosition = queue.some(
+          (other) => other !== entry && other.item.kind === 'position',
+        );
         if (!laterPosition) {
-          void logged(devices.store.setItem(LAST_POSITION_KEY, JSON.stringify(kept)), 'guardo la ultima posicion');
+          void logged(
+            devices.store.setItem(LAST_POSITION_KEY, JSON.stringify(kept)),
+            'guardo la ultima posicion',
+          );
         }
       }
       if (result === 'refused') {
@@ -599,5 +611,3 @@ export function createTripJournal(devices: JournalDevices) {
     };
   }
 }
-
-export type TripJournal = ReturnType<typeof createTripJournal>;

@@ -8,11 +8,7 @@ import { QUERY_GET_DRIVERSTATUS } from '../../api/catalogue';
 import { settings } from '../../common/settings';
 import { showAlert } from '../../platform/alerts';
 import { openUrl } from '../../platform/urlOpener';
-import {
-  onStageRefused,
-  tripJournal,
-  tripReporting,
-} from '../../services/activeTripReporting';
+import { onStageRefused, tripJournal, tripReporting } from '../../services/activeTripReporting';
 import { SendButton } from '../shared/SendButton';
 import { useBusyGuard } from '../shared/useBusyGuard';
 import { directionsTarget, directionsUrl } from './directions';

@@ -56,7 +56,13 @@ const ROWS: Row[] = [
     does: { send: true },
   },
   { from: state('sending', 20_000), event: stored, pending: 0, to: state('idle', 5_000) },
-  { from: state('sending'), event: refused, pending: 1, to: state('sending'), does: { send: true } },
+  {
+    from: state('sending'),
+    event: refused,
+    pending: 1,
+    to: state('sending'),
+    does: { send: true },
+  },
   { from: state('sending'), event: refused, pending: 0, to: state('idle') },
   { from: state('sending'), event: keep, pending: 1, to: state('waiting', 10_000, NOW + 5_000) },
   {
@@ -71,7 +77,13 @@ const ROWS: Row[] = [
     pending: 1,
     to: state('waiting', 60_000, NOW + 60_000),
   },
-  { from: state('sending'), event: ended, pending: 1, to: state('held'), does: { endSession: true } },
+  {
+    from: state('sending'),
+    event: ended,
+    pending: 1,
+    to: state('held'),
+    does: { endSession: true },
+  },
   // A request on its way goes on: nothing more leaves until it answers.
   {
     from: state('sending'),
@@ -157,8 +169,20 @@ const ROWS: Row[] = [
     to: state('held'),
     does: { endSession: true, flushDone: true },
   },
-  { from: state('flushing'), event: timeUp, pending: 1, to: state('sending'), does: { flushDone: true } },
-  { from: state('flushing'), event: discard, pending: 0, to: state('idle'), does: { flushDone: true } },
+  {
+    from: state('flushing'),
+    event: timeUp,
+    pending: 1,
+    to: state('sending'),
+    does: { flushDone: true },
+  },
+  {
+    from: state('flushing'),
+    event: discard,
+    pending: 0,
+    to: state('idle'),
+    does: { flushDone: true },
+  },
 ];
 
 describe('the trip journal’s states', () => {

@@ -32,7 +32,9 @@ function sharedStore(initial: Record<string, string> = {}) {
     return {
       entries: (prefix) =>
         enqueue(async () =>
-          [...values.entries()].filter(([key]) => key.startsWith(prefix)).sort(([a], [b]) => (a < b ? -1 : 1)),
+          [...values.entries()]
+            .filter(([key]) => key.startsWith(prefix))
+            .sort(([a], [b]) => (a < b ? -1 : 1)),
         ),
       getItem: (key) => enqueue(async () => values.get(key) ?? null),
       setItem: (key, value) =>
@@ -227,10 +229,17 @@ describe('what an answer means for an item', () => {
       error: new SessionTokenUnreadable(new Error('User interaction is not allowed.')),
       kept: true,
     },
-    { case: 'a refusal of a foreign trip (FORBIDDEN)', error: graphQLError('FORBIDDEN'), kept: false },
+    {
+      case: 'a refusal of a foreign trip (FORBIDDEN)',
+      error: graphQLError('FORBIDDEN'),
+      kept: false,
+    },
     {
       case: 'a refused position over HTTP 400 (BAD_USER_INPUT)',
-      error: serverError(400, '{"errors":[{"message":"x","extensions":{"code":"BAD_USER_INPUT"}}]}'),
+      error: serverError(
+        400,
+        '{"errors":[{"message":"x","extensions":{"code":"BAD_USER_INPUT"}}]}',
+      ),
       kept: false,
     },
     {
@@ -315,7 +324,11 @@ describe('the trip journal', () => {
 
     // The service delivers the phone's position again at the next launch, a few metres off.
     const next = road({ shared: first.shared, minDistanceMetres: 50 });
-    await next.journal.addPosition('trip-a', { ...at(1), latitude: at(1).latitude + 0.0001, time: 10 });
+    await next.journal.addPosition('trip-a', {
+      ...at(1),
+      latitude: at(1).latitude + 0.0001,
+      time: 10,
+    });
     await next.journal.addPosition('trip-b', { ...at(1), time: 11 });
     await next.position(2);
     await settle();
@@ -324,9 +337,16 @@ describe('the trip journal', () => {
 
   it('drops what it cannot read of an earlier run', async () => {
     const shared = sharedStore({
-      '@viaje/000000000000001.0000.abcd': '{"kind":"position","petitionId":"trip-a","latitude":"x"}',
+      '@viaje/000000000000001.0000.abcd':
+        '{"kind":"position","petitionId":"trip-a","latitude":"x"}',
       '@viaje/000000000000002.0000.abcd': '7',
-      '@viaje/000000000000003.0000.abcd': JSON.stringify({ kind: 'stage', petitionId: 'trip-a', driverId: 'd', of: 'petition', status: 4 }),
+      '@viaje/000000000000003.0000.abcd': JSON.stringify({
+        kind: 'stage',
+        petitionId: 'trip-a',
+        driverId: 'd',
+        of: 'petition',
+        status: 4,
+      }),
     });
     const r = road({ shared });
     await r.journal.start();
@@ -487,7 +507,9 @@ describe('a stage change the server refuses', () => {
     await r.stage(5);
     await r.stage(6);
     await settle();
-    r.failWith((item) => (item.kind === 'stage' && item.status === 4 ? graphQLError('FORBIDDEN') : null));
+    r.failWith((item) =>
+      item.kind === 'stage' && item.status === 4 ? graphQLError('FORBIDDEN') : null,
+    );
     r.online();
     await settle();
     expect(r.stored).toEqual(['p1']);
@@ -502,7 +524,9 @@ describe('a stage change the server refuses', () => {
     await r.stage(3, { driverBefore: 1 });
     await r.position(1);
     await settle();
-    r.failWith((item) => (item.kind === 'stage' && item.of === 'petition' ? graphQLError('FORBIDDEN') : null));
+    r.failWith((item) =>
+      item.kind === 'stage' && item.of === 'petition' ? graphQLError('FORBIDDEN') : null,
+    );
     r.online();
     await settle();
     expect(r.stored).toEqual(['driver 2', 'driver 1', 'p1']);

@@ -106,7 +106,11 @@ describe('signing out with trip data unsent', () => {
   function askWith(unsent: { stages: number; positions: number }) {
     const shown: Shown[] = [];
     const signOut = jest.fn();
-    cerrar((title, message, buttons) => void shown.push([title, message, buttons]), signOut, () => unsent);
+    cerrar(
+      (title, message, buttons) => void shown.push([title, message ?? '', buttons]),
+      signOut,
+      () => unsent,
+    );
     const press = (text: string) =>
       shown.at(-1)![2]!.find((button) => button.text === text)!.onPress!();
     press('Salir');

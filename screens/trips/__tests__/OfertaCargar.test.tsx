@@ -14,7 +14,6 @@ import {
   forbidden,
   LOADING,
   petitionStatusAnswer,
-  refused,
   serverTrip,
   tripApi,
   unreachable,
@@ -166,7 +165,11 @@ describe('the stage steps', () => {
 
   it.each<{ case: string; answers: Answers; freesDriver: boolean }>([
     { case: 'the petition status', answers: { updatePetitionState: forbidden }, freesDriver: true },
-    { case: 'the driver status', answers: { updateUserDriverStatus: forbidden }, freesDriver: false },
+    {
+      case: 'the driver status',
+      answers: { updateUserDriverStatus: forbidden },
+      freesDriver: false,
+    },
   ])('a start refused for $case is told and undone', async ({ answers, freesDriver }) => {
     const { api } = await openTrip(params(2), answers, [2, 2]);
     await pressStage(LABELS.start, STAGE_ALERTS.start, 'CONFIRMAR');
@@ -228,7 +231,8 @@ describe('the stage steps', () => {
     let reachable = false;
     const { api } = await openTrip(params(3), {
       chofer: driverStatusAnswer(2),
-      updatePetitionState: (variables) => (reachable ? petitionStatusAnswer(variables) : unreachable()),
+      updatePetitionState: (variables) =>
+        reachable ? petitionStatusAnswer(variables) : unreachable(),
     });
     await pressStage(LABELS.loading, STAGE_ALERTS.loading, 'SI');
     expect(await screen.findByRole('button', { name: LABELS.leave })).toBeTruthy();
@@ -293,7 +297,11 @@ describe('the stage steps', () => {
       of: 'petition',
       status: 4,
     });
-    await openTrip(params(3), { chofer: driverStatusAnswer(2), updatePetitionState: () => undefined }, 3);
+    await openTrip(
+      params(3),
+      { chofer: driverStatusAnswer(2), updatePetitionState: () => undefined },
+      3,
+    );
     expect(await screen.findByRole('button', { name: LABELS.leave })).toBeTruthy();
   });
 });

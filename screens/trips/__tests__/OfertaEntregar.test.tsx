@@ -163,7 +163,10 @@ describe('the delivery screen', () => {
     };
     await confirm();
     await waitFor(() =>
-      expect(alerts.mock.calls.at(-1)?.slice(0, 2)).toEqual(['Algo salió mal.', 'Intenta más tarde.']),
+      expect(alerts.mock.calls.at(-1)?.slice(0, 2)).toEqual([
+        'Algo salió mal.',
+        'Intenta más tarde.',
+      ]),
     );
     expect(api.fields()).not.toContain('updateUserDriverStatus');
 

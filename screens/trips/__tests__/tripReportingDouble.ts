@@ -19,7 +19,9 @@ export function tripReportingDouble() {
   const values = new Map<string, string>();
   const store: JournalStore = {
     entries: async (prefix) =>
-      [...values.entries()].filter(([key]) => key.startsWith(prefix)).sort(([a], [b]) => (a < b ? -1 : 1)),
+      [...values.entries()]
+        .filter(([key]) => key.startsWith(prefix))
+        .sort(([a], [b]) => (a < b ? -1 : 1)),
     getItem: async (key) => values.get(key) ?? null,
     setItem: async (key, value) => void values.set(key, value),
     removeItem: async (key) => void values.delete(key),

@@ -44,7 +44,10 @@ describe('the token rule', () => {
  * A stage context whose journal keeps each update after `keepMs` (a slow store), recording what
  * the step did and when the screen moved.
  */
-function stageContext(heldStatus: number, options: { driverStatus?: number; keepMs?: number } = {}) {
+function stageContext(
+  heldStatus: number,
+  options: { driverStatus?: number; keepMs?: number } = {},
+) {
   const done: string[] = [];
   const alerts: string[] = [];
   let held = heldStatus;
@@ -129,7 +132,11 @@ describe('each stage moves the screen at its confirmation, before its update is 
       steps: ['petition 4', 'shows 4', 'bind', 'start', 'kept'],
       shows: { status: 4, label: LABELS.leave },
     },
-    { from: 4, steps: ['shows 5', 'petition 5', 'kept'], shows: { status: 5, label: LABELS.finish } },
+    {
+      from: 4,
+      steps: ['shows 5', 'petition 5', 'kept'],
+      shows: { status: 5, label: LABELS.finish },
+    },
     {
       from: 5,
       steps: ['release', 'shows 6', 'petition 6', 'kept', 'delivery'],
