@@ -14,8 +14,10 @@ import {
   answerAlert,
   driverDistance,
   driverStatus,
+  networkReturns,
   petitionStatus,
   stageButton,
+  trackingBar,
   tripCard,
 } from './support/trips.ts';
 
@@ -96,7 +98,8 @@ const tripCases: ScreenCase[] = [
     },
   },
   {
-    // The driver's status is taken and the petition's is not: the start is undone on both.
+    // The driver's status is taken and the petition's is not: the screen moves on all the same,
+    // and the trip journal keeps the 3 until the server takes it.
     screen: 'OfertaCargar (start)',
     operations: /updatePetitionState\(/,
     async arrive({ page }) {
@@ -109,17 +112,16 @@ const tripCases: ScreenCase[] = [
       await answerAlert(page, '¿Desea Iniciar?', 'CONFIRMAR');
     },
     async showsFault({ page }) {
-      await expectAlert(page, 'Error', 'Intenta más tarde.');
-      await dismissAlert(page);
-      await expect(stageButton(page, 'INICIAR/CAMINO A LA MERCANCIA')).toBeVisible();
-      await expect.poll(() => driverStatus(ANA)).toBe(1);
+      await expect(stageButton(page, 'CARGANDO MERCANCIA')).toBeVisible();
+      await expect(trackingBar(page)).toHaveText('Sin conexión: 1 cambio de etapa por enviar');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect.poll(() => driverStatus(ANA)).toBe(2);
       expect(await petitionStatus(trip._id)).toBe(2);
     },
-    async recovers(ctx) {
-      const { page } = ctx;
-      await this.trigger(ctx);
-      await expect(stageButton(page, 'CARGANDO MERCANCIA')).toBeVisible();
+    async recovers({ page }) {
+      await networkReturns(page);
       await expect.poll(() => petitionStatus(trip._id)).toBe(3);
+      await expect(trackingBar(page)).not.toHaveText(/Sin conexión/);
       expect(await driverStatus(ANA)).toBe(2);
     },
   },
@@ -135,17 +137,15 @@ const tripCases: ScreenCase[] = [
       await answerAlert(page, '¿Desea comenzar viaje?', 'SI');
     },
     async showsFault({ page }) {
-      await expectAlert(page, 'Error', 'Intenta más tarde.');
-      await dismissAlert(page);
-      await expect(stageButton(page, 'COMENZAR VIAJE')).toBeVisible();
-      await expect(tokenField(page)).toHaveValue(trip._id.slice(0, 5));
+      await expect(stageButton(page, 'TERMINAR')).toBeVisible();
+      await expect(trackingBar(page)).toHaveText('Sin conexión: 1 cambio de etapa por enviar');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
       expect(await petitionStatus(trip._id)).toBe(4);
     },
-    async recovers(ctx) {
-      const { page } = ctx;
-      await this.trigger(ctx);
-      await expect(stageButton(page, 'TERMINAR')).toBeVisible();
+    async recovers({ page }) {
+      await networkReturns(page);
       await expect.poll(() => petitionStatus(trip._id)).toBe(5);
+      await expect(stageButton(page, 'TERMINAR')).toBeVisible();
     },
   },
   {

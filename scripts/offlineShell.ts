@@ -1,7 +1,8 @@
 // What the build adds so the web app opens without signal and paints its sign-in logo from the
 // page itself:
-// - the sign-in logo in the page's HTML, where the browser finds it before any script runs (the
-//   app's first drawing replaces it, the same picture at the same size);
+// - the sign-in logo in the page's HTML, where the browser paints it before any script runs: the
+//   picture itself (1.9 KB) rides in the page as data, so nothing waits for a second request, and
+//   the app's first drawing replaces it with the same picture at the same size;
 // - /sw.js, a service worker that keeps the page and every file of the export (their names carry
 //   their hash) and answers from them, and never touches the API (/graphql), the company side
 //   (/admin), the push stand-in (/push) or the distance service (/maps).
@@ -38,10 +39,11 @@ const urlOf = (dir: string, path: string) => `/${relative(dir, path).split(sep).
 
 /** The page with the sign-in logo in its HTML, centred as the sign-in screen draws it. */
 export function withStaticLogo(html: string, logoUrl: string): string {
+  // The page's policy takes pictures from its own origin and as data, nothing else.
   const splash =
     `<div id="root"><div style="display:flex;flex:1;align-items:center;justify-content:center;` +
     `background-color:${DARK_SCREEN}"><img src="${logoUrl}" alt="" width="${LOGO_SIZE.width}" ` +
-    `height="${LOGO_SIZE.height}" fetchpriority="high" decoding="async" /></div></div>`;
+    `height="${LOGO_SIZE.height}" /></div></div>`;
   if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty #root');
   return html.replace('<div id="root"></div>', splash);
 }
@@ -100,7 +102,8 @@ export function finishOfflineShell(dir: string): void {
   const logo = files.find((url) => SIGN_IN_LOGO.test(url.split('/').at(-1)!));
   if (!logo) throw new Error('the export holds no sign-in logo');
   const page = join(dir, 'index.html');
-  writeCompressed(page, Buffer.from(withStaticLogo(readFileSync(page, 'utf8'), logo)));
+  const picture = `data:image/png;base64,${readFileSync(join(dir, logo.slice(1))).toString('base64')}`;
+  writeCompressed(page, Buffer.from(withStaticLogo(readFileSync(page, 'utf8'), picture)));
 
   const kept = ['/', ...files.filter((url) => url !== '/index.html')].sort();
   const hash = createHash('sha256');
