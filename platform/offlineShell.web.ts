@@ -1,6 +1,20 @@
 // The web app: the service worker the web export writes (/sw.js, scripts/offlineShell.ts); phones
 // use offlineShell.native.ts.
-import type { RegisterOfflineShell } from './offlineShell.types';
+import type { DropStaticLogo, RegisterOfflineShell } from './offlineShell.types';
+
+/** The page's logo element, written by the web export (scripts/offlineShell.ts). */
+const STATIC_LOGO_ID = 'logo-de-arranque';
+
+export const dropStaticLogo: DropStaticLogo = (root) => {
+  const logo = document.getElementById(STATIC_LOGO_ID);
+  if (!logo || !root) return;
+  // A frame after the app's first drawing, so the page is never without either.
+  const check = () => {
+    if (root.childElementCount === 0) requestAnimationFrame(check);
+    else requestAnimationFrame(() => logo.remove());
+  };
+  requestAnimationFrame(check);
+};
 
 export const registerOfflineShell: RegisterOfflineShell = () => {
   // The development server writes no service worker.

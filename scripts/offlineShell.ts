@@ -37,15 +37,21 @@ function filesUnder(dir: string): string[] {
 
 const urlOf = (dir: string, path: string) => `/${relative(dir, path).split(sep).join('/')}`;
 
-/** The page with the sign-in logo in its HTML, centred as the sign-in screen draws it. */
+/** The element of the page that holds the logo until the app has drawn its first screen. */
+export const STATIC_LOGO_ID = 'logo-de-arranque';
+
+/**
+ * The page with the sign-in logo in its HTML, centred as the sign-in screen draws it, behind the
+ * app's root: the app draws over it and then takes it away (platform/offlineShell.web.ts).
+ */
 export function withStaticLogo(html: string, logoUrl: string): string {
   // The page's policy takes pictures from its own origin and as data, nothing else.
   const splash =
-    `<div id="root"><div style="display:flex;flex:1;align-items:center;justify-content:center;` +
-    `background-color:${DARK_SCREEN}"><img src="${logoUrl}" alt="" width="${LOGO_SIZE.width}" ` +
-    `height="${LOGO_SIZE.height}" /></div></div>`;
+    `<div id="${STATIC_LOGO_ID}" aria-hidden="true" style="position:fixed;inset:0;z-index:-1;` +
+    `display:flex;align-items:center;justify-content:center;background-color:${DARK_SCREEN}">` +
+    `<img src="${logoUrl}" alt="" width="${LOGO_SIZE.width}" height="${LOGO_SIZE.height}" /></div>`;
   if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty #root');
-  return html.replace('<div id="root"></div>', splash);
+  return html.replace('<div id="root"></div>', `${splash}<div id="root"></div>`);
 }
 
 /** The worker's source: the version names its cache, `files` are kept at install. */
