@@ -52,6 +52,23 @@ describe('tracking resumes by itself', () => {
     expect(calls).toEqual(resumed ? ['prepare', `bind trip-${status}`, 'ensureTracking'] : []);
   });
 
+  it.each([
+    { case: 'the trip the phone kept', kept: 'trip-4', resumed: 'trip-4' },
+    { case: 'no trip kept (unloading confirmed)', kept: null, resumed: null },
+  ])('without signal resumes $case', async ({ kept, resumed }) => {
+    const { calls, reporting } = reportingDouble();
+    const result = await resumeActiveTrip({
+      readDriverId: async () => 'driver-1',
+      activeTrips: async () => {
+        throw new TypeError('Failed to fetch');
+      },
+      tripKept: async () => kept,
+      reporting,
+    });
+    expect(result).toBe(resumed);
+    expect(calls).toEqual(resumed ? ['prepare', `bind ${resumed}`, 'ensureTracking'] : []);
+  });
+
   it('picks the trip under way among the active ones, and never another driver’s', async () => {
     const { calls, reporting } = reportingDouble();
     await resumeActiveTrip({
