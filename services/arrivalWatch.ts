@@ -154,7 +154,8 @@ export function createArrivalWatch(devices: ArrivalWatchDevices) {
           if (trip === null) learnStage(w, null);
           else if (w.stage === null || trip.stage > w.stage) learnStage(w, trip.stage);
         },
-        (error: unknown) => console.log('[VIAJE] no se leyo el viaje para la llegada', String(error)),
+        (error: unknown) =>
+          console.log('[VIAJE] no se leyo el viaje para la llegada', String(error)),
       )
       .finally(() => {
         w.reading = null;
@@ -237,15 +238,16 @@ export function createArrivalWatch(devices: ArrivalWatchDevices) {
       await readTrip(w);
       if (w.trip === null) return;
     }
-    const candidates = reachedStages(position, w.trip).filter((stage) => open(w, stage));
-    if (candidates.length === 0 || watched !== w) return;
+    const reached = (trip: ArrivalTrip) =>
+      reachedStages(position, trip).filter((stage) => open(w, stage));
+    if (reached(w.trip).length === 0 || watched !== w) return;
     // The server's word on the stage, unless it was asked a moment ago; without signal (a
     // loading dock) the stage last known stands.
     if (w.stageReadAt === null || clock() - w.stageReadAt >= STAGE_READ_GAP_MS) {
       await readTrip(w);
     }
     if (watched !== w || w.trip === null) return;
-    const stage = candidates.find((candidate) => candidate === w.stage && open(w, candidate));
+    const stage = reached(w.trip).find((candidate) => candidate === w.stage);
     if (stage !== undefined) raise(w, stage);
   }
 
