@@ -1,7 +1,7 @@
 import { localNotificationService } from '../services/localNotificationService';
 import { navigate } from '../common/NavigationService';
 import { arrivalPrompt } from '../services/arrivalPrompt';
-import { arrivalRequestOf } from './arrivalNotification';
+import { arrivalRequestOf } from '../services/arrivalNotification';
 
 type Entries = { [key: string]: unknown };
 

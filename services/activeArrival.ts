@@ -7,9 +7,9 @@ import { isInForeground } from '../platform/appActivity';
 import { store } from '../platform/store';
 import { SESSION_KEYS } from '../platform/store.types';
 import { apiClient } from './apiClient';
+import { showArrivalNotification, withdrawArrivalNotification } from './arrivalNotification';
 import { arrivalPrompt } from './arrivalPrompt';
 import { createArrivalWatch, type ArrivalTrip } from './arrivalWatch';
-import { localNotificationService } from './localNotificationService';
 import { trackingState } from './trackingState';
 
 /** The driver's trip as the server holds it now, with the places' coordinates and names. */
@@ -45,10 +45,6 @@ export const arrivalWatch = createArrivalWatch({
   // The web app has no system notifications (its banner is drawn in the page, where the prompt
   // already is when the driver comes back to it).
   inBackground: () => Platform.OS !== 'web' && !isInForeground(),
-  notify: ({ id, title, message, data }) =>
-    localNotificationService.showNOtification(id, title, message, data, {
-      soundName: 'default',
-      playSound: true,
-    }),
-  cancelNotification: (id) => localNotificationService.removeDeliveredNotificationsByID(id),
+  notify: showArrivalNotification,
+  withdrawNotification: withdrawArrivalNotification,
 });

@@ -6,15 +6,15 @@ import { PETITION_STATUS } from '../api/rules.ts';
 import { metresBetween } from '../common/greatCircle.ts';
 
 /** A position within this many metres of the place counts as arrived. */
-export const ARRIVAL_RADIUS_M = 300;
+const ARRIVAL_RADIUS_M = 300;
 /** A position whose radius of uncertainty is larger than this says nothing about arriving. */
-export const WORST_ACCURACY_M = 200;
+const WORST_ACCURACY_M = 200;
 
 /** The stages an arrival moves on from: on the way to the cargo, on the way to the delivery. */
 export type ArrivalStage = typeof PETITION_STATUS.tocommodity | typeof PETITION_STATUS.todelivery;
 
 /** A coordinate record as the server sends it (decimal degrees), or nothing. */
-export type ServerPlace = { latitud?: number | null; longitud?: number | null } | null | undefined;
+type ServerPlace = { latitud?: number | null; longitud?: number | null } | null | undefined;
 
 export type ArrivalPlaces = { pickup: ServerPlace; delivery: ServerPlace };
 

@@ -22,30 +22,15 @@ export type ArrivalTrip = ArrivalPlaces & {
  * The store key of the arrivals answered "Ahora no" and notified, for the one trip reported, beside
  * the session keys: kept across reloads and relaunches; sign-out empties the whole store.
  */
-export const ARRIVAL_STORE_KEY = '@avisosLlegada';
+const ARRIVAL_STORE_KEY = '@avisosLlegada';
 
-/** The notification's data: a tap opens the trip screen with this stage's confirmation. */
-export const ARRIVAL_NOTIFICATION_KIND = 'Llegada';
-
-const TEXTS = {
-  3: {
-    title: 'Llegaste al punto de carga.',
-    message: 'Toca para cambiar a CARGANDO MERCANCIA.',
-  },
-  5: { title: 'Llegaste al punto de entrega.', message: 'Toca para TERMINAR.' },
-} as const satisfies Record<ArrivalStage, { title: string; message: string }>;
-
-/** A stage the server no longer holds the trip at is read again at most this often. */
-export const STAGE_READ_GAP_MS = 60_000;
+/**
+ * At an arrival the server is asked for the trip's stage, unless it answered within this: a truck
+ * at the delivery place while the trip is still at 3 asks once a minute, not at every position.
+ */
+const STAGE_READ_GAP_MS = 60_000;
 /** A trip whose places could not be read is read again at the next position after this. */
-export const TRIP_READ_GAP_MS = 30_000;
-
-export type ArrivalNotification = {
-  id: string;
-  title: string;
-  message: string;
-  data: { tipo: string; id: string; etapa: ArrivalStage };
-};
+const TRIP_READ_GAP_MS = 30_000;
 
 export type ArrivalWatchDevices = {
   prompt: ArrivalPromptStore;
@@ -59,8 +44,8 @@ export type ArrivalWatchDevices = {
   store: KeyValueStore;
   /** Phones with the app in the background: the arrival is also told by a local notification. */
   inBackground(): boolean;
-  notify(notification: ArrivalNotification): void;
-  cancelNotification(id: string): void;
+  notify(petitionId: string, stage: ArrivalStage): void;
+  withdrawNotification(petitionId: string, stage: ArrivalStage): void;
   clock?: () => number;
 };
 
@@ -69,7 +54,7 @@ type Remembered = { later: ArrivalStage[]; notified: ArrivalStage[] };
 const isStage = (value: unknown): value is ArrivalStage => value === 3 || value === 5;
 
 /** The stored answers for this trip; anything else (another trip's, a damaged entry) is none. */
-export function parseRemembered(stored: string | null, petitionId: string): Remembered {
+function parseRemembered(stored: string | null, petitionId: string): Remembered {
   const none: Remembered = { later: [], notified: [] };
   if (!stored) return none;
   let value: unknown;
@@ -83,10 +68,6 @@ export function parseRemembered(stored: string | null, petitionId: string): Reme
   if (entry.trip !== petitionId) return none;
   const stages = (list: unknown) => (Array.isArray(list) ? list.filter(isStage) : []);
   return { later: stages(entry.later), notified: stages(entry.notified) };
-}
-
-export function arrivalNotificationId(petitionId: string, stage: ArrivalStage): string {
-  return `llegada-${petitionId}-${stage}`;
 }
 
 type Watched = {
@@ -123,7 +104,7 @@ export function createArrivalWatch(devices: ArrivalWatchDevices) {
 
   function withdraw(w: Watched, stage: ArrivalStage) {
     if (!w.posted.delete(stage)) return;
-    devices.cancelNotification(arrivalNotificationId(w.petitionId, stage));
+    devices.withdrawNotification(w.petitionId, stage);
   }
 
   /** The trip is at this stage now: a prompt or notification of another stage goes. */
@@ -188,10 +169,12 @@ export function createArrivalWatch(devices: ArrivalWatchDevices) {
     return w;
   }
 
+  /** The trip watched is no longer reported: its prompt, request and notifications go. */
   function unwatch() {
     const w = watched;
+    if (w === null) return;
     watched = null;
-    if (w) for (const stage of [...w.posted]) withdraw(w, stage);
+    for (const stage of [...w.posted]) withdraw(w, stage);
     prompt.reset();
   }
 
@@ -216,11 +199,7 @@ export function createArrivalWatch(devices: ArrivalWatchDevices) {
     w.remembered.notified.push(stage);
     remember(w);
     w.posted.add(stage);
-    devices.notify({
-      id: arrivalNotificationId(w.petitionId, stage),
-      ...TEXTS[stage],
-      data: { tipo: ARRIVAL_NOTIFICATION_KIND, id: w.petitionId, etapa: stage },
-    });
+    devices.notify(w.petitionId, stage);
   }
 
   /** Whether this stage could still be offered: not answered "Ahora no", raised or past. */
@@ -282,5 +261,3 @@ export function createArrivalWatch(devices: ArrivalWatchDevices) {
     },
   };
 }
-
-export type ArrivalWatch = ReturnType<typeof createArrivalWatch>;

@@ -53,15 +53,16 @@ async function expectTripScreenAsked(stage: number) {
   expect(screen.getByRole('button', { name: 'Viajes', selected: true })).toBeOnTheScreen();
 }
 
-let log: jest.SpyInstance;
 beforeEach(async () => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  // The navigation library's notes on the stand-in screens and the tabs' route names.
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   await store.clear();
 });
 afterEach(() => {
   trackingState.update({ bound: null, tracking: 'checking' });
   arrivalPrompt.reset();
-  log.mockRestore();
+  jest.restoreAllMocks();
 });
 
 describe('the trip screen asked for the stage of an arrival', () => {

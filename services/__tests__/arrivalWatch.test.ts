@@ -57,7 +57,7 @@ function harness(store = memoryStore()) {
     return state.server;
   });
   const notify = jest.fn();
-  const cancelNotification = jest.fn();
+  const withdrawNotification = jest.fn();
   const requests: ArrivalRequest[] = [];
   prompt.openWith((request) => requests.push(request));
   const watch = createArrivalWatch({
@@ -73,7 +73,7 @@ function harness(store = memoryStore()) {
     store,
     inBackground: () => state.background,
     notify,
-    cancelNotification,
+    withdrawNotification,
     clock: () => state.now,
   });
   const bind = async (petitionId: string | null) => {
@@ -86,7 +86,18 @@ function harness(store = memoryStore()) {
     state.now += later;
     await watch.position(bound ?? TRIP_ID, position);
   };
-  return { prompt, watch, state, store, readTrip, notify, cancelNotification, requests, bind, at };
+  return {
+    prompt,
+    watch,
+    state,
+    store,
+    readTrip,
+    notify,
+    withdrawNotification,
+    requests,
+    bind,
+    at,
+  };
 }
 
 type Harness = ReturnType<typeof harness>;
@@ -240,6 +251,19 @@ describe('"Ahora no"', () => {
     expect(shownStage(reloaded)).toBe(5);
   });
 
+  it.each([
+    ['a damaged entry', '{"trip":'],
+    ['stages of the wrong kind', `{"trip":"${TRIP_ID}","later":"3","notified":[null]}`],
+    ['a list', '[3, 5]'],
+  ])('leaves the prompt for %s in the store', async (_case, stored) => {
+    const store = memoryStore();
+    await store.setItem(STORE_KEY, stored);
+    const h = harness(store);
+    await h.bind(TRIP_ID);
+    await h.at(AT_PICKUP);
+    expect(shownStage(h)).toBe(3);
+  });
+
   it("is another trip's no more: the stored answer is for one trip only", async () => {
     const store = memoryStore();
     const first = harness(store);
@@ -266,7 +290,7 @@ describe('"Ahora no"', () => {
     await leaveSession(
       {
         store,
-        push: { unsubscribeFromTopic: async () => 'ok' },
+        push: { unsubscribeFromTopic: async () => undefined },
         clearCache: async () => undefined,
         trip: {
           stopReporting: () => h.bind(null),
@@ -288,33 +312,15 @@ describe('"Ahora no"', () => {
 
 describe('the arrival notification', () => {
   it.each([
-    {
-      stage: 3,
-      server: trip(3),
-      position: AT_PICKUP,
-      title: 'Llegaste al punto de carga.',
-      message: 'Toca para cambiar a CARGANDO MERCANCIA.',
-    },
-    {
-      stage: 5,
-      server: trip(5),
-      position: AT_DELIVERY,
-      title: 'Llegaste al punto de entrega.',
-      message: 'Toca para TERMINAR.',
-    },
-  ])('at stage $stage with the app in the background: "$title"', async (row) => {
+    { stage: 3, server: trip(3), position: AT_PICKUP },
+    { stage: 5, server: trip(5), position: AT_DELIVERY },
+  ])('is posted at stage $stage with the app in the background', async (row) => {
     const h = harness();
     h.state.server = row.server;
     h.state.background = true;
     await h.bind(TRIP_ID);
     await h.at(row.position);
-    expect(h.notify).toHaveBeenCalledTimes(1);
-    expect(h.notify).toHaveBeenCalledWith({
-      id: `llegada-${TRIP_ID}-${row.stage}`,
-      title: row.title,
-      message: row.message,
-      data: { tipo: 'Llegada', id: TRIP_ID, etapa: row.stage },
-    });
+    expect(h.notify.mock.calls).toEqual([[TRIP_ID, row.stage]]);
     // The prompt waits for the driver's return.
     expect(shownStage(h)).toBe(row.stage);
   });
@@ -335,7 +341,7 @@ describe('the arrival notification', () => {
     await first.at(AT_PICKUP);
     expect(first.notify).toHaveBeenCalledTimes(1);
     first.prompt.stageSeen(TRIP_ID, 4);
-    expect(first.cancelNotification).toHaveBeenCalledWith(`llegada-${TRIP_ID}-3`);
+    expect(first.withdrawNotification).toHaveBeenCalledWith(TRIP_ID, 3);
     first.watch.stop();
 
     const relaunched = harness(store);
