@@ -41,10 +41,7 @@ export function OfferCard(props: CardProps) {
     <View style={styles.card} role="group" aria-label={route}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={cardName(
-          props.distancia ? `${route}. ${props.distancia}` : route,
-          rows,
-        )}
+        accessibilityLabel={cardName([props.origen, props.destino, props.distancia], rows)}
         onPress={() => open('body')}
       >
         <Text style={styles.origin}>{props.origen}</Text>

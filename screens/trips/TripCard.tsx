@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PetitionSummary } from '../../api/types';
-import { cardName, routeName } from '../shared/cardNames';
+import { actionName, cardName, routeName } from '../shared/cardNames';
 import { themedStyles, usePalette } from '../shared/palette';
 import { tripButton } from './tripRouting';
 
@@ -25,7 +25,7 @@ export function TripCard({ peticion, onOpen }: Props) {
     <View style={styles.card} role="group" aria-label={route}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={cardName(route, rows)}
+        accessibilityLabel={cardName([peticion.initialdestination, peticion.finaldestination], rows)}
         onPress={onOpen}
       >
         <Text style={styles.origin}>{peticion.initialdestination}</Text>
@@ -42,7 +42,7 @@ export function TripCard({ peticion, onOpen }: Props) {
       <Pressable
         style={[styles.button, { backgroundColor: button.color }]}
         accessibilityRole="button"
-        accessibilityLabel={button.label}
+        accessibilityLabel={actionName(button.label, route)}
         onPress={onOpen}
       >
         <Text style={styles.buttonText}>{button.label}</Text>

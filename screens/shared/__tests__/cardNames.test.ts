@@ -1,31 +1,34 @@
-import { cardName, moreName, routeName } from '../cardNames';
+import { actionName, cardName, moreName, routeName } from '../cardNames';
 
-describe('card names', () => {
+describe('card names begin with what the card shows and hold all of it, in order', () => {
   it.each([
     [
-      'every row shown',
-      routeName('Hermosillo', 'Mexicali'),
+      'every line and row shown',
+      ['Hermosillo, Sonora', 'Mexicali, Baja California', 'A 35 km de ti'],
       [
         ['Mercancia:', 'Uva'],
         ['Salida:', '01/01/2027'],
       ] as const,
-      'Hermosillo a Mexicali, Mercancia: Uva, Salida: 01/01/2027',
+      'Hermosillo, Sonora, Mexicali, Baja California, A 35 km de ti, Mercancia: Uva, Salida: 01/01/2027',
     ],
     [
-      'empty and missing rows left out',
-      routeName('Hermosillo', null),
+      'lines not shown left out, rows without a value kept by their label',
+      ['Hermosillo', null, undefined],
       [
         ['Mercancia:', ''],
         ['Salida:', null],
         ['Llegada:', '02/01/2027'],
       ] as const,
-      'Hermosillo a , Llegada: 02/01/2027',
+      'Hermosillo, Mercancia:, Salida:, Llegada: 02/01/2027',
     ],
-  ])('%s', (_case, route, rows, expected) => {
-    expect(cardName(route, rows)).toBe(expected);
+  ])('%s', (_case, lines, rows, expected) => {
+    expect(cardName(lines, rows)).toBe(expected);
   });
 
-  it('"VER MÁS" names its card', () => {
-    expect(moreName(routeName('Hermosillo', 'Mexicali'))).toBe('Ver más: Hermosillo a Mexicali');
+  it.each([
+    [actionName('RESPONDER', routeName('Puebla', 'Veracruz')), 'RESPONDER: Puebla a Veracruz'],
+    [moreName(routeName('Hermosillo', 'Mexicali')), 'Ver más: Hermosillo a Mexicali'],
+  ])('a button reads %j', (name, expected) => {
+    expect(name).toBe(expected);
   });
 });
