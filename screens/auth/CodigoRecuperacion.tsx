@@ -108,6 +108,7 @@ const useStyles = themedStyles((c) =>
     box: {
       flexGrow: 1,
       flexBasis: 36,
+      minWidth: 0,
       maxWidth: 52,
       height: 60,
       borderRadius: 8,
