@@ -98,6 +98,15 @@ describe('accounts', () => {
       });
     });
 
+    it('takes the longest RFC, 14 characters with its hyphen', async () => {
+      const answer = await test.app(QueryRegistrarUsuario, {
+        ...form,
+        correo: 'rfc.largo@example.com',
+        rfc: 'PENL900909-I99',
+      });
+      assert.deepEqual(answer.data, { createUserDriver: { name: form.nombre } });
+    });
+
     const refused: [label: string, changes: Record<string, unknown>][] = [
       ['an e-mail already registered', { correo: ANA }],
       ['an e-mail registered with other capitals', { correo: 'ANA.LOPEZ@example.com' }],

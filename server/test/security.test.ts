@@ -354,10 +354,10 @@ describe('security', () => {
         'BAD_USER_INPUT',
       ],
       [
-        'an RFC of 14 characters',
+        'an RFC of 15 characters',
         () => ({
           query:
-            'mutation { createUserDriver(input: { name: "n", email: "r@b.mx", password: "x", rfc: "PENL900909I999" }) { name } }',
+            'mutation { createUserDriver(input: { name: "n", email: "r@b.mx", password: "x", rfc: "PENL900909-I999" }) { name } }',
         }),
         'BAD_USER_INPUT',
       ],

@@ -13,7 +13,7 @@ const TEXT_LIMITS: Record<string, number> = {
   address: 200,
   phonenumber: 32,
   phone: 32,
-  rfc: 13,
+  rfc: 14,
   password: 256,
   _id: 64,
   id: 64,
