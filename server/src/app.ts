@@ -12,9 +12,9 @@ import { sessionDriver } from './auth/sessions.ts';
 import { isEmpty, openDatabase, type Database } from './db/database.ts';
 import { handleDistanceMatrix } from './distance/matrix.ts';
 import { answerBounds } from './graphql/answerBounds.ts';
-import { createAppSchema } from './graphql/appSchema.ts';
+import { APP_PREPARATIONS, createAppSchema } from './graphql/appSchema.ts';
 import type { AppLimits, Clock, ServerContext } from './graphql/context.ts';
-import { documentCheck } from './graphql/documentCheck.ts';
+import { documentExecution } from './graphql/documentExecution.ts';
 import {
   POSITIONS_PER_SECOND,
   REGISTRATIONS_PER_CLIENT_PER_HOUR,
@@ -114,7 +114,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       endpoint: '/graphql',
       log,
       limitQueries: true,
-      plugins: [documentCheck(), sharedListCache(), answerBounds()],
+      plugins: [documentExecution(APP_PREPARATIONS), sharedListCache(), answerBounds()],
     }),
     appContext: ({ bearer, clientAddress, signal }) => ({
       ...limits,
@@ -127,6 +127,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       prune,
       hashTurns,
       session: { checked: false, driverId: null },
+      prepared: new Map(),
+      answer: null,
     }),
     admin: createGraphqlServer<AdminContext>({
       schema: createAdminSchema(),
