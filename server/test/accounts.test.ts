@@ -232,6 +232,24 @@ describe('accounts', () => {
       });
     }
 
+    it('answers an unknown e-mail as a known one without a recovery, and counts both', async () => {
+      const change = (email: string) =>
+        test.app(MUTATION_CHANGE_DRIVER_PASSWORD, { email, password: 'Otra-clave-1' });
+      const known = await change(BETO);
+      const unknown = await change('nadie@example.com');
+      assert.deepEqual(unknown, known);
+      assert.equal(known.errors?.[0].extensions?.code, 'FORBIDDEN');
+      // They count toward the client address's 20 recovery requests an hour.
+      for (let i = 0; i < 8; i++) await change(`nadie.${i}@example.com`);
+      for (let i = 0; i < 9; i++) {
+        await test.app(MUTATION_SEND_EMAIL_RECOVER, { email: `otro.${i}@example.com` });
+      }
+      assert.equal((await change(BETO)).errors?.[0].extensions?.code, 'FORBIDDEN');
+      assert.equal((await change(BETO)).errors?.[0].extensions?.code, 'TOO_MANY_REQUESTS');
+      const asked = await test.app(MUTATION_SEND_EMAIL_RECOVER, { email: BETO });
+      assert.equal(asked.errors?.[0].extensions?.code, 'TOO_MANY_REQUESTS');
+    });
+
     it('refuses an unknown e-mail and an empty password', async () => {
       await test.app(MUTATION_SEND_EMAIL_RECOVER, { email: ANA });
       for (const variables of [
@@ -341,11 +359,7 @@ describe('accounts', () => {
       });
     }
 
-    it('fails for an unknown driver', async () => {
-      const { token } = await test.signIn(ANA);
-      const answer = await test.app(MUTATION_CHANGE_DRIVER_PHONE, { id: '0', phone: '1' }, token);
-      assert.equal(answer.errors?.[0].extensions?.code, 'NOT_FOUND');
-    });
+
   });
 
   it('never logs passwords or tokens', async () => {

@@ -162,7 +162,7 @@ describe('petitions and offers', () => {
     assert.equal(pending.filter((p: { _id: string }) => p._id === petition._id).length, 1);
   });
 
-  describe('refuses an offer that names no petition, no driver, or the company', () => {
+  describe('refuses an offer that names no petition, another driver, or the company', () => {
     const cases: [
       label: string,
       variables: (petition: string) => Record<string, unknown>,
@@ -174,7 +174,7 @@ describe('petitions and offers', () => {
         'NOT_FOUND',
       ],
       ['no petition', () => ({ offerID: null, id: '<beto>' }), 'NOT_FOUND'],
-      ['an unknown driver', (petition) => ({ offerID: petition, id: '0' }), 'NOT_FOUND'],
+      ['an unknown driver', (petition) => ({ offerID: petition, id: '0' }), 'FORBIDDEN'],
       [
         'an item posing as the company',
         (petition) => ({ offerID: petition, id: '<beto>', type: 'empresa' }),
@@ -297,15 +297,15 @@ describe('petitions and offers', () => {
       });
     }
 
-    it('are empty for an identifier that names no driver', async () => {
-      for (const [document, field] of [
-        [QUERY_OFERTAS_PENDIENTES, 'getPenddingOffers'],
-        [QUERY_OFERTAS_ACTIVAS, 'getActiveOffers'],
-        [QUERY_OFERTAS_ELIMTERM, 'getElimTermOffers'],
-      ] as const) {
-        for (const id of ['0', null]) {
-          assert.deepEqual((await asBeto.app(document, { id })).data, { [field]: [] });
-        }
+    it("are refused for an identifier that names no driver, as for another driver's", async () => {
+      for (const document of [
+        QUERY_OFERTAS_PENDIENTES,
+        QUERY_OFERTAS_ACTIVAS,
+        QUERY_OFERTAS_ELIMTERM,
+      ]) {
+        const foreign = await asBeto.app(document, { id: ana });
+        assert.equal(foreign.errors?.[0].extensions?.code, 'FORBIDDEN');
+        for (const id of ['0', null]) assert.deepEqual(await asBeto.app(document, { id }), foreign);
       }
     });
   });

@@ -449,24 +449,30 @@ describe('security', () => {
       });
     }
 
-    it('stops the work of a request whose client has gone', async () => {
+    it('stores nothing of a document whose client leaves before its answer', async () => {
       const register = (i: number) =>
         `r${i}: createUserDriver(input: { name: "Luis Soto", email: "corte.${i}@example.com", password: "Camion#2026" }) { name }`;
-      const query = `mutation { ${[0, 1, 2, 3].map(register).join(' ')} }`;
       const registered = async () =>
         (await test.company('{ drivers { email } }')).drivers.filter((d: { email: string }) =>
           d.email.startsWith('corte.'),
         ).length;
+      // What one registration takes here, to know how long four would.
+      const started = performance.now();
+      await test.app(`mutation { ${register(9)} }`);
+      const one = performance.now() - started;
+      const received = new Promise((done) => test.server.http.once('request', done));
       const req = request(`${test.url}/graphql`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
       });
       req.on('error', () => undefined);
-      req.end(JSON.stringify({ query }));
-      while ((await registered()) === 0) await new Promise((done) => setTimeout(done, 2));
+      req.end(JSON.stringify({ query: `mutation { ${[0, 1, 2, 3].map(register).join(' ')} }` }));
+      await received;
+      // Most likely while the first of the four passwords is hashed.
+      await new Promise((done) => setTimeout(done, one / 2));
       req.destroy();
-      await new Promise((done) => setTimeout(done, 600));
-      assert.ok((await registered()) <= 2, `${await registered()} of 4 stored`);
+      await new Promise((done) => setTimeout(done, 6 * one));
+      assert.equal(await registered(), 1);
     });
 
     it('every document of the app stays well inside the limits', async () => {
