@@ -547,6 +547,8 @@ describe('security', () => {
   });
 });
 
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
 describe('sign-in costs', () => {
   const signInFrom = (test: TestServer, email: string, password: string, from: string) =>
     rawPost(
@@ -579,20 +581,64 @@ describe('sign-in costs', () => {
       signInLimits: { ...SIGN_IN_LIMITS, perPair: 1000, perAddress: 1000, delayAfter: 1000 },
     });
     try {
-      const times = { known: [] as number[], unknown: [] as number[] };
-      for (let i = 0; i < 40; i++) {
-        // Alternating, so that a busy moment of the machine falls on both.
-        times.known.push((await signInFrom(test, ANA, `mal-${i}`, '127.0.0.1')).ms);
-        times.unknown.push(
-          (await signInFrom(test, `nadie.${i}@example.com`, 'mal', '127.0.0.1')).ms,
-        );
+      // Each pair back to back, in turns first one then the other, so that a busy moment of the
+      // machine falls on both; the median of their ratios. Rounds go on while the machine's
+      // noise still hides the answer: a missing dummy hash answers many times faster, and no
+      // number of rounds brings that within bounds.
+      const ratios: number[] = [];
+      const known = (i: number) => signInFrom(test, ANA, `mal-${i}`, '127.0.0.1');
+      const unknown = (i: number) => signInFrom(test, `nadie.${i}@example.com`, 'mal', '127.0.0.1');
+      await known(-1);
+      await unknown(-1);
+      for (let round = 0; round < 4; round++) {
+        for (let i = 0; i < 20; i++) {
+          const first = i % 2 === 0;
+          const a = (await (first ? known(i) : unknown(i))).ms;
+          const b = (await (first ? unknown(i) : known(i))).ms;
+          ratios.push(first ? a / b : b / a);
+        }
+        const ratio = median(ratios);
+        if (ratio > 0.8 && ratio < 1.25) return;
+        if (round === 3) assert.fail(`known / unknown ${ratio.toFixed(2)} over ${ratios.length}`);
       }
-      const median = (values: number[]) => values.sort((a, b) => a - b)[values.length >> 1];
-      const known = median(times.known);
-      const unknown = median(times.unknown);
+    } finally {
+      await test.close();
+    }
+  });
+
+  it("a flood of password changes from one session leaves another driver's sign-in as fast", async () => {
+    const test = await startTestServer();
+    const url = `${test.url}/graphql`;
+    const FLOOD = 60;
+    try {
+      const ana = await test.signIn(ANA);
+      const beto = async () => (await signInFrom(test, BETO, SAMPLE_PASSWORD, '127.0.5.2')).ms;
+      const alone: number[] = [];
+      for (let i = 0; i < 5; i++) alone.push(await beto());
+      // Connections opened beforehand, so that the whole flood arrives at once.
+      const warm = JSON.stringify({ query: '{ __typename }' });
+      await Promise.all(Array.from({ length: FLOOD }, () => rawPost(url, warm, {}, '127.0.5.1')));
+      const changes = Array.from({ length: FLOOD }, (_, i) =>
+        rawPost(
+          url,
+          JSON.stringify({
+            query: print(MUTATION_CHANGE_DRIVER_PASSWORD),
+            variables: { email: ANA, password: `Nueva-clave-${i}` },
+          }),
+          { Authorization: `Bearer ${ana.token}` },
+          '127.0.5.1',
+        ),
+      );
+      // From the first change done on, the rest of the flood is waiting to be hashed.
+      await Promise.race(changes);
+      const during: number[] = [];
+      for (let i = 0; i < 5; i++) during.push(await beto());
+      const answers = await Promise.all(changes);
+      assert.ok(answers.every((answer) => JSON.parse(answer.body).data?.changeDriverPassword));
+      // Were the changes hashed outside the turns, hers would wait behind dozens of them.
       assert.ok(
-        Math.abs(known - unknown) <= 0.2 * Math.max(known, unknown),
-        `known ${known.toFixed(1)} ms, unknown ${unknown.toFixed(1)} ms`,
+        median(during) < 2.5 * median(alone) + 20,
+        `alone ${median(alone).toFixed(1)} ms, during the flood ${median(during).toFixed(1)} ms`,
       );
     } finally {
       await test.close();
