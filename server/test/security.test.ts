@@ -609,32 +609,35 @@ describe('sign-in costs', () => {
   it("a flood of password changes from one session leaves another driver's sign-in as fast", async () => {
     const test = await startTestServer();
     const url = `${test.url}/graphql`;
-    const FLOOD = 60;
+    const FLOOD = 30;
     try {
       const ana = await test.signIn(ANA);
       const beto = async () => (await signInFrom(test, BETO, SAMPLE_PASSWORD, '127.0.5.2')).ms;
       const alone: number[] = [];
       for (let i = 0; i < 5; i++) alone.push(await beto());
-      // Connections opened beforehand, so that the whole flood arrives at once.
-      const warm = JSON.stringify({ query: '{ __typename }' });
-      await Promise.all(Array.from({ length: FLOOD }, () => rawPost(url, warm, {}, '127.0.5.1')));
-      const changes = Array.from({ length: FLOOD }, (_, i) =>
-        rawPost(
-          url,
-          JSON.stringify({
-            query: print(MUTATION_CHANGE_DRIVER_PASSWORD),
-            variables: { email: ANA, password: `Nueva-clave-${i}` },
-          }),
-          { Authorization: `Bearer ${ana.token}` },
-          '127.0.5.1',
-        ),
-      );
-      // From the first change done on, the rest of the flood is waiting to be hashed.
-      await Promise.race(changes);
+      // Three floods, each on connections opened beforehand so that it arrives at once, and one
+      // sign-in of Beto's from the moment the first change of it is done: the rest is waiting
+      // to be hashed then.
       const during: number[] = [];
-      for (let i = 0; i < 5; i++) during.push(await beto());
-      const answers = await Promise.all(changes);
-      assert.ok(answers.every((answer) => JSON.parse(answer.body).data?.changeDriverPassword));
+      const warm = JSON.stringify({ query: '{ __typename }' });
+      for (let flood = 0; flood < 3; flood++) {
+        await Promise.all(Array.from({ length: FLOOD }, () => rawPost(url, warm, {}, '127.0.5.1')));
+        const changes = Array.from({ length: FLOOD }, (_, i) =>
+          rawPost(
+            url,
+            JSON.stringify({
+              query: print(MUTATION_CHANGE_DRIVER_PASSWORD),
+              variables: { email: ANA, password: `Nueva-clave-${flood}-${i}` },
+            }),
+            { Authorization: `Bearer ${ana.token}` },
+            '127.0.5.1',
+          ),
+        );
+        await Promise.race(changes);
+        during.push(await beto());
+        const answers = await Promise.all(changes);
+        assert.ok(answers.every((answer) => JSON.parse(answer.body).data?.changeDriverPassword));
+      }
       // Were the changes hashed outside the turns, hers would wait behind dozens of them.
       assert.ok(
         median(during) < 2.5 * median(alone) + 20,
