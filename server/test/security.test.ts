@@ -576,6 +576,28 @@ describe('sign-in costs', () => {
     }
   });
 
+  it('guesses on one e-mail sent at once from many addresses go one at a time, each after the wait', async () => {
+    const test = await startTestServer({
+      signInLimits: { ...SIGN_IN_LIMITS, delayAfter: 2, delayBaseMs: 40, delayMaxMs: 40 },
+    });
+    const code = (answer: { body: string }) => JSON.parse(answer.body).errors?.[0].extensions.code;
+    try {
+      for (let i = 0; i < 2; i++) await signInFrom(test, ANA, `mal-${i}`, `127.0.4.${i + 1}`);
+      const started = performance.now();
+      const guesses = await Promise.all(
+        Array.from({ length: 10 }, (_, i) => signInFrom(test, ANA, `otra-${i}`, `127.0.4.${i + 10}`)),
+      );
+      const elapsed = performance.now() - started;
+      assert.deepEqual(new Set(guesses.map(code)), new Set(['UNAUTHENTICATED']));
+      // Waiting side by side, the ten would take one wait and a few hashes.
+      assert.ok(elapsed >= 10 * 40, `${Math.round(elapsed)} ms`);
+      const owner = await signInFrom(test, ANA, SAMPLE_PASSWORD, '127.0.4.200');
+      assert.ok(JSON.parse(owner.body).data.login.token);
+    } finally {
+      await test.close();
+    }
+  });
+
   it('an unknown e-mail takes as long as a known one with a wrong password', async () => {
     const test = await startTestServer({
       signInLimits: { ...SIGN_IN_LIMITS, perPair: 1000, perAddress: 1000, delayAfter: 1000 },
