@@ -578,7 +578,7 @@ describe('sign-in costs', () => {
 
   it('guesses on one e-mail sent at once from many addresses go one at a time, each after the wait', async () => {
     const test = await startTestServer({
-      signInLimits: { ...SIGN_IN_LIMITS, delayAfter: 2, delayBaseMs: 40, delayMaxMs: 40 },
+      signInLimits: { ...SIGN_IN_LIMITS, delayAfter: 2, delayBaseMs: 150, delayMaxMs: 150 },
     });
     const code = (answer: { body: string }) => JSON.parse(answer.body).errors?.[0].extensions.code;
     try {
@@ -590,7 +590,7 @@ describe('sign-in costs', () => {
       const elapsed = performance.now() - started;
       assert.deepEqual(new Set(guesses.map(code)), new Set(['UNAUTHENTICATED']));
       // Waiting side by side, the ten would take one wait and a few hashes.
-      assert.ok(elapsed >= 10 * 40, `${Math.round(elapsed)} ms`);
+      assert.ok(elapsed >= 10 * 150, `${Math.round(elapsed)} ms`);
       const owner = await signInFrom(test, ANA, SAMPLE_PASSWORD, '127.0.4.200');
       assert.ok(JSON.parse(owner.body).data.login.token);
     } finally {
