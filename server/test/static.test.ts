@@ -71,7 +71,10 @@ describe('static web app', () => {
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   });
 
-  after(() => server.close());
+  after(() => {
+    server.closeAllConnections();
+    server.close();
+  });
 
   const cases: [path: string, status: number, body: string, type?: string][] = [
     ['/', 200, '<html>app</html>', 'text/html; charset=utf-8'],

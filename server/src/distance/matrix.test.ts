@@ -23,7 +23,10 @@ describe('distance matrix service', () => {
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   });
 
-  after(() => server.close());
+  after(() => {
+    server.closeAllConnections();
+    server.close();
+  });
 
   /** Builds the address the way the delivery screen does: values as they are, in this order. */
   function rawQuery(origins: string, destinations: string, key = KEY) {
