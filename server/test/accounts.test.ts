@@ -98,6 +98,11 @@ describe('accounts', () => {
       });
     });
 
+    it('registers a driver without a maternal surname, whose name the form ends with a blank', async () => {
+      const answer = await test.app(QueryRegistrarUsuario, { ...form, nombre: 'Luis Pérez ' });
+      assert.deepEqual(answer.data, { createUserDriver: { name: 'Luis Pérez ' } });
+    });
+
     const refused: [label: string, changes: Record<string, unknown>][] = [
       ['an e-mail already registered', { correo: ANA }],
       ['an e-mail registered with other capitals', { correo: 'ANA.LOPEZ@example.com' }],
@@ -106,6 +111,8 @@ describe('accounts', () => {
       ['no password', { password: null }],
       ['an empty password', { password: '' }],
       ['a blank name', { nombre: '   ' }],
+      ['a name ending in two blanks', { nombre: 'Luis Pérez  ' }],
+      ['a single letter and a blank as name', { nombre: 'L ' }],
       ['a one-character password', { password: 'x' }],
       ['a password of 7 characters', { password: 'Camion#' }],
       ['an e-mail in full-width letters', { correo: 'ｌｕｉｓ.perez@example.com' }],

@@ -48,7 +48,7 @@ describe('distance matrix service', () => {
         {
           elements: [
             {
-              distance: { text: '577 km', value: 576_761 },
+              distance: { text: '577 km', value: 576_760 },
               duration: { text: '8 hours 14 mins', value: 29_662 },
               status: 'OK',
             },
