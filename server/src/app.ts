@@ -21,7 +21,8 @@ import {
   REGISTRATION_WINDOW_MS,
 } from './graphql/rates.ts';
 import { sharedListCache } from './graphql/sharedListCache.ts';
-import { createGraphqlServer } from './graphql/yoga.ts';
+import { createGraphqlServer, noIntrospection } from './graphql/yoga.ts';
+import { limitConnectionsPerAddress } from './http/connectionLimit.ts';
 import { createRouter } from './http/router.ts';
 import { createWindowCounter } from './limits/windowCounter.ts';
 import { createPushHub, type PushHub } from './push/hub.ts';
@@ -48,6 +49,8 @@ export type ServerOptions = {
   signInLimits?: SignInLimits;
   /** The HTTP server's timeouts (tests make them short). */
   timeouts?: Partial<HttpTimeouts>;
+  /** The app's endpoint answers introspection (in development; off by default). */
+  introspection?: boolean;
 };
 
 type HttpTimeouts = {
@@ -114,7 +117,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       endpoint: '/graphql',
       log,
       limitQueries: true,
-      plugins: [documentExecution(APP_PREPARATIONS), sharedListCache(), answerBounds()],
+      plugins: [
+        ...(options.introspection ? [] : [noIntrospection<ServerContext>()]),
+        documentExecution(APP_PREPARATIONS),
+        sharedListCache(),
+        answerBounds(),
+      ],
     }),
     appContext: ({ bearer, clientAddress, signal }) => ({
       ...limits,
@@ -162,6 +170,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     },
     handler,
   );
+  limitConnectionsPerAddress(server);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, host, () => {
