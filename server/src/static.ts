@@ -110,7 +110,7 @@ export function acceptedEncodings(header: string | undefined): Set<string> {
  * Whether an If-None-Match header names the tag: "*", the tag itself, its weak form (W/"…"),
  * or a list holding one of them.
  */
-export function matchesTag(header: string | undefined, tag: string): boolean {
+function matchesTag(header: string | undefined, tag: string): boolean {
   if (!header) return false;
   return header.split(',').some((listed) => {
     const candidate = listed.trim();

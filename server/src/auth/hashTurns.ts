@@ -14,7 +14,7 @@
 export const HASHES_AT_ONCE = 4;
 
 /** Who asks for a hash and for which account. */
-export type HashRequest = {
+type HashRequest = {
   /** The client address: lines take turns by it. */
   client: string;
   /** The account the hash is for, as its e-mail key. */
@@ -24,7 +24,7 @@ export type HashRequest = {
 };
 
 /** Runs a hash in its turn among all hashes. */
-export type HashTurn = <T>(work: () => Promise<T>) => Promise<T>;
+type HashTurn = <T>(work: () => Promise<T>) => Promise<T>;
 
 export type HashTurns = {
   /**

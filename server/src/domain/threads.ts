@@ -43,7 +43,7 @@ export function driverThread(db: Database, petitionId: string, driverId: string)
  * and `items` in all. A chat is a conversation, not a store: without a bound a driver could make
  * every read of the petition as large as the database.
  */
-export const THREAD_LIMITS = { perMinute: 20, items: 500 } as const;
+const THREAD_LIMITS = { perMinute: 20, items: 500 } as const;
 
 const MINUTE_MS = 60_000;
 

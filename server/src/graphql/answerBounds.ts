@@ -6,7 +6,7 @@ import type { Plugin } from 'graphql-yoga';
 
 const MAX_ERRORS = 10;
 /** The most characters of any one value a message may repeat. */
-export const MAX_QUOTED = 80;
+const MAX_QUOTED = 80;
 const MAX_MESSAGE = 1000;
 /** Past this much of a message nothing is read: it is cut anyway. */
 const SCANNED = MAX_MESSAGE * 20;
@@ -51,7 +51,7 @@ function cut(value: string): string {
  * texts in double quotes, lists and objects in brackets, and runs without blanks. The whole of
  * it is capped too.
  */
-export function boundMessage(message: string): string {
+function boundMessage(message: string): string {
   const text = message.slice(0, SCANNED);
   let bounded = '';
   let i = 0;

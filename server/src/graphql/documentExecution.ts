@@ -139,7 +139,15 @@ export function documentExecution(
       setExecuteFn((executeArgs) =>
         runInOneSection(executeFn as Execute, executeArgs, ctx, whole),
       );
-      const slow = checked.fields.filter((field) => Object.hasOwn(preparations, field.name));
+      // A field asked for twice under one response key (validation has made sure they are the
+      // same) is prepared once.
+      const slow = [
+        ...new Map(
+          checked.fields
+            .filter((field) => Object.hasOwn(preparations, field.name))
+            .map((field) => [field.responseKey, field]),
+        ).values(),
+      ];
       if (slow.length === 0) return;
       return prepare(slow, preparations, ctx).then((refusal) => {
         if (refusal) setResultAndStopExecution(refusal);

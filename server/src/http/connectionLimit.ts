@@ -2,7 +2,7 @@ import type { Server } from 'node:http';
 import { clientAddress } from './peers.ts';
 
 /** Connections one client address may hold open at once. */
-export const CONNECTIONS_PER_ADDRESS = 200;
+const CONNECTIONS_PER_ADDRESS = 200;
 
 /**
  * Closes at once every connection past `max` from one client address: a peer trickling in
