@@ -14,11 +14,6 @@ import { errorText } from '../common/errorText.ts';
 /** The petition identifier that stands for no petition: nothing is ever reported for it. */
 export const NO_PETITION = '8';
 
-/** A trip on its way (to the cargo, loading, to the delivery place): the stages that report positions. */
-export function isUnderWay(status: number): boolean {
-  return status >= 3 && status <= 5;
-}
-
 export const TRIP_TRACKING_SETTINGS: TrackingSettings = {
   highAccuracy: true,
   distanceFilterMeters: 50,

@@ -1,7 +1,7 @@
 // Tracking resumes by itself: after a relaunch or a reload the driver's trip under way is reported
 // again without the driver opening the trip screen.
 import type { TrackingStatus } from '../platform/locationTracking.types.ts';
-import { isUnderWay } from './tripReporting.ts';
+import { reportsPositions } from '../api/rules.ts';
 
 type ActiveTrip = { _id: string; status: number; driver: string | null };
 
@@ -21,7 +21,7 @@ type ResumeDevices = {
 
 /** The trip on its way (3 to 5) that this driver was given, if any. */
 function tripUnderWay(trips: ActiveTrip[] | null, driverId: string): ActiveTrip | null {
-  return trips?.find((trip) => trip.driver === driverId && isUnderWay(trip.status)) ?? null;
+  return trips?.find((trip) => trip.driver === driverId && reportsPositions(trip.status)) ?? null;
 }
 
 /**

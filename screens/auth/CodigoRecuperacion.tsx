@@ -1,5 +1,10 @@
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import {
+  StackActions,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -19,6 +24,7 @@ import {
   codeMismatchMessage,
   EMPTY_BOXES,
   focusBox,
+  heldRecoveryCode,
   type CodeBoxes,
 } from './recoverySteps';
 import { themedStyles, usePalette } from '../shared/palette';
@@ -34,10 +40,15 @@ type Props = {
 export function CodigoRecuperacion({ navigation, route }: Props) {
   const palette = usePalette();
   const styles = useStyles();
-  const email = route.params?.email ?? '';
-  const code = route.params?.code ?? '';
+  const held = heldRecoveryCode(route.params);
   const [boxes, setBoxes] = useState<CodeBoxes>(EMPTY_BOXES);
   const inputs = useRef<(TextInputInstance | null)[]>([]);
+  const missing = held === null;
+  useEffect(() => {
+    if (missing) navigation.dispatch(StackActions.replace('Recoverpassword'));
+  }, [missing, navigation]);
+  if (held === null) return null;
+  const { email, code } = held;
 
   const onChange = (index: number, text: string) => {
     const next = changeBox(boxes, index, text);

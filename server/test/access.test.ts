@@ -90,7 +90,7 @@ const operations: [
   ],
   [
     'MUTATION_SAVE_DRIVERSTATS',
-    ({ ana }) => ({ id: ana, successfreights: 1, totalfreights: 9, acceptance: 1, distance: 5 }),
+    ({ ana }) => ({ id: ana, successfreights: 1, totalfreights: 2, acceptance: 1, distance: 5 }),
     NEEDS_OWN_SESSION,
   ],
 ];
@@ -120,8 +120,23 @@ describe('sessions on every operation', () => {
       (p: { status: number; driver: { _id: string } | null }) =>
         p.status === 2 && p.driver?._id === ana,
     )._id;
-    const open = petitions.find((p: { status: number }) => p.status === 1)._id;
+    const [open, another] = petitions
+      .filter((p: { status: number }) => p.status === 1)
+      .map((p: { _id: string }) => p._id);
     ids = { ana, trip, open };
+    // A delivery of Ana's whose statistics are still to be saved.
+    await test.company(
+      'mutation ($p: ID!, $d: ID!) { acceptDriver(petitionId: $p, driverId: $d) { _id } }',
+      { p: another, d: ana },
+    );
+    const { token } = await test.signIn(ANA);
+    for (const status of [3, 4, 5, 6, 7]) {
+      await test.app(
+        catalogue.MUTATION_UPDATE_PETITIONSTATUS,
+        { id: another, status, iddriver: ana },
+        token,
+      );
+    }
   });
 
   /** The Authorization header each credential sends. */
