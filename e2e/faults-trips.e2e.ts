@@ -31,7 +31,7 @@ let kilometresBefore: number;
 async function openAcceptedTrip(page: Page) {
   await openTripLists(page);
   await tripCard(page, trip.initialdestination, trip.finaldestination)
-    .getByRole('button', { name: /^(VER|CONTINUAR)$/ })
+    .getByRole('button', { name: /^(VER|CONTINUAR): / })
     .click();
 }
 
