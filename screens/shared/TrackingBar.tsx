@@ -2,11 +2,11 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ArrivalPrompt, useArrivalPrompt } from './ArrivalPrompt';
 import { TRACKING_BAR_COLORS } from '../../common/colors';
 import { locationTracking } from '../../platform/locationTracking';
 import { trackingState, type TrackingStateStore } from '../../services/trackingState';
 import { trackingBarView, type TrackingBarView } from './trackingBar';
-import { ArrivalPrompt, useArrivalPrompt } from './ArrivalPrompt';
 
 /** A tap on the bar: where the driver switches the location on, allows it, or a new start. */
 function mend(fix: NonNullable<TrackingBarView['fix']>) {
