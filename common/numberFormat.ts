@@ -2,8 +2,6 @@
 // arrive as texts as often as numbers (what the driver typed, what the server stored), so every
 // run of digits in a text is grouped as it stands, digit by digit: no run is read as a Number, so
 // neither its length nor its leading zeros change what is shown.
-import { FIELD_LIMITS } from './fieldLimits.ts';
-
 const LOCALE = 'es-MX';
 
 /**
@@ -34,18 +32,4 @@ export function groupThousands(value: number | string): string {
 /** "$" and the amount grouped by thousands; its decimals stay as they are: "1000.00" → "$1,000.00". */
 export function formatMoney(amount: string | number): string {
   return `$${groupThousands(amount)}`;
-}
-
-/**
- * The amount field's mask: "$" in front, grouped integer digits, "." before exactly two decimals.
- * Typed digits fill the amount from the right, as on a till: "2", "25", "250" read $0.02, $0.25,
- * $2.50. A text with no digit but zeros leaves the field empty, so deleting the last digit
- * empties it. Digits past the twelfth are not taken: the field keeps the amount it had, so its
- * text always fits what the server stores.
- */
-export function maskMoney(typed: string): string {
-  const digits = typed.replace(/\D/g, '').replace(/^0+/, '').slice(0, FIELD_LIMITS.amountDigits);
-  if (digits === '') return '';
-  const padded = digits.padStart(3, '0');
-  return `$${groupRun(padded.slice(0, -2))}.${padded.slice(-2)}`;
 }

@@ -33,7 +33,7 @@ let kilometresBefore: number;
 async function openAcceptedTrip(page: Page) {
   await openTripLists(page);
   await tripCard(page, trip.initialdestination, trip.finaldestination)
-    .getByRole('button', { name: /^(VER|CONTINUAR)$/ })
+    .getByRole('button', { name: /^(VER|CONTINUAR): / })
     .click();
 }
 

@@ -127,7 +127,7 @@ test.describe('the trip screens take the stage from the server', () => {
     // The trip's card opens it at the server's stage: on to the delivery screen, and delivered.
     await page
       .getByRole('group', { name: `${trip.initialdestination} a ${trip.finaldestination}` })
-      .getByRole('button', { name: 'CONTINUAR', exact: true })
+      .getByRole('button', { name: /^CONTINUAR: / })
       .click();
     await expect(finishButton(page)).toBeEnabled();
     await finishButton(page).click();

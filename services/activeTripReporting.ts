@@ -12,6 +12,7 @@ import { store } from '../platform/store';
 import { tripLease } from '../platform/tripLease';
 import { metresBetween } from '../common/greatCircle';
 import { SESSION_KEYS } from '../platform/store.types';
+import { arrivalWatch } from './activeArrival';
 import { apiClient } from './apiClient';
 import { sendJournalItem } from './journalRequests';
 import { sessionEnded } from './sessionEndSignal';
@@ -77,6 +78,7 @@ export const tripReporting = createTripReporting({
   enqueue: (petitionId, position) => tripJournal.addPosition(petitionId, position),
   sendWaiting: () => tripJournal.tryNow(),
   showAlert: showClosableAlert,
+  onPosition: (petitionId, position) => arrivalWatch.position(petitionId, position),
   onState: (change) => {
     if (leading) trackingState.update(change);
   },

@@ -107,9 +107,20 @@ export function CodigoRecuperacion({ navigation, route }: Props) {
 
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
-    row: { flexDirection: 'row', gap: 8 },
+    // Five boxes on one line where they fit; on a narrow screen (or enlarged text) the line
+    // breaks rather than pushing boxes off the screen.
+    row: {
+      alignSelf: 'stretch',
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'center',
+      gap: 8,
+    },
     box: {
-      width: 52,
+      flexGrow: 1,
+      flexBasis: 36,
+      minWidth: 0,
+      maxWidth: 52,
       height: 60,
       borderRadius: 8,
       textAlign: 'center',

@@ -196,6 +196,40 @@ describe('sessions on every operation', () => {
     }
   }
 
+  // Sent with Ana's own session for someone else: nothing in the answer tells whether a driver
+  // has that identifier.
+  const NAMING_A_DRIVER = [
+    'QUERY_GET_DRIVER_INFO',
+    'QUERY_GET_DRIVERSTATUS',
+    'GET_PERFIL',
+    'READ_DRIVER_STATS',
+    'QUERY_OFERTAS_PENDIENTES',
+    'QUERY_OFERTAS_ACTIVAS',
+    'QUERY_OFERTAS_ELIMTERM',
+    'MUTATION_CHANGE_DRIVER_PHONE',
+    'MUTATION_AGREGAR_OFERTA',
+    'MUTATION_ENVIAR_OFERTA',
+    'MUTATION_UPDATE_DRIVERSTATUS',
+    'MUTATION_UPDATE_PETITIONSTATUS',
+    'MUTATION_SAVE_DRIVERSTATS',
+  ];
+  for (const [name, variables] of operations.filter(([name]) => NAMING_A_DRIVER.includes(name))) {
+    const document = documents.get(name)!;
+    it(`${name} answers another driver's identifier and an unknown one alike`, async () => {
+      const headers = await header('own');
+      const beto = await test.driverId(BETO);
+      const before = await test.company(STATE, { ana: ids.ana });
+      const foreign = await send(document, variables({ ...ids, ana: beto }), headers);
+      const unknown = await send(document, variables({ ...ids, ana: 'f'.repeat(24) }), headers);
+      assert.deepEqual(unknown, foreign);
+      assert.deepEqual(
+        (foreign.errors ?? []).map((error) => [error.path?.[0], error.extensions?.code]),
+        rootFields(document).map((field) => [field, 'FORBIDDEN']),
+      );
+      assert.deepEqual(await test.company(STATE, { ana: ids.ana }), before);
+    });
+  }
+
   it('takes a session in use as live: 30 days count from its last request', async () => {
     const { token, id } = await test.signIn(ANA);
     const ask = () =>

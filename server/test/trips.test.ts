@@ -79,12 +79,11 @@ describe('trips', () => {
       });
     }
 
-    it('answers null for an unknown driver and fails to update one', async () => {
-      assert.deepEqual((await asBeto.app(QUERY_GET_DRIVERSTATUS, { id: '0' })).data, {
-        chofer: null,
-      });
+    it('refuses to read or update an unknown driver, as another driver', async () => {
+      const read = await asBeto.app(QUERY_GET_DRIVERSTATUS, { id: '0' });
+      assert.equal(read.errors?.[0].extensions?.code, 'FORBIDDEN');
       const update = await asBeto.app(MUTATION_UPDATE_DRIVERSTATUS, { id: '0', status: 2 });
-      assert.equal(update.errors?.[0].extensions?.code, 'NOT_FOUND');
+      assert.equal(update.errors?.[0].extensions?.code, 'FORBIDDEN');
     });
   });
 
@@ -542,10 +541,9 @@ describe('trips', () => {
       });
     });
 
-    it('are null for an unknown driver', async () => {
-      assert.deepEqual((await asBeto.app(READ_DRIVER_STATS, { id: '0' })).data, {
-        getDriverStats_driverside: null,
-      });
+    it('are refused for an unknown driver, as for another driver', async () => {
+      const answer = await asBeto.app(READ_DRIVER_STATS, { id: '0' });
+      assert.equal(answer.errors?.[0].extensions?.code, 'FORBIDDEN');
     });
   });
 
@@ -731,7 +729,7 @@ describe('trips', () => {
       );
       assert.equal(foreign.errors?.[0].extensions?.code, 'FORBIDDEN');
       const unknown = await asAna.app(MUTATION_SAVE_DRIVERSTATS, { id: '0', totalfreights: 2 });
-      assert.equal(unknown.errors?.[0].extensions?.code, 'NOT_FOUND');
+      assert.equal(unknown.errors?.[0].extensions?.code, 'FORBIDDEN');
       // Neither refusal counted Ana's delivery.
       assert.deepEqual((await save({ totalfreights: 2 })).errors ?? [], []);
     });
@@ -800,11 +798,12 @@ describe('trips', () => {
       });
     }
 
-    it('is null with no earnings for an unknown driver', async () => {
-      assert.deepEqual((await asBeto.app(GET_PERFIL, { ID: '0' })).data, {
-        chofer: null,
-        getDriverEarnings: [],
-      });
+    it('is refused for an unknown driver, as for another driver', async () => {
+      const answer = await asBeto.app(GET_PERFIL, { ID: '0' });
+      assert.deepEqual(
+        answer.errors?.map((error) => error.extensions?.code),
+        ['FORBIDDEN', 'FORBIDDEN'],
+      );
     });
 
     it("refuses another driver's session", async () => {

@@ -121,7 +121,7 @@ describe('the trip lists', () => {
       tab: 'Activos',
       status: 2,
       driver: 1,
-      button: 'VER',
+      button: 'VER: Origen p1 a Destino p1',
       to: 'OfertaPendienteCargar',
     },
     {
@@ -129,7 +129,7 @@ describe('the trip lists', () => {
       tab: 'Activos',
       status: 4,
       driver: 2,
-      button: 'CONTINUAR',
+      button: 'CONTINUAR: Origen p1 a Destino p1',
       to: 'OfertaPendienteCargar',
     },
     {
@@ -137,7 +137,7 @@ describe('the trip lists', () => {
       tab: 'Activos',
       status: 2,
       driver: 2,
-      button: 'VER',
+      button: 'VER: Origen p1 a Destino p1',
       to: 'OfertaPendienteDetalle',
     },
     {
@@ -145,7 +145,7 @@ describe('the trip lists', () => {
       tab: 'Activos',
       status: 3,
       driver: 1,
-      button: 'CONTINUAR',
+      button: 'CONTINUAR: Origen p1 a Destino p1',
       to: 'nowhere',
     },
     {
@@ -153,7 +153,7 @@ describe('the trip lists', () => {
       tab: 'Terminados',
       status: 7,
       driver: 2,
-      button: 'FINALIZADO',
+      button: 'FINALIZADO: Origen p1 a Destino p1',
       to: 'OfertaPendienteDetalle',
     },
     {
@@ -161,7 +161,7 @@ describe('the trip lists', () => {
       tab: 'Pendientes',
       status: 1,
       driver: 1,
-      button: 'RESPONDER',
+      button: 'RESPONDER: Origen p1 a Destino p1',
       to: 'OfertaPendienteDetalle',
     },
   ])('$case shows "$button" and opens $to', async ({ tab, status, driver, button, to }) => {

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
-import { finishOfflineShell } from '../offlineShell';
+import { finishOfflineShell } from '../scripts/offlineShell';
 
 const LOGO = 'kelo_name_white_white-250x350.f2d732047d21dfdc38da184491377b18.png';
 
