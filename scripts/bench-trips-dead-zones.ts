@@ -1,7 +1,7 @@
 // The dead-zone part of `npm run bench:trips`: 200 positions of one trip through the app's
-// outbox, with two outages (30 and 60 positions long), a relaunch in the middle of the second,
+// trip journal, with two outages (30 and 60 positions long), a relaunch in the middle of the second,
 // and the unloading at the end; once with every answer arriving, once with answers lost on purpose
-// (the server stored the position, the phone never heard). A killed app's outbox is abandoned as
+// (the server stored the position, the phone never heard). A killed app's journal is abandoned as
 // the phone would abandon it: it never sends again; the relaunched app finds what it left in the
 // store, and the tracking service delivers the current position again at the start.
 import { REPEAT_WINDOW, repeatsStoredPosition } from '../server/src/domain/tripRules.ts';
@@ -32,7 +32,7 @@ export type DeadZoneFigures = {
   storedAfterUnloading: number;
   orderKept: boolean;
   everyPositionStored: boolean;
-  /** Milliseconds from each reconnection to an empty outbox. */
+  /** Milliseconds from each reconnection to an empty journal. */
   drainMs: number[];
   /** The most requests one run of the app had in flight at once. */
   mostInFlight: number;
@@ -53,7 +53,7 @@ export async function runDeadZones(loseAnswersAt: ReadonlySet<number>): Promise<
   function launch() {
     const run = { killed: false, inFlight: 0 };
     const fake = createFakeLocationTracking();
-    const outbox = createTripJournal({
+    const journal = createTripJournal({
       store,
       send: (item) => {
         // A killed app sends nothing more.
@@ -93,22 +93,22 @@ export async function runDeadZones(loseAnswersAt: ReadonlySet<number>): Promise<
     });
     const reporting = createTripReporting({
       tracking: fake.tracking,
-      enqueue: (petitionId, position) => outbox.addPosition(petitionId, position),
+      enqueue: (petitionId, position) => journal.addPosition(petitionId, position),
       showAlert: () => undefined,
     });
-    return { run, fake, outbox, reporting };
+    return { run, fake, journal, reporting };
   }
 
   const position = (step: number) => ({ latitude: 19 + step / 1000, longitude: -99, time: step });
   /**
    * Positions come 10 s apart, far longer than a round trip: the next one is delivered once the
-   * outbox has sent what it could.
+   * journal has sent what it could.
    */
   async function untilIdle(app: ReturnType<typeof launch>) {
     // In reach, everything goes before the next position (a lost answer is sent again after the
-    // outbox's first wait); out of reach, until the outbox waits for the network.
+    // journal's first wait); out of reach, until the journal waits for the network.
     const busy = () => {
-      const { positions, waiting } = app.outbox.view();
+      const { positions, waiting } = app.journal.view();
       return app.run.inFlight > 0 || (positions > 0 && (reachable || !waiting));
     };
     await settle();
@@ -119,7 +119,7 @@ export async function runDeadZones(loseAnswersAt: ReadonlySet<number>): Promise<
     reachable = true;
     const started = performance.now();
     reconnect.forEach((listener) => listener());
-    while (app.outbox.view().positions > 0) await settle();
+    while (app.journal.view().positions > 0) await settle();
     drainMs.push(performance.now() - started);
   }
 
@@ -134,7 +134,7 @@ export async function runDeadZones(loseAnswersAt: ReadonlySet<number>): Promise<
     if (step === RELAUNCH_AT) {
       app.run.killed = true;
       app = launch();
-      await app.outbox.start();
+      await app.journal.start();
       await resumeActiveTrip({
         readDriverId: async () => DRIVER,
         activeTrips: async () => [{ _id: PETITION, status: 5, driver: DRIVER }],
@@ -148,7 +148,7 @@ export async function runDeadZones(loseAnswersAt: ReadonlySet<number>): Promise<
     await untilIdle(app);
   }
   if (!reachable) await reconnectAndDrain(app);
-  while (app.outbox.view().positions > 0) await settle();
+  while (app.journal.view().positions > 0) await settle();
 
   await app.reporting.release();
   unloaded = true;

@@ -2,7 +2,7 @@
 // the trip screen shown three more times along the way, then the unloading and 10 more positions.
 // Prints the positions stored per position delivered (1.00 when each is reported exactly once)
 // and the positions stored after the unloading (0). Then the dead zones
-// (bench-trips-dead-zones.ts): 200 positions through the outbox with two outages and a relaunch,
+// (bench-trips-dead-zones.ts): 200 positions through the trip journal with two outages and a relaunch,
 // with every answer arriving and with answers lost on purpose.
 import { createTripReporting } from '../services/tripReporting.ts';
 import { resumeTrip, showTrip } from '../screens/trips/tripShow.ts';
@@ -100,7 +100,7 @@ function printDeadZones(title: string, figures: DeadZoneFigures) {
     `  every position stored: ${figures.everyPositionStored}, in the order delivered: ${figures.orderKept}`,
   );
   console.log(
-    `  from reconnection to an empty outbox (${ROUND_TRIP_MS} ms a round trip, ${REQUEST_GAP_MS} ms between requests): ${figures.drainMs.map((ms) => `${ms.toFixed(1)} ms`).join(', ')}`,
+    `  from reconnection to an empty journal (${ROUND_TRIP_MS} ms a round trip, ${REQUEST_GAP_MS} ms between requests): ${figures.drainMs.map((ms) => `${ms.toFixed(1)} ms`).join(', ')}`,
   );
   console.log(`  most requests in flight at once: ${figures.mostInFlight}`);
   console.log(`  positions stored after unloading: ${figures.storedAfterUnloading}`);
@@ -145,5 +145,5 @@ if (
 ) {
   process.exitCode = 1;
 }
-// Abandoned outboxes of the killed app still hold their timers.
+// Abandoned journals of the killed app still hold their timers.
 process.exit();

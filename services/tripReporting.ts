@@ -37,7 +37,7 @@ type ShowTripAlert = (...alert: Parameters<ShowAlert>) => CloseAlert | null | vo
 export type TripReportingDevices = {
   tracking: LocationTracking;
   /**
-   * Hands one position of the petition's trip to the outbox; resolves once it is stored and its
+   * Hands one position of the petition's trip to the trip journal; resolves once it is stored and its
    * request (or an older one's) is on its way.
    */
   enqueue(petitionId: string, position: TrackedPosition): Promise<void>;
