@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { AppState, Platform } from 'react-native';
 
+import { journalLog } from './journalFile.native';
 import { createOrderedStore } from './orderedStore';
 import { createSerialQueue } from './serialQueue';
 import { SESSION_KEYS, type KeyValueStore } from './store.types';
@@ -27,7 +28,12 @@ type PlainStorage = Pick<typeof AsyncStorage, 'getItem' | 'setItem' | 'clear'>;
  * answered from memory, so a report sent from the background needs no keychain read; a read that
  * fails (a locked phone that holds a token written under the old default) remembers nothing.
  */
-export function createPhoneStore(secure: SecureStorage, plain: PlainStorage) {
+export function createPhoneStore(
+  secure: SecureStorage,
+  plain: PlainStorage,
+  /** The trip journal's file, emptied with the rest. */
+  journal: Pick<typeof journalLog, 'clear'> = journalLog,
+) {
   let token: { value: string | null } | null = null;
   const isToken = (key: string) => key === SESSION_KEYS.token;
 
@@ -49,7 +55,11 @@ export function createPhoneStore(secure: SecureStorage, plain: PlainStorage) {
     setItem: (key, value) => (isToken(key) ? writeToken(value) : plain.setItem(key, value)),
     async clear() {
       token = null;
-      await Promise.all([secure.deleteItemAsync(SECURE_TOKEN_KEY, TOKEN_OPTIONS), plain.clear()]);
+      await Promise.all([
+        secure.deleteItemAsync(SECURE_TOKEN_KEY, TOKEN_OPTIONS),
+        plain.clear(),
+        journal.clear(),
+      ]);
       token = { value: null };
     },
   };

@@ -1,6 +1,8 @@
 // The store's part of `npm run bench:trips`: a dead zone long enough to fill the phone's bound of
 // 10,000 positions, then the signal back. Measures the bytes written to the store to add the
 // backlog and to drain it, against the backlog's own size (its items as the journal writes them).
+import { createJournalLog } from '../platform/journalLog.ts';
+import type { JournalStore } from '../platform/journalStore.types.ts';
 import { sendAnswered } from '../services/positionAnswer.ts';
 import { createTripJournal } from '../services/tripJournal.ts';
 import { memoryJournalStore } from './benchJournalStore.ts';
@@ -10,8 +12,35 @@ const PETITION = '66a1f0c2e9aa3b4c5d6e7f80';
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
-export async function measureBacklogWrites() {
-  const { store, written } = memoryJournalStore();
+/** The phone's store: the journal's file (platform/journalLog.ts), in memory, counting appends. */
+function phoneLogStore() {
+  let text: string | null = null;
+  const written = { bytes: 0, largest: 0 };
+  const count = (bytes: number) => {
+    written.bytes += bytes;
+    written.largest = Math.max(written.largest, bytes);
+  };
+  const log = createJournalLog({
+    read: async () => text,
+    append: async (more) => {
+      text = (text ?? '') + more;
+      count(more.length);
+    },
+    replace: async (whole) => {
+      text = whole;
+      count(whole.length);
+    },
+    remove: async () => {
+      text = null;
+    },
+  });
+  const store: JournalStore = { ...log, onOutsideChange: () => () => undefined };
+  return { store, written };
+}
+
+/** The browser's local storage (one entry per item) or the phone's journal file. */
+export async function measureBacklogWrites(on: 'browser' | 'phone') {
+  const { store, written } = on === 'browser' ? memoryJournalStore() : phoneLogStore();
   let reachable = false;
   const stored: number[] = [];
   const reconnect = new Set<() => void>();

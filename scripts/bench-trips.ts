@@ -81,7 +81,8 @@ for (let step = 1; step <= AFTER_UNLOADING; step += 1) {
 const deadZones = await runDeadZones(new Set());
 const LOST_ANSWERS = new Set([25, 100]);
 const lossy = await runDeadZones(LOST_ANSWERS);
-const backlog = await measureBacklogWrites();
+const backlog = await measureBacklogWrites('browser');
+const phoneBacklog = await measureBacklogWrites('phone');
 console.log = console_log;
 
 const ratio = storedDuringTrip / POSITIONS;
@@ -115,15 +116,22 @@ const lossyRatio = printDeadZones(
   lossy,
 );
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
-const backlogRatio = (backlog.addedBytes + backlog.drainedBytes) / backlog.ownBytes;
+const ratioOf = (figures: typeof backlog) =>
+  (figures.addedBytes + figures.drainedBytes) / figures.ownBytes;
+const backlogRatio = Math.max(ratioOf(backlog), ratioOf(phoneBacklog));
 console.log(
   `a backlog of ${backlog.positions.toLocaleString('en-US')} positions kept through a dead zone, then sent`,
 );
+for (const [where, figures] of [
+  ['the browser (an entry per item)', backlog],
+  ['a phone (the journal file)', phoneBacklog],
+] as const) {
+  console.log(
+    `  written in ${where}: ${kb(figures.addedBytes)} to add it, ${kb(figures.drainedBytes)} to drain it; its own size ${kb(figures.ownBytes)} (${ratioOf(figures).toFixed(2)}× together); the largest write ${figures.largestWrite} bytes`,
+  );
+}
 console.log(
-  `  written to the store: ${kb(backlog.addedBytes)} to add it, ${kb(backlog.drainedBytes)} to drain it; its own size ${kb(backlog.ownBytes)} (${backlogRatio.toFixed(2)}× together)`,
-);
-console.log(
-  `  the largest single write: ${backlog.largestWrite} bytes; every position stored once, in order: ${backlog.allStoredInOrder}`,
+  `  every position stored once, in order: ${backlog.allStoredInOrder && phoneBacklog.allStoredInOrder}`,
 );
 const deadZonesSound = (figures: DeadZoneFigures) =>
   figures.everyPositionStored &&
@@ -136,6 +144,7 @@ if (
   lossyRatio !== 1 ||
   backlogRatio > 3 ||
   !backlog.allStoredInOrder ||
+  !phoneBacklog.allStoredInOrder ||
   !deadZonesSound(deadZones) ||
   !deadZonesSound(lossy) ||
   ratio !== 1 ||
