@@ -11,7 +11,7 @@ import type {
 } from './localNotifications.types';
 
 /** How long a banner stays when the driver does not tap it. */
-export const BANNER_MS = 8000;
+const BANNER_MS = 8000;
 
 let handlers: LocalNotificationHandlers | null = null;
 let shown: LocalNotificationRecord | null = null;

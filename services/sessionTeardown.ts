@@ -7,7 +7,7 @@ import { SESSION_KEYS, type KeyValueStore } from '../platform/store.types';
  * cleared the driver would still be signed in at the next start, so the wait is kept short; the
  * unsubscription goes on by itself and still logs its answer if one comes later.
  */
-export const UNSUBSCRIBE_WAIT_MS = 4000;
+const UNSUBSCRIBE_WAIT_MS = 4000;
 
 /** The trip's part of leaving a session: no position is reported, queued or kept afterwards. */
 export type TripTeardown = {

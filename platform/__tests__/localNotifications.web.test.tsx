@@ -1,7 +1,7 @@
 import { act, type ReactNode } from 'react';
 
 import { localNotificationService } from '../../services/localNotificationService';
-import { BANNER_MS, NotificationHost, localNotifications } from '../localNotifications.web';
+import { NotificationHost, localNotifications } from '../localNotifications.web';
 
 // The banner is drawn by react-native-web, so it is rendered into the page and read as DOM.
 type Root = { render(node: ReactNode): void; unmount(): void };
@@ -72,10 +72,10 @@ it('shows the notification as a banner whose tap hands its data to the open call
   expect(banner()).toBeNull();
 });
 
-it('goes away by itself when not tapped', () => {
+it('goes away by itself eight seconds after it shows when not tapped', () => {
   jest.useFakeTimers();
   show();
-  act(() => jest.advanceTimersByTime(BANNER_MS - 100));
+  act(() => jest.advanceTimersByTime(7900));
   expect(banner()).not.toBeNull();
   act(() => jest.advanceTimersByTime(200));
   expect(banner()).toBeNull();
@@ -84,7 +84,7 @@ it('goes away by itself when not tapped', () => {
 it('a newer notification replaces the banner and gets its own time', () => {
   jest.useFakeTimers();
   show();
-  act(() => jest.advanceTimersByTime(BANNER_MS - 100));
+  act(() => jest.advanceTimersByTime(7900));
   show('Segunda', 'Otra carga', {});
   act(() => jest.advanceTimersByTime(200));
   expect(banner()?.textContent).toContain('Segunda');

@@ -1,4 +1,4 @@
-import { screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
 import { AuthFlow } from '../../../app/navigation/AuthFlow';
@@ -6,7 +6,6 @@ import { store } from '../../../platform/store';
 import { SESSION_KEYS } from '../../../platform/store.types';
 import { firebaseMessaging } from '../../../test/mocks/notifications';
 import { renderWithProviders } from '../../../test/render';
-import { UNSUBSCRIBE_WAIT_MS } from '../../../services/sessionTeardown';
 import { recordingLink } from './recordingLink';
 
 let alert: jest.SpyInstance;
@@ -69,6 +68,7 @@ describe('the options screen', () => {
   });
 
   it('a sign-in made while the unsubscription hangs keeps its session keys', async () => {
+    jest.useFakeTimers();
     firebaseMessaging().unsubscribeFromTopic.mockImplementation(() => new Promise(() => undefined));
     const api = recordingLink({
       iniciarSesion: {
@@ -82,7 +82,7 @@ describe('the options screen', () => {
       },
     });
     await renderWithProviders(<AuthFlow />, { link: api.link });
-    const user = userEvent.setup();
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await user.press(await screen.findByRole('button', { name: 'Opciones' }));
     await user.press(screen.getByRole('button', { name: 'Cerrar Sesión' }));
     const buttons = alert.mock.calls.at(-1)[2] as AlertButton[];
@@ -93,9 +93,9 @@ describe('the options screen', () => {
     await user.press(screen.getByRole('button', { name: 'Ingresar' }));
     expect(await screen.findByRole('button', { name: 'Opciones' })).toBeOnTheScreen();
 
-    // Past the sign-out's wait for the unsubscription.
-    await new Promise((resolve) => setTimeout(resolve, UNSUBSCRIBE_WAIT_MS + 200));
+    // Past the sign-out's 4-second wait for the unsubscription.
+    await act(() => jest.advanceTimersByTimeAsync(4200));
     expect(await store.getItem(SESSION_KEYS.token)).toBe('tok-beto');
     expect(await store.getItem(SESSION_KEYS.id)).toBe('driver-beto');
-  }, 10_000);
+  });
 });

@@ -3,7 +3,6 @@ import { Alert } from 'react-native';
 
 import { tabStack } from '../../../app/navigation/tabStack';
 import type { PetitionWithThread } from '../../../api/types';
-import { BLUE_COLOR_BREV } from '../../../common/colors';
 import { store } from '../../../platform/store';
 import { SESSION_KEYS } from '../../../platform/store.types';
 import { renderWithProviders } from '../../../test/render';
@@ -117,7 +116,7 @@ describe('the send bar', () => {
       await screen.findByText('Yo: Incluye casetas');
       const user = userEvent.setup();
       await user.type(field(), text);
-      expect(sendButton()).toHaveStyle({ backgroundColor: BLUE_COLOR_BREV });
+      expect(sendButton()).toHaveStyle({ backgroundColor: '#4ccfe0' });
       await user.press(sendButton());
       expect(field()).toHaveDisplayValue('');
       expect(api.calls('sendOffer')[0].variables).toEqual({
