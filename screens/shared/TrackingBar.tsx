@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 import { TRACKING_BAR_COLORS } from '../../common/colors';
 import { locationTracking } from '../../platform/locationTracking';
 import { trackingState, type TrackingStateStore } from '../../services/trackingState';
-import { trackingBarView, type TrackingBarView } from './trackingBar';
+import { trackingBarView, type TrackingBarView } from './trackingBarView';
 
 function openLocationSettings() {
   locationTracking.showAppSettings().catch((error: unknown) => {

@@ -4,7 +4,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { createTrackingState, type TrackingState } from '../../../services/trackingState';
 import { TrackingBarFrame } from '../TrackingBar';
-import { trackingBarView } from '../trackingBar';
+import { trackingBarView } from '../trackingBarView';
 
 const base: TrackingState = { bound: 'trip-a', locationOff: false, pending: 0, waiting: false };
 
