@@ -41,16 +41,18 @@ function caseClashes(paths) {
     .sort((a, b) => (a[0] < b[0] ? -1 : 1));
 }
 
-function repositoryPaths() {
-  const listed = execFileSync(
-    'git',
-    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
-    {
-      encoding: 'utf8',
-      maxBuffer: 64 * 1024 * 1024,
-    },
-  );
+function git(...args) {
+  const listed = execFileSync('git', ['ls-files', '-z', ...args], {
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
   return listed.split('\0').filter(Boolean);
+}
+
+/** The files git tracks or would add, less those removed from the working tree. */
+function repositoryPaths() {
+  const removed = new Set(git('--deleted'));
+  return git('--cached', '--others', '--exclude-standard').filter((path) => !removed.has(path));
 }
 
 if (require.main === module) {
