@@ -35,10 +35,13 @@ function caseClashes(paths) {
       note(`${name.toLowerCase()} (module)`, name, path);
     }
   }
-  return [...groups.values()]
-    .filter((group) => group.spellings.size > 1)
-    .map((group) => [...group.paths].sort())
-    .sort((a, b) => (a[0] < b[0] ? -1 : 1));
+  const clashes = new Map();
+  for (const group of groups.values()) {
+    if (group.spellings.size < 2) continue;
+    const sorted = [...group.paths].sort();
+    clashes.set(sorted.join('\0'), sorted);
+  }
+  return [...clashes.values()].sort((a, b) => (a[0] < b[0] ? -1 : 1));
 }
 
 function git(...args) {
