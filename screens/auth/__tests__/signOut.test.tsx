@@ -36,13 +36,17 @@ async function askToSignOut() {
   const [title, message, buttons] = alert.mock.calls.at(-1) as [string, string, AlertButton[]];
   expect([title, message]).toEqual(['Alerta de sesión', '¿Desea cerrar sesión?']);
   expect(buttons.map((button) => button.text)).toEqual(['NO', 'Salir']);
-  return { api, choose: (text: string) => buttons.find((b) => b.text === text)?.onPress?.() };
+  const choose = (text: string) =>
+    act(async () => {
+      buttons.find((b) => b.text === text)?.onPress?.();
+    });
+  return { api, choose };
 }
 
 describe('the options screen', () => {
   it('"NO" only logs and leaves the session as it was', async () => {
     const { choose } = await askToSignOut();
-    choose('NO');
+    await choose('NO');
     expect(log.mock.calls).toContainEqual(['NO Pressed']);
     expect(screen.getByRole('header', { name: 'Ajustes' })).toBeOnTheScreen();
     expect(await store.getItem(SESSION_KEYS.token)).toBe('tok-ana');
@@ -52,7 +56,7 @@ describe('the options screen', () => {
   it('"Salir" shows the sign-in screen with empty fields, leaves the topic and empties the store', async () => {
     const { api, choose } = await askToSignOut();
     const sentBefore = api.sent.length;
-    choose('Salir');
+    await choose('Salir');
 
     expect(await screen.findByRole('button', { name: 'Ingresar' })).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('correo')).toHaveDisplayValue('');
@@ -86,7 +90,9 @@ describe('the options screen', () => {
     await user.press(await screen.findByRole('button', { name: 'Opciones' }));
     await user.press(screen.getByRole('button', { name: 'Cerrar Sesión' }));
     const buttons = alert.mock.calls.at(-1)[2] as AlertButton[];
-    buttons.find((b) => b.text === 'Salir')?.onPress?.();
+    await act(async () => {
+      buttons.find((b) => b.text === 'Salir')?.onPress?.();
+    });
 
     await user.type(await screen.findByPlaceholderText('correo'), 'beto@example.com');
     await user.type(screen.getByPlaceholderText('contraseña'), 'x');

@@ -6,6 +6,14 @@ import { renderWithProviders } from '../../../test/render';
 import { deferred, fakeApi } from './fakeApi';
 
 jest.mock('../../../platform/permissions', () => ({ requestFineLocation: jest.fn() }));
+// A card opens the trip screen; which one, with what, is all this list decides.
+jest.mock('../../../screens/trips/tripScreens', () => ({
+  TRIP_SCREENS: require('../../../test/standInScreens').standInScreens([
+    'tripLists',
+    'tripProgress',
+    'delivery',
+  ]),
+}));
 
 const OffersStack = tabStack('Ofertas');
 

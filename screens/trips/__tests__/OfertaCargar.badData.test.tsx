@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { showAlert } from '../../../platform/alerts';
 import { store } from '../../../platform/store';
 import { SESSION_KEYS } from '../../../platform/store.types';
-import { LONG_TEXT, rejectEveryStoreCall } from '../../../test/badData';
+import { expectPartialResults, LONG_TEXT, rejectEveryStoreCall } from '../../../test/badData';
 import { renderWithProviders } from '../../../test/render';
 import { OfertaCargar } from '../OfertaCargar';
 import {
@@ -73,6 +73,7 @@ async function openTrip(
 
 let log: jest.SpyInstance;
 beforeEach(async () => {
+  expectPartialResults();
   await store.setItem(SESSION_KEYS.id, 'driver-ana');
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   // Apollo reports answers that do not match the query's shape; the screen is what counts here.

@@ -80,7 +80,9 @@ describe('the delivery screen', () => {
     await userEvent.setup().press(screen.getByRole('button', { name: 'FINALIZAR' }));
     const [title, message, buttons] = alerts.mock.calls[0] as [string, string, AlertButton[]];
     expect([title, message]).toEqual([DELIVERY_ALERT.title, DELIVERY_ALERT.message]);
-    buttons.find((button) => button.text === 'CONFIRMAR')!.onPress!();
+    await act(async () => {
+      buttons.find((button) => button.text === 'CONFIRMAR')!.onPress!();
+    });
     await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Pendientes'));
     await waitFor(() => expect(api.fields()).toContain('insertDriverStats_driverside'));
     const completion = api.sent.filter((entry) =>
