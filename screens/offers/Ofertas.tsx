@@ -1,5 +1,5 @@
 import { useQuery } from '@apollo/client/react';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -35,9 +35,14 @@ async function _requestLocationPermission(): Promise<boolean> {
 
 const REFRESH_LABEL = 'Actualizar ofertas';
 
+/** What the list says instead of cards: why there are none. */
+const NOTICES = {
+  error: { icon: 'timer-sand-empty', text: 'Error de conexión' },
+  empty: { icon: 'truck-check', text: 'Sin ofertas que mostrar' },
+} as const;
+
 /** The open petitions, one card each; the first screen after sign-in. */
 export function Ofertas() {
-  const [refreshing, setRefreshing] = useState(false);
   // The list is fetched once and on each pull, and no other screen reads it from the shared
   // cache; writing thousands of open petitions into that cache made the first card several times
   // slower to show than the answer itself.
@@ -56,10 +61,10 @@ export function Ofertas() {
     void _requestLocationPermission().then(noteGranted);
   });
 
+  // The pull starts the refetch without waiting for it; the refetch shows the loading view, so
+  // the pull's own spinner is never drawn.
   const _onRefresh = () => {
-    setRefreshing(true);
     query.refetch().catch(() => undefined);
-    setRefreshing(false);
   };
   useRefreshOnReturn(_onRefresh);
 
@@ -69,24 +74,13 @@ export function Ofertas() {
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       {view === 'loading' ? <LoadingView text="Cargando..." /> : null}
-      {view === 'error' ? (
+      {view === 'error' || view === 'empty' ? (
         <NoticeView
-          icon="timer-sand-empty"
-          text="Error de conexión"
-          refreshing={refreshing}
+          {...NOTICES[view]}
+          refreshing={false}
           onRefresh={_onRefresh}
           refreshLabel={REFRESH_LABEL}
-          refreshTestID="offers-refresh"
-        />
-      ) : null}
-      {view === 'empty' ? (
-        <NoticeView
-          icon="truck-check"
-          text="Sin ofertas que mostrar"
-          refreshing={refreshing}
-          onRefresh={_onRefresh}
-          refreshLabel={REFRESH_LABEL}
-          refreshTestID="offers-refresh"
+          refreshTestID="offers-notice"
         />
       ) : null}
       {view === 'list' ? (
@@ -106,7 +100,7 @@ export function Ofertas() {
       ) : null}
       {view === 'list' && filtered.shown.length > 0 ? (
         <FlatList
-          testID="offers-refresh"
+          testID="offers-list"
           data={filtered.shown}
           keyExtractor={keyOfShownOffer}
           renderItem={renderShownOffer}
@@ -114,12 +108,7 @@ export function Ofertas() {
           initialNumToRender={6}
           windowSize={7}
           refreshControl={
-            <RefreshControl
-              testID="offers-refresh"
-              refreshing={refreshing}
-              onRefresh={_onRefresh}
-              label={REFRESH_LABEL}
-            />
+            <RefreshControl refreshing={false} onRefresh={_onRefresh} label={REFRESH_LABEL} />
           }
           ListFooterComponent={<View style={styles.footer} />}
         />

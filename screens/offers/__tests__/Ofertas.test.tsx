@@ -94,7 +94,7 @@ describe('the offer list', () => {
 
     const held = deferred<ReturnType<typeof answer>>();
     next = held.promise;
-    await pullDown('offers-refresh');
+    await pullDown('offers-notice');
     expect(await screen.findByText('Cargando...')).toBeOnTheScreen();
     expect(screen.queryByText('Error de conexión')).not.toBeOnTheScreen();
     held.resolve(answer(listed('a', 1, 'Monterrey, Nuevo León')));
@@ -110,7 +110,7 @@ describe('the offer list', () => {
     await openList(() => next as never);
     await screen.findByText('Monterrey, Nuevo León');
     next = held.promise;
-    await pullDown('offers-refresh');
+    await pullDown('offers-list');
     expect(await screen.findByText('Cargando...')).toBeOnTheScreen();
     expect(screen.queryByText('Monterrey, Nuevo León')).not.toBeOnTheScreen();
     held.resolve(answer(listed('b', 1, 'Puebla, Puebla')));
