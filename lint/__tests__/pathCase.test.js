@@ -1,3 +1,4 @@
+/* global describe, it, expect */
 const { caseClashes } = require('../pathCase');
 
 describe('paths that differ only in letter case', () => {
