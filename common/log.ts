@@ -1,7 +1,7 @@
 /**
  * The app's diagnostic lines, the one way app code writes to the platform's log. In the app they go
  * to the console as written (values joined as the console joins them); a test reads them instead
- * (test/log.ts), and the console stays quiet.
+ * (test/log.ts) and the console stays quiet.
  */
 
 export type LogLevel = 'log' | 'warn' | 'error';
@@ -28,10 +28,7 @@ export function logError(...values: unknown[]): void {
   sink('error', values);
 }
 
-/** Sends the lines to `next` instead (tests keep them); returns the call that restores the console. */
-export function setLogSink(next: LogSink): () => void {
+/** Sends the lines to `next` instead of the console: tests keep them. */
+export function setLogSink(next: LogSink): void {
   sink = next;
-  return () => {
-    sink = toConsole;
-  };
 }

@@ -3,6 +3,7 @@ import { settings } from '../common/settings';
 import type { PushMessaging, RemoteMessage, Unsubscribe } from './push.types';
 import { store } from './store';
 import { SESSION_KEYS } from './store.types';
+import { log } from '../common/log';
 
 const TOKEN_KEY = 'push-device-token';
 const TOKEN_FORMAT = /^[0-9a-f]{32}$/;
@@ -77,7 +78,7 @@ export function createWebPush(
           // The server forgot the old device together with its topics.
           topics.forEach((topic) => {
             topicRequest('subscribe', topic).catch(() =>
-              console.log('The push topic subscription was lost: ', topic),
+              log('The push topic subscription was lost: ', topic),
             );
           });
         }

@@ -3,6 +3,7 @@ import { CombinedGraphQLErrors, ServerError } from '@apollo/client/errors';
 
 import { errorText } from '../common/errorText.ts';
 import type { SendResult } from './positionOutbox.ts';
+import { log } from '../common/log.ts';
 
 /** Codes that say "not now": the position is kept and sent again later. */
 const TRY_LATER = new Set(['TOO_MANY_REQUESTS', 'INTERNAL_SERVER_ERROR', 'SERVICE_UNAVAILABLE']);
@@ -45,7 +46,7 @@ export function sendPosition(send: () => Promise<unknown>): Promise<SendResult> 
     (): SendResult => 'stored',
     (error: unknown) => {
       const result = positionAnswer(error);
-      console.log('coords' + errorText(error));
+      log('coords' + errorText(error));
       return result;
     },
   );

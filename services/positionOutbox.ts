@@ -1,6 +1,8 @@
 // Keeps every position of the trip until the server has taken it: through dead zones, reloads and
 // relaunches. Each position still travels as one request of its own, oldest first, one at a time.
 
+import { log } from '../common/log.ts';
+
 /** The store key of the positions not yet taken by the server (beside the Session keys). */
 const OUTBOX_KEY = '@positionOutbox';
 
@@ -132,7 +134,7 @@ export function createPositionOutbox(devices: OutboxDevices) {
   function persist(): Promise<void> {
     const saved: Saved = { positions: queue, last };
     return devices.store.setItem(OUTBOX_KEY, JSON.stringify(saved)).catch((error: unknown) => {
-      console.log('[VIAJE] no se guardaron las posiciones por enviar', String(error));
+      log('[VIAJE] no se guardaron las posiciones por enviar', String(error));
     });
   }
 
@@ -150,7 +152,7 @@ export function createPositionOutbox(devices: OutboxDevices) {
       const left = saved.positions;
       if (left.length === 0) return;
       queue = [...left, ...queue];
-      console.log(`[VIAJE] ${plural(left.length)} por enviar de antes`);
+      log(`[VIAJE] ${plural(left.length)} por enviar de antes`);
       publish();
     })();
     return loaded;
@@ -187,7 +189,7 @@ export function createPositionOutbox(devices: OutboxDevices) {
       return;
     }
     if (result === 'refused') {
-      console.log('[VIAJE] el servidor rechazo una posicion; se descarta', head.time);
+      log('[VIAJE] el servidor rechazo una posicion; se descarta', head.time);
     }
     switch (result) {
       // A refused position is done with, like a stored one: nothing is retried forever.
@@ -248,7 +250,7 @@ export function createPositionOutbox(devices: OutboxDevices) {
         time: position.time,
       };
       if (last?.petitionId === petitionId && devices.samePlace?.(last, next)) {
-        console.log('[VIAJE] la posicion ya se tenia; no se envia otra vez');
+        log('[VIAJE] la posicion ya se tenia; no se envia otra vez');
         return;
       }
       held = false;
@@ -257,7 +259,7 @@ export function createPositionOutbox(devices: OutboxDevices) {
       if (queue.length > limit) {
         const dropped = queue.length - limit;
         queue.splice(0, dropped);
-        console.log(
+        log(
           dropped === 1
             ? '[VIAJE] sin espacio: se descarta 1 posición, la mas antigua'
             : `[VIAJE] sin espacio: se descartan ${dropped} posiciones, las mas antiguas`,
@@ -299,7 +301,7 @@ export function createPositionOutbox(devices: OutboxDevices) {
       held = false;
       delay = RETRY_MS.first;
       publish();
-      if (count > 0) console.log(`[VIAJE] se descartan ${plural(count)} sin enviar`);
+      if (count > 0) log(`[VIAJE] se descartan ${plural(count)} sin enviar`);
       return persist();
     },
 

@@ -10,6 +10,7 @@ import type {
   TrackingStatus,
 } from '../platform/locationTracking.types.ts';
 import { errorText } from '../common/errorText.ts';
+import { log } from '../common/log.ts';
 
 /** The petition identifier that stands for no petition: nothing is ever reported for it. */
 export const NO_PETITION = '8';
@@ -64,7 +65,7 @@ export function createTripReporting(devices: TripReportingDevices) {
   }
 
   function report(position: TrackedPosition) {
-    console.log('[VIAJE] posicion', position.latitude, position.longitude);
+    log('[VIAJE] posicion', position.latitude, position.longitude);
     const taskId = tracking.startTask();
     const petitionId = bound;
     if (petitionId === null) {
@@ -74,13 +75,13 @@ export function createTripReporting(devices: TripReportingDevices) {
     // The task ends once the position is stored and its request has gone out.
     devices
       .enqueue(petitionId, position)
-      .catch((error: unknown) => console.log('coords' + errorText(error)))
+      .catch((error: unknown) => log('coords' + errorText(error)))
       .finally(() => tracking.endTask(taskId));
-    console.log('[VIAJE] se enviaron las coordenadas al servidor');
+    log('[VIAJE] se enviaron las coordenadas al servidor');
   }
 
   function onAuthorization(status: string) {
-    console.log('[INFO] BackgroundGeolocation authorization status: ' + status);
+    log('[INFO] BackgroundGeolocation authorization status: ' + status);
     onState({ locationOff: status === 'denied' });
     if (status === 'authorized') return;
     later(() => {
@@ -89,11 +90,11 @@ export function createTripReporting(devices: TripReportingDevices) {
           text: 'Yes',
           onPress: () => {
             tracking.showAppSettings().catch((error: unknown) => {
-              console.log('[ERROR] BackgroundGeolocation error:', errorText(error));
+              log('[ERROR] BackgroundGeolocation error:', errorText(error));
             });
           },
         },
-        { text: 'No', style: 'cancel', onPress: () => console.log('No Pressed') },
+        { text: 'No', style: 'cancel', onPress: () => log('No Pressed') },
       ]);
     }, PERMISSION_ALERT_DELAY_MS);
   }
@@ -113,12 +114,12 @@ export function createTripReporting(devices: TripReportingDevices) {
       if (subscribed) return;
       subscribed = true;
       tracking.on('location', report);
-      tracking.on('error', (error) => console.log('[ERROR] BackgroundGeolocation error:', error));
-      tracking.on('start', () => console.log('[INFO] Servicio de geolocalizacion iniciado fierro'));
-      tracking.on('stop', () => console.log('[INFO] Servicio de geolocalizacion detenido fierro'));
+      tracking.on('error', (error) => log('[ERROR] BackgroundGeolocation error:', error));
+      tracking.on('start', () => log('[INFO] Servicio de geolocalizacion iniciado fierro'));
+      tracking.on('stop', () => log('[INFO] Servicio de geolocalizacion detenido fierro'));
       tracking.on('authorization', onAuthorization);
-      tracking.on('background', () => console.log('[INFO] la App esta en background'));
-      tracking.on('foreground', () => console.log('[INFO] la App esta en foreground'));
+      tracking.on('background', () => log('[INFO] la App esta en background'));
+      tracking.on('foreground', () => log('[INFO] la App esta en foreground'));
     },
 
     /** The petition whose trip the positions are reported for, if any. */

@@ -2,6 +2,7 @@
 // again without the driver opening the trip screen.
 import type { TrackingStatus } from '../platform/locationTracking.types.ts';
 import { isUnderWay } from './tripReporting.ts';
+import { log } from '../common/log.ts';
 
 type ActiveTrip = { _id: string; status: number; driver: string | null };
 
@@ -36,7 +37,7 @@ export async function resumeActiveTrip(devices: ResumeDevices): Promise<string |
   try {
     trips = await devices.activeTrips(driverId);
   } catch (error) {
-    console.log('[VIAJE] no se leyeron los viajes activos', String(error));
+    log('[VIAJE] no se leyeron los viajes activos', String(error));
     return null;
   }
   const trip = tripUnderWay(trips, driverId);
@@ -50,6 +51,6 @@ export async function resumeActiveTrip(devices: ResumeDevices): Promise<string |
     return trip._id;
   }
   await reporting.start();
-  console.log('[VIAJE] se reanudo el rastreo del viaje', trip._id);
+  log('[VIAJE] se reanudo el rastreo del viaje', trip._id);
   return trip._id;
 }

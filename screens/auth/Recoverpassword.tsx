@@ -12,6 +12,7 @@ import { CredentialField } from './CredentialField';
 import { RECOVERY_DARK, recoveryStyles } from './recoveryStyles';
 import { isUnknownAddress, normaliseEmail, RECOVERY_ALERTS } from './recoverySteps';
 import { usePalette } from '../shared/palette';
+import { log } from '../../common/log';
 
 type Props = { navigation: NavigationProp<ParamListBase> };
 
@@ -40,7 +41,7 @@ export function Recoverpassword({ navigation }: Props) {
       return;
     }
     // The returned value is the recovery code itself: it is never written to the log.
-    console.log('[RESULT] Resultado ');
+    log('[RESULT] Resultado ');
     if ((typeof code !== 'string' && typeof code !== 'number') || code === '') {
       // An answer without a code (or with one that is neither text nor number) gives nothing to
       // verify against.

@@ -1,5 +1,6 @@
 import type { AlertButton, ShowAlert } from '../../platform/alerts.types';
 import { leaveSession, type SessionTeardownDevices } from '../../services/sessionTeardown';
+import { log } from '../../common/log';
 
 const SIGN_OUT_ALERT = {
   title: 'Alerta de sesión',
@@ -20,7 +21,7 @@ export function _signOutAsync(devices: SignOutDevices): Promise<void> {
 /** "Cerrar Sesión": asks first; only "Salir" signs out. */
 export function cerrar(showAlert: ShowAlert, signOut: () => void): void {
   const buttons: AlertButton[] = [
-    { text: 'NO', style: 'cancel', onPress: () => console.log('NO Pressed') },
+    { text: 'NO', style: 'cancel', onPress: () => log('NO Pressed') },
     { text: 'Salir', onPress: signOut },
   ];
   showAlert(SIGN_OUT_ALERT.title, SIGN_OUT_ALERT.message, buttons);

@@ -17,6 +17,7 @@ import { LoadingView, NoticeView } from './StatusViews';
 import { useFilteredOffers } from './useFilteredOffers';
 import { useOfferFilters } from './useOfferFilters';
 import { usePhonePosition } from './usePhonePosition';
+import { log, logWarning } from '../../common/log';
 
 /**
  * Asks for the location permission trip tracking needs and logs the answer; the list reads the
@@ -25,10 +26,10 @@ import { usePhonePosition } from './usePhonePosition';
 async function _requestLocationPermission(): Promise<boolean> {
   try {
     const answer = await requestFineLocation();
-    console.log(answer === 'granted' ? 'You can use the location' : 'location permission denied');
+    log(answer === 'granted' ? 'You can use the location' : 'location permission denied');
     return answer === 'granted';
   } catch (error) {
-    console.warn(error);
+    logWarning(error);
     return false;
   }
 }

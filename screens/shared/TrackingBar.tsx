@@ -6,10 +6,11 @@ import { TRACKING_BAR_COLORS } from '../../common/colors';
 import { locationTracking } from '../../platform/locationTracking';
 import { trackingState, type TrackingStateStore } from '../../services/trackingState';
 import { trackingBarView, type TrackingBarView } from './trackingBarView';
+import { log } from '../../common/log';
 
 function openLocationSettings() {
   locationTracking.showAppSettings().catch((error: unknown) => {
-    console.log('[ERROR] BackgroundGeolocation error:', String(error));
+    log('[ERROR] BackgroundGeolocation error:', String(error));
   });
 }
 

@@ -23,6 +23,7 @@ import { useDriverId } from './useDriverId';
 import { useLatest } from './useLatest';
 import { tripHeaderStyles } from './tripHeaderStyles';
 import { themedStyles, usePalette } from '../shared/palette';
+import { log, logError } from '../../common/log';
 
 type Props = {
   navigation: NavigationProp<ParamListBase>;
@@ -62,7 +63,7 @@ export function OfertaCargar({ navigation, route }: Props) {
     showTrip(tripReporting);
     const step = labelStep(trip.status);
     if (!step) {
-      console.log('error mensaje');
+      log('error mensaje');
       return;
     }
     if (step.unload) {
@@ -114,7 +115,7 @@ export function OfertaCargar({ navigation, route }: Props) {
   };
 
   const openDirections = () => {
-    console.log('open directions');
+    log('open directions');
     const target = directionsTarget(
       heldStatus,
       trip.initialdestinationcoords,
@@ -122,11 +123,11 @@ export function OfertaCargar({ navigation, route }: Props) {
     );
     const url = directionsUrl(Platform.OS, target, settings);
     if (url === null) {
-      console.log('[VIAJE] no hay posicion para las indicaciones');
+      log('[VIAJE] no hay posicion para las indicaciones');
       return;
     }
-    if (Platform.OS !== 'ios') console.log('ANDROID');
-    openUrl(url).catch((error: unknown) => console.error('An error occurred', error));
+    if (Platform.OS !== 'ios') log('ANDROID');
+    openUrl(url).catch((error: unknown) => logError('An error occurred', error));
   };
 
   const towardsDelivery = heldStatus >= 5;

@@ -10,6 +10,7 @@ import {
   type Statistics,
 } from './tripStatistics';
 import { errorText } from '../../common/errorText';
+import { log } from '../../common/log';
 
 const DELIVERY_ALERT = {
   title: '¿Desea dar por entregado?',
@@ -65,7 +66,7 @@ export function createDelivery(trip: DeliveryTrip, devices: DeliveryDevices) {
         petitionCompleted = true;
       }
     } catch (error) {
-      console.log(driverFreed ? 'petin sta' : 'driv sta', errorText(error));
+      log(driverFreed ? 'petin sta' : 'driv sta', errorText(error));
       devices.showAlert(COMPLETION_FAILED_ALERT.title, COMPLETION_FAILED_ALERT.message);
       return;
     } finally {
@@ -82,15 +83,15 @@ export function createDelivery(trip: DeliveryTrip, devices: DeliveryDevices) {
       trip.delivery,
     );
     if (url === null) {
-      console.log('[ERROR] sin coordenadas para calcular la distancia');
+      log('[ERROR] sin coordenadas para calcular la distancia');
       return undefined;
     }
     try {
       const answer = await devices.fetchJson(url);
-      console.log('json: ' + JSON.stringify(answer));
+      log('json: ' + JSON.stringify(answer));
       return distanceKm(answer);
     } catch (error) {
-      console.log('[ERROR] distancia', errorText(error));
+      log('[ERROR] distancia', errorText(error));
       return undefined;
     }
   }
@@ -101,16 +102,11 @@ export function createDelivery(trip: DeliveryTrip, devices: DeliveryDevices) {
     try {
       const distance = await tripDistance();
       const counters = trip.counters();
-      console.log(
-        'totalAccepted',
-        counters.totalAccepted,
-        'totalOffersSend',
-        counters.totalOffersSend,
-      );
+      log('totalAccepted', counters.totalAccepted, 'totalOffersSend', counters.totalOffersSend);
       await devices.saveStatistics(computeStatistics(counters, distance));
       statisticsSaved = true;
     } catch (error) {
-      console.log('[ERROR] estadisticas', errorText(error));
+      log('[ERROR] estadisticas', errorText(error));
     } finally {
       savingStatistics = false;
     }
@@ -120,7 +116,7 @@ export function createDelivery(trip: DeliveryTrip, devices: DeliveryDevices) {
     /** "FINALIZAR": asks first; "CONFIRMAR" starts both sequences without waiting for either. */
     finish(): void {
       const buttons: AlertButton[] = [
-        { text: 'NO', style: 'cancel', onPress: () => console.log('NO Pressed') },
+        { text: 'NO', style: 'cancel', onPress: () => log('NO Pressed') },
         {
           text: 'CONFIRMAR',
           onPress: () => {

@@ -2,6 +2,7 @@
 // unlocks the way to the delivery place, and the steps a confirmed press takes.
 import type { AlertButton, ShowAlert } from '../../platform/alerts.types.ts';
 import { errorText } from '../../common/errorText.ts';
+import { log } from '../../common/log.ts';
 
 export const LABELS = {
   start: 'INICIAR/CAMINO A LA MERCANCIA',
@@ -110,7 +111,7 @@ function confirmation(
   step: () => Promise<void>,
 ) {
   const buttons: AlertButton[] = [
-    { text: 'NO', style: 'cancel', onPress: () => console.log('NO Pressed') },
+    { text: 'NO', style: 'cancel', onPress: () => log('NO Pressed') },
     // The press guard catches what the step throws.
     { text: alert.confirm, onPress: () => void ctx.runSend(step) },
   ];
@@ -123,7 +124,7 @@ function logged(tag: string, update: Promise<unknown>): Promise<boolean> {
   return update.then(
     () => true,
     (error: unknown) => {
-      console.log(tag, errorText(error));
+      log(tag, errorText(error));
       return false;
     },
   );
