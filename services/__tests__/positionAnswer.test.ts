@@ -1,6 +1,7 @@
 import { CombinedGraphQLErrors, ServerError } from '@apollo/client/errors';
 
 import { sendPosition } from '../positionAnswer';
+import { appLog } from '../../test/log';
 
 const graphQLErrors = (...codes: string[]) =>
   new CombinedGraphQLErrors({
@@ -12,9 +13,7 @@ const body = (...codes: string[]) =>
 const serverError = (status: number, bodyText = '') =>
   new ServerError('Response not successful', { response: { status } as Response, bodyText });
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
+beforeEach(() => {});
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -74,8 +73,8 @@ describe('what an answer to a position report means', () => {
 
   it('a taken report is stored, and a failed one is logged with its reason', async () => {
     await expect(sendPosition(() => Promise.resolve({}))).resolves.toBe('stored');
-    expect(console.log).not.toHaveBeenCalled();
+    expect(appLog.log).not.toHaveBeenCalled();
     await sendPosition(() => Promise.reject(new TypeError('Failed to fetch')));
-    expect(jest.mocked(console.log).mock.calls).toEqual([['coordsFailed to fetch']]);
+    expect(appLog.log.mock.calls).toEqual([['coordsFailed to fetch']]);
   });
 });

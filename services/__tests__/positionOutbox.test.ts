@@ -6,6 +6,7 @@ import { SESSION_KEYS, type KeyValueStore } from '../../platform/store.types';
 import { sendPosition } from '../positionAnswer';
 import { createPositionOutbox, type QueuedPosition } from '../positionOutbox';
 import { leaveSession } from '../sessionTeardown';
+import { appLog } from '../../test/log';
 
 const KEY = '@positionOutbox';
 
@@ -112,12 +113,10 @@ function road(
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
-let log: jest.SpyInstance;
+const log = appLog.log;
 const logLines = () => log.mock.calls.map((call) => call.join(' '));
 
-beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
+beforeEach(() => {});
 
 afterEach(async () => {
   // No outbox goes on retrying after its test.

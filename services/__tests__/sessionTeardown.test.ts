@@ -1,6 +1,7 @@
 import { createOrderedStore } from '../../platform/orderedStore';
 import { SESSION_KEYS, type KeyValueStore } from '../../platform/store.types';
 import { leaveSession } from '../sessionTeardown';
+import { appLog } from '../../test/log';
 
 function memoryStore(initial: Record<string, string> = {}) {
   const values = new Map(Object.entries(initial));
@@ -27,12 +28,10 @@ function quietTrip() {
 
 const SIGNED_IN = { [SESSION_KEYS.token]: 'token-1', [SESSION_KEYS.id]: 'driver-1' };
 
-let log: jest.SpyInstance;
+const log = appLog.log;
 const logged = () => log.mock.calls;
 
-beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
+beforeEach(() => {});
 
 afterEach(() => {
   jest.useRealTimers();

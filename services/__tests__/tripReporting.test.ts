@@ -2,6 +2,7 @@ import { resumeTrip, showTrip } from '../../screens/trips/tripShow';
 import { createFakeLocationTracking } from '../../test/fakeLocationTracking';
 import { leaveSession } from '../sessionTeardown';
 import { createTripReporting, NO_PETITION } from '../tripReporting';
+import { appLog } from '../../test/log';
 
 // The texts a driver reads, written out here: a changed text must fail these tests.
 const PERMISSION_ALERT = {
@@ -33,10 +34,8 @@ function setUp() {
   return { fake, sent, reporting, show, showAlert, later };
 }
 
-let log: jest.SpyInstance;
-beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
+const log = appLog.log;
+beforeEach(() => {});
 afterEach(() => jest.restoreAllMocks());
 
 describe('reporting positions for the trip in progress', () => {

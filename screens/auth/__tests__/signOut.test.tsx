@@ -7,9 +7,10 @@ import { SESSION_KEYS } from '../../../platform/store.types';
 import { firebaseMessaging } from '../../../test/mocks/notifications';
 import { renderWithProviders } from '../../../test/render';
 import { recordingLink } from './recordingLink';
+import { appLog } from '../../../test/log';
 
 let alert: jest.SpyInstance;
-let log: jest.SpyInstance;
+const log = appLog.log;
 
 beforeEach(async () => {
   await store.clear();
@@ -17,13 +18,11 @@ beforeEach(async () => {
   await store.setItem(SESSION_KEYS.id, 'driver-ana');
   firebaseMessaging().__controls.reset();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   jest.useRealTimers();
   alert.mockRestore();
-  log.mockRestore();
 });
 
 /** Opens the options tab of a signed-in driver and presses "Cerrar Sesión". */

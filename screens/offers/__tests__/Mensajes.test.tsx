@@ -8,22 +8,21 @@ import { SESSION_KEYS } from '../../../platform/store.types';
 import { renderWithProviders } from '../../../test/render';
 import { deferred, fakeApi } from './fakeApi';
 import { entry, item, petition, withDriverItem } from './fixtures';
+import { appLog } from '../../../test/log';
 
 const TripsStack = tabStack('Pendientes');
 
 let alert: jest.SpyInstance;
-let log: jest.SpyInstance;
+const log = appLog.log;
 
 beforeEach(async () => {
   await store.clear();
   await store.setItem(SESSION_KEYS.id, 'ana');
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   alert.mockRestore();
-  log.mockRestore();
 });
 
 type Server = {

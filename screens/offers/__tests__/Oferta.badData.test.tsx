@@ -22,9 +22,7 @@ beforeEach(async () => {
   await store.clear();
   await store.setItem(SESSION_KEYS.id, 'ana');
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   // Apollo reports answers that do not match the query's shape; the screen is what counts here.
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());

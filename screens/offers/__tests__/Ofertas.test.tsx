@@ -4,6 +4,7 @@ import { tabStack } from '../../../app/navigation/tabStack';
 import { requestFineLocation } from '../../../platform/permissions';
 import { renderWithProviders } from '../../../test/render';
 import { deferred, fakeApi } from './fakeApi';
+import { appLog } from '../../../test/log';
 
 jest.mock('../../../platform/permissions', () => ({ requestFineLocation: jest.fn() }));
 // A card opens the trip screen; which one, with what, is all this list decides.
@@ -34,19 +35,14 @@ const answer = (...petitions: ReturnType<typeof listed>[]) => ({
   data: { peticionesChofer: petitions },
 });
 
-let log: jest.SpyInstance;
-let warn: jest.SpyInstance;
+const log = appLog.log;
+const warn = appLog.warn;
 
 beforeEach(() => {
   jest.mocked(requestFineLocation).mockReset().mockResolvedValue('granted');
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
-  log.mockRestore();
-  warn.mockRestore();
-});
+afterEach(() => {});
 
 /** Pulls a pull-to-refresh area down, as the platform reports the gesture to the app. */
 async function pullDown(testID: string) {

@@ -15,6 +15,7 @@ import {
   type Answer,
 } from './tripApi';
 import { LABELS, STAGE_ALERTS } from './tripTexts';
+import { appLog } from '../../../test/log';
 
 // The texts a driver reads, written out here: a changed text must fail these tests.
 
@@ -71,13 +72,11 @@ async function openTrip(
   return { api, navigation };
 }
 
-let log: jest.SpyInstance;
+const log = appLog.log;
 beforeEach(async () => {
   expectPartialResults();
   await store.setItem(SESSION_KEYS.id, 'driver-ana');
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   // Apollo reports answers that do not match the query's shape; the screen is what counts here.
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   alerts.mockClear();
 });
 afterEach(async () => {

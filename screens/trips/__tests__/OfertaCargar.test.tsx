@@ -16,6 +16,7 @@ import {
   type Answer,
 } from './tripApi';
 import { STAGE_ALERTS } from './tripTexts';
+import { appLog } from '../../../test/log';
 
 // The texts a driver reads, written out here: a changed text must fail these tests.
 const ON_TRIP_ALERT = {
@@ -107,10 +108,9 @@ async function pressStage(
 
 const lastAlert = () => alerts.mock.calls.at(-1)?.slice(0, 2);
 
-let log: jest.SpyInstance;
+const log = appLog.log;
 beforeEach(async () => {
   await store.setItem(SESSION_KEYS.id, 'driver-ana');
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   alerts.mockClear();
 });
 afterEach(async () => {

@@ -8,6 +8,7 @@ import { expectPartialResults, LONG_TEXT, rejectEveryStoreCall } from '../../../
 import { renderWithProviders } from '../../../test/render';
 import { OfertaEntregar } from '../OfertaEntregar';
 import { driverUpdateAnswer, petitionStatusAnswer, tripApi, type Answer } from './tripApi';
+import { appLog } from '../../../test/log';
 
 // The texts a driver reads, written out here: a changed text must fail these tests.
 const DELIVERY_ALERT = {
@@ -75,14 +76,12 @@ async function deliver(api: ReturnType<typeof tripApi>) {
   return api.sent.find((entry) => entry.field === 'insertDriverStats_driverside')!.variables;
 }
 
-let log: jest.SpyInstance;
+const log = appLog.log;
 let fetchMock: jest.SpyInstance;
 beforeEach(async () => {
   expectPartialResults();
   await store.setItem(SESSION_KEYS.id, 'driver-ana');
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   // Apollo reports answers that do not match the query's shape; the screen is what counts here.
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   alerts.mockClear();
   fetchMock = jest.spyOn(global, 'fetch').mockResolvedValue({
     json: async () => ({ rows: [{ elements: [{ distance: { text: '312 km' } }] }] }),

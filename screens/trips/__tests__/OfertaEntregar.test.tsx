@@ -64,7 +64,6 @@ async function openDelivery(answers: Record<string, () => Answer>, cache?: InMem
 let fetchMock: jest.SpyInstance;
 beforeEach(async () => {
   await store.setItem(SESSION_KEYS.id, 'driver-ana');
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   alerts.mockClear();
   fetchMock = jest.spyOn(global, 'fetch').mockResolvedValue({
     json: async () => ({ rows: [{ elements: [{ distance: { text: '312 km' } }] }] }),

@@ -48,9 +48,7 @@ const pendingList = (...entries: unknown[]) => ({
 beforeEach(async () => {
   expectPartialResults();
   await store.setItem(SESSION_KEYS.id, 'driver-ana');
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   // Apollo reports answers that do not match the query's shape; the screen is what counts here.
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());

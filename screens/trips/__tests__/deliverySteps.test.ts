@@ -1,6 +1,7 @@
 import type { AlertButton } from '../../../platform/alerts.types';
 import { createPressGuard } from '../../shared/pressGuard';
 import { createDelivery } from '../deliverySteps';
+import { appLog } from '../../../test/log';
 
 // The texts a driver reads, written out here: a changed text must fail these tests.
 const COMPLETION_FAILED_ALERT = { title: 'Algo salió mal.', message: 'Intenta más tarde.' };
@@ -69,10 +70,8 @@ function setUp(fail: { driver?: number; petition?: number; save?: number } = {})
   return { order, press, fetchJson, saveStatistics, goToTripLists, failedAlerts };
 }
 
-let log: jest.SpyInstance;
-beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
+const log = appLog.log;
+beforeEach(() => {});
 afterEach(() => jest.restoreAllMocks());
 
 describe('confirming a delivery', () => {
