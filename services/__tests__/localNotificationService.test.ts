@@ -15,8 +15,6 @@ const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 const log = appLog.log;
 
-beforeEach(() => {});
-
 afterEach(() => jest.restoreAllMocks());
 
 describe('the posted record', () => {

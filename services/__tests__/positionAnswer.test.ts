@@ -13,12 +13,6 @@ const body = (...codes: string[]) =>
 const serverError = (status: number, bodyText = '') =>
   new ServerError('Response not successful', { response: { status } as Response, bodyText });
 
-beforeEach(() => {});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
-
 describe('what an answer to a position report means', () => {
   it.each<{ case: string; error: Error; result: string }>([
     { case: 'no answer', error: new TypeError('Failed to fetch'), result: 'keep' },

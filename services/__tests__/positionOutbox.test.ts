@@ -116,8 +116,6 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
 const log = appLog.log;
 const logLines = () => log.mock.calls.map((call) => call.join(' '));
 
-beforeEach(() => {});
-
 afterEach(async () => {
   // No outbox goes on retrying after its test.
   await Promise.all(roads.splice(0).map((r) => r.outbox.discard()));

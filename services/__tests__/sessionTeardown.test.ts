@@ -31,8 +31,6 @@ const SIGNED_IN = { [SESSION_KEYS.token]: 'token-1', [SESSION_KEYS.id]: 'driver-
 const log = appLog.log;
 const logged = () => log.mock.calls;
 
-beforeEach(() => {});
-
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();

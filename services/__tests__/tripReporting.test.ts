@@ -35,7 +35,6 @@ function setUp() {
 }
 
 const log = appLog.log;
-beforeEach(() => {});
 afterEach(() => jest.restoreAllMocks());
 
 describe('reporting positions for the trip in progress', () => {
@@ -171,5 +170,41 @@ describe('reporting positions for the trip in progress', () => {
     buttons.find((b: { text: string }) => b.text === 'No').onPress();
     expect(fake.calls).toContain('showAppSettings');
     expect(log).toHaveBeenCalledWith('No Pressed');
+  });
+});
+
+describe('the log of a trip', () => {
+  it('names each event of the tracking service', async () => {
+    const { fake, reporting } = setUp();
+    reporting.prepare();
+    reporting.bind('trip-a');
+    await reporting.start();
+    fake.deliver(at(1));
+    fake.emit('error', 'location unavailable');
+    fake.emit('background', undefined);
+    fake.emit('foreground', undefined);
+    await reporting.stop();
+    expect(log.mock.calls).toEqual([
+      ['[INFO] Servicio de geolocalizacion iniciado fierro'],
+      ['[VIAJE] posicion', 19.01, -99],
+      ['[VIAJE] se enviaron las coordenadas al servidor'],
+      ['[ERROR] BackgroundGeolocation error:', 'location unavailable'],
+      ['[INFO] la App esta en background'],
+      ['[INFO] la App esta en foreground'],
+      ['[INFO] Servicio de geolocalizacion detenido fierro'],
+    ]);
+  });
+
+  it('says what the trip screen found when it is shown with no trip bound', async () => {
+    const { reporting } = setUp();
+    showTrip(reporting);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(log.mock.calls).toEqual([
+      ['[VIAJE] se renderizo la pantalla'],
+      ["[VIAJE] se detuvo la geolocalizacion! :'v"],
+      ['[INFO] BackgroundGeolocation service is running', false],
+      ['[INFO] BackgroundGeolocation services enabled', true],
+      ['[INFO] BackgroundGeolocation auth status: authorized'],
+    ]);
   });
 });

@@ -75,6 +75,7 @@ describe('the messages', () => {
     expect(screen.getAllByTestId('bubble-right')).toHaveLength(2);
     expect(screen.getAllByTestId('bubble-left')).toHaveLength(1);
     expect(screen.queryByText(/De Beto|\$41,000/)).not.toBeOnTheScreen();
+    expect(log).toHaveBeenCalledWith('no esta vacio');
   });
 
   it('are empty for a driver without an entry', async () => {

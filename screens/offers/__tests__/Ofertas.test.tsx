@@ -42,8 +42,6 @@ beforeEach(() => {
   jest.mocked(requestFineLocation).mockReset().mockResolvedValue('granted');
 });
 
-afterEach(() => {});
-
 /** Pulls a pull-to-refresh area down, as the platform reports the gesture to the app. */
 async function pullDown(testID: string) {
   const area = screen.getByTestId(testID);

@@ -273,16 +273,27 @@ describe('opening the trip screen', () => {
 
 describe('directions', () => {
   it.each([
-    { os: 'ios', status: 3, url: 'http://maps.apple.com/maps?daddr=19.28,-99.65' },
-    { os: 'android', status: 5, url: 'http://maps.google.com/maps?daddr=19.7,-101.19' },
-    { os: 'web', status: 3, url: 'http://maps.google.com/maps?daddr=19.28,-99.65' },
-  ])('on $os at status $status open $url', async ({ os, status, url }) => {
+    { os: 'ios', status: 3, url: 'http://maps.apple.com/maps?daddr=19.28,-99.65', android: 0 },
+    { os: 'android', status: 5, url: 'http://maps.google.com/maps?daddr=19.7,-101.19', android: 1 },
+    { os: 'web', status: 3, url: 'http://maps.google.com/maps?daddr=19.28,-99.65', android: 1 },
+  ])('on $os at status $status open $url', async ({ os, status, url, android }) => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     open.mockClear();
     jest.replaceProperty(Platform, 'OS', os as never);
     await openTrip(params(status), {});
+    log.mockClear();
     await userEvent.setup().press(screen.getByRole('button', { name: /^Navegar a / }));
     expect(open).toHaveBeenCalledWith(url);
+    expect(log.mock.calls).toEqual([['open directions'], ...(android ? [['ANDROID']] : [])]);
+  });
+
+  it('on Android writes a failure to open the maps at error level', async () => {
+    const failure = new Error('no maps application');
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(failure);
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await openTrip(params(5), {});
+    await userEvent.setup().press(screen.getByRole('button', { name: /^Navegar a / }));
+    await waitFor(() => expect(appLog.error).toHaveBeenCalledWith('An error occurred', failure));
   });
 
   it('without coordinates opens nothing', async () => {

@@ -71,7 +71,6 @@ function setUp(fail: { driver?: number; petition?: number; save?: number } = {})
 }
 
 const log = appLog.log;
-beforeEach(() => {});
 afterEach(() => jest.restoreAllMocks());
 
 describe('confirming a delivery', () => {
@@ -112,19 +111,22 @@ describe('confirming a delivery', () => {
       fail: { driver: 1 },
       first: ['driver 1'],
       retry: ['driver 1', 'petition 7'],
+      line: ['driv sta', 'driver refused'],
     },
     {
       case: 'the petition status',
       fail: { petition: 1 },
       first: ['driver 1', 'petition 7'],
       retry: ['petition 7'],
+      line: ['petin sta', 'petition refused'],
     },
   ])(
-    'a failed $case is told at once and sent again at the next confirmation',
-    async ({ fail, first, retry }) => {
+    'a failed $case is logged, told at once and sent again at the next confirmation',
+    async ({ fail, first, retry, line }) => {
       const { order, press, goToTripLists, failedAlerts, saveStatistics } = setUp(fail);
       await press('CONFIRMAR');
       expect(order.filter((what) => what !== 'stats')).toEqual(first);
+      expect(log).toHaveBeenCalledWith(...line);
       expect(failedAlerts()).toBe(1);
       expect(goToTripLists).not.toHaveBeenCalled();
       order.length = 0;
