@@ -51,11 +51,19 @@ function upToDate(): boolean {
 if (process.argv.includes('--if-needed') && upToDate()) {
   console.log('The web app in dist/ is up to date.');
 } else {
+  // The bundler's progress is shown only when the export fails.
   const result = spawnSync('npm', ['run', '--silent', 'build:web'], {
     cwd: root,
-    stdio: 'inherit',
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+    maxBuffer: 64 * 1024 * 1024,
   });
-  if (result.status !== 0) process.exit(result.status ?? 1);
+  if (result.status !== 0) {
+    process.stdout.write(result.stdout ?? '');
+    process.stderr.write(result.stderr ?? '');
+    process.exit(result.status ?? 1);
+  }
   finishWebExport(join(root, 'dist'));
   writeFileSync(stamp, new Date().toISOString());
+  console.log('Exported the web app to dist/.');
 }
