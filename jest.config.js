@@ -10,6 +10,11 @@ const shared = {
 module.exports = {
   // Typing into whole forms with user events takes seconds on a machine busy with other suites.
   testTimeout: 20_000,
+  // A worker leaves no timer, socket or process behind (no open handle shows in band or in any
+  // worker), but after transforming from a cold cache, as on a clean clone, its heap is twice the
+  // size and tearing it down takes up to about a second on a busy machine: past Jest's default
+  // 500 ms the worker is reported as failing to exit and killed.
+  workerGracefulExitTimeout: 3_000,
   projects: [
     {
       ...shared,
