@@ -77,6 +77,8 @@ module.exports = {
           '(^|/)playwright\\.config\\.mts$',
           '(^|/)codegen\\.mts$',
           '^scripts/fixtures/',
+          // A Jest setup file, named by jest.config.js.
+          '^test/asHermesOnIos\\.ts$',
         ],
       },
       to: {},

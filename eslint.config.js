@@ -26,6 +26,21 @@ module.exports = defineConfig([
     rules: { 'local/no-secret-in-logs': 'error' },
   },
   {
+    // Hermes on iOS builds Intl on the platform's own formatters and has neither
+    // NumberFormat's nor DateTimeFormat's formatToParts: a call stops the iPhone app where Node
+    // and Chromium pass (the Jest profile "as Hermes on iOS" deletes both).
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        {
+          property: 'formatToParts',
+          message:
+            'Hermes on iOS has no Intl formatToParts (NumberFormat or DateTimeFormat): build the text from format().',
+        },
+      ],
+    },
+  },
+  {
     // The device's facilities come through platform/ (x.types.ts, x.native.ts, x.web.ts).
     files: ['app/**', 'screens/**', 'services/**', 'common/**', 'api/**', 'index.ts'],
     ignores: ['**/__tests__/**', '**/*.test.*'],
@@ -54,7 +69,15 @@ module.exports = defineConfig([
   },
   {
     // App code writes its log lines through common/log.ts, which tests read and keep quiet.
-    files: ['app/**', 'screens/**', 'services/**', 'platform/**', 'common/**', 'api/**', 'index.ts'],
+    files: [
+      'app/**',
+      'screens/**',
+      'services/**',
+      'platform/**',
+      'common/**',
+      'api/**',
+      'index.ts',
+    ],
     ignores: ['**/__tests__/**', '**/*.test.*', 'common/log.ts'],
     rules: { 'no-console': 'error' },
   },

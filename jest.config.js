@@ -1,7 +1,14 @@
 // App tests run on the ios preset (native modules); files named *.web.test.* run on the web preset.
+// The profile "as Hermes on iOS" runs the module-loading and amount tests again without the Intl
+// methods Hermes lacks on Apple platforms (test/asHermesOnIos.ts).
 const shared = {
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/dist/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/server/',
+    '<rootDir>/e2e/',
+    '<rootDir>/dist/',
+  ],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@apollo/client|rxjs|react-native-svg))',
   ],
@@ -28,6 +35,17 @@ module.exports = {
       displayName: 'web',
       preset: 'jest-expo/web',
       testMatch: ['<rootDir>/**/*.web.test.[jt]s?(x)'],
+    },
+    {
+      ...shared,
+      displayName: 'as Hermes on iOS',
+      preset: 'jest-expo/ios',
+      setupFiles: ['<rootDir>/test/asHermesOnIos.ts'],
+      testMatch: [
+        '<rootDir>/test/everyModuleLoads.test.ts',
+        '<rootDir>/common/__tests__/numberFormat.test.ts',
+        '<rootDir>/screens/offers/__tests__/amounts.test.ts',
+      ],
     },
   ],
 };

@@ -14,6 +14,29 @@ export const PETITION_STATUS = Object.freeze({
   completed: 7,
 } as const);
 
+// Three rules about a trip's stage, each named for what it decides.
+
+/**
+ * Given to the driver and not yet delivered (2 to 6): the trips of the driver's active list, the
+ * ones the server moves stage by stage and takes positions and messages for.
+ */
+export function isActiveTrip(status: number): boolean {
+  return status >= PETITION_STATUS.accepted && status <= PETITION_STATUS.unloading;
+}
+
+/** Started and not yet delivered (3 to 6): a trip the driver continues on the trip screen. */
+export function isStartedTrip(status: number): boolean {
+  return status >= PETITION_STATUS.tocommodity && status <= PETITION_STATUS.unloading;
+}
+
+/**
+ * On its way to the cargo, loading, or on its way to the delivery place (3 to 5): the stages at
+ * which the phone tracks and reports its position.
+ */
+export function reportsPositions(status: number): boolean {
+  return status >= PETITION_STATUS.tocommodity && status <= PETITION_STATUS.todelivery;
+}
+
 // Character classes, by UTF-16 code unit.
 
 function isDigit(c: number): boolean {

@@ -10,7 +10,8 @@ export const FIELD_LIMITS = {
   name: 200,
   address: 200,
   telephone: 32,
-  rfc: 13,
+  /** Four letters, the six digits of a date, a hyphen and three characters: "ABCD900909-I99". */
+  rfc: 14,
   password: 256,
   /** The money-masked amount: "$", the grouping commas and "." around its digits. */
   amount: 64,

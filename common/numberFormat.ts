@@ -1,40 +1,23 @@
-// How the app writes amounts: es-MX grouping by thousands ("20,000", "$24,500.00"), through
-// Intl.NumberFormat. Amounts arrive as texts as often as numbers (what the driver typed, what
-// the server stored), so every run of digits in a text is grouped as it stands.
-import { FIELD_LIMITS } from './fieldLimits.ts';
-
+// How the app writes amounts: es-MX grouping by thousands ("20,000", "$24,500.00"). Amounts
+// arrive as texts as often as numbers (what the driver typed, what the server stored), so every
+// run of digits in a text is grouped as it stands, digit by digit: no run is read as a Number, so
+// neither its length nor its leading zeros change what is shown.
 const LOCALE = 'es-MX';
 
-// Formatting goes through Numbers (Hermes formats no BigInt), exact up to 15 digits: longer runs
-// are grouped in blocks of 15 digits, five whole groups each.
-const BLOCK = 15;
-const blockFormats = new Map<number, Intl.NumberFormat>();
-
-/** Digits grouped with at least `width` integer digits, so leading zeros are kept and grouped. */
-function blockFormat(width: number): Intl.NumberFormat {
-  let format = blockFormats.get(width);
-  if (!format) {
-    format = new Intl.NumberFormat(LOCALE, {
-      minimumIntegerDigits: width,
-      maximumFractionDigits: 0,
-    });
-    blockFormats.set(width, format);
-  }
-  return format;
-}
-
+/**
+ * The locale's thousands separator, as its formatter writes a million ("1,000,000"). Only
+ * `format` is used: Hermes on iOS has no `formatToParts`. A formatter that writes no separator
+ * leaves the comma the marketplace has always shown.
+ */
 const GROUP_SEPARATOR =
-  new Intl.NumberFormat(LOCALE).formatToParts(1000).find((part) => part.type === 'group')?.value ??
-  ',';
+  /\D+/.exec(new Intl.NumberFormat(LOCALE, { useGrouping: true }).format(1_000_000))?.[0] ?? ',';
 
 /** One run of digits grouped by thousands, leading zeros included ("0001234" → "0,001,234"). */
 function groupRun(run: string): string {
-  const blocks: string[] = [];
-  for (let end = run.length; end > 0; end -= BLOCK) {
-    const digits = run.slice(Math.max(0, end - BLOCK), end);
-    blocks.unshift(blockFormat(digits.length).format(Number(digits)));
-  }
-  return blocks.join(GROUP_SEPARATOR);
+  const head = run.length % 3 || 3;
+  let grouped = run.slice(0, head);
+  for (let at = head; at < run.length; at += 3) grouped += GROUP_SEPARATOR + run.slice(at, at + 3);
+  return grouped;
 }
 
 /**
@@ -49,18 +32,4 @@ export function groupThousands(value: number | string): string {
 /** "$" and the amount grouped by thousands; its decimals stay as they are: "1000.00" → "$1,000.00". */
 export function formatMoney(amount: string | number): string {
   return `$${groupThousands(amount)}`;
-}
-
-/**
- * The amount field's mask: "$" in front, grouped integer digits, "." before exactly two decimals.
- * Typed digits fill the amount from the right, as on a till: "2", "25", "250" read $0.02, $0.25,
- * $2.50. A text with no digit but zeros leaves the field empty, so deleting the last digit
- * empties it. Digits past the twelfth are not taken: the field keeps the amount it had, so its
- * text always fits what the server stores.
- */
-export function maskMoney(typed: string): string {
-  const digits = typed.replace(/\D/g, '').replace(/^0+/, '').slice(0, FIELD_LIMITS.amountDigits);
-  if (digits === '') return '';
-  const padded = digits.padStart(3, '0');
-  return `$${groupRun(padded.slice(0, -2))}.${padded.slice(-2)}`;
 }

@@ -122,7 +122,7 @@ test.describe('accessibility', () => {
     // "CONTRA OFERTAR" hides itself: the keyboard goes on in the form's first field.
     await expect(panel.amount).toBeFocused();
     await expectAccessibleInBoth(page, 'counter-offer panel');
-    await panel.amount.fill('2150000');
+    await panel.amount.fill('21500');
     await panel.comment.fill('Llego mañana');
     await panel.send.click();
     const confirm = await expectAlert(page, 'Confirmar', '¿Desea enviar esta oferta? ');

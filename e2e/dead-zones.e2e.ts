@@ -74,7 +74,7 @@ test.describe('a trip through dead zones and reloads', () => {
     await tabs(page).filter({ hasText: 'Viajes' }).click();
     await page.getByRole('tab', { name: 'Activos', exact: true }).click();
     await tripCard(page, trip.initialdestination, trip.finaldestination)
-      .getByRole('button', { name: 'CONTINUAR', exact: true })
+      .getByRole('button', { name: /^CONTINUAR: / })
       .click();
     await expect(stageButton(page, 'CARGANDO MERCANCIA')).toBeVisible();
     await moveTo(ROUTE[8]);

@@ -64,7 +64,7 @@ const offerCases: ScreenCase[] = [
       await offerCard(page, MONTERREY).click();
       const panel = negotiationPanel(page);
       await panel.counterOffer.click();
-      await panel.amount.fill('1990000');
+      await panel.amount.fill('19900');
       await panel.comment.fill(COMMENT);
     },
     async trigger({ page }) {

@@ -31,7 +31,7 @@ let kilometresBefore: number;
 async function openAcceptedTrip(page: Page) {
   await openTripLists(page);
   await tripCard(page, trip.initialdestination, trip.finaldestination)
-    .getByRole('button', { name: /^(VER|CONTINUAR)$/ })
+    .getByRole('button', { name: /^(VER|CONTINUAR): / })
     .click();
 }
 
@@ -172,8 +172,8 @@ const tripCases: ScreenCase[] = [
     },
   },
   {
-    // The whole server is down for the confirmation: neither the completion nor the statistics
-    // reach it; the next confirmation sends both, the trip's kilometres counted once.
+    // The whole server is down for the confirmation: the completion does not reach it and no
+    // statistics are sent; the next confirmation sends both, the trip's kilometres counted once.
     screen: 'OfertaEntregar (delivery)',
     operations: /updateUserDriverStatus\(|updatePetitionState\(|saveSatsDriver\(/,
     async arrive({ page }) {
@@ -189,8 +189,9 @@ const tripCases: ScreenCase[] = [
       await expectAlert(page, 'Algo salió mal.', 'Intenta más tarde.');
       await dismissAlert(page);
       await expect(finishButton(page)).toBeEnabled();
-      // The driver's status update and the statistics; the petition's waits for the first.
-      await expect.poll(() => fault.hits()).toBe(2);
+      // Only the driver's status update: the petition's waits for it, and the statistics for
+      // the delivery (the server takes them only for a delivery it holds).
+      await expect.poll(() => fault.hits()).toBe(1);
       expect(await petitionStatus(trip._id)).toBe(6);
       expect(await driverDistance(await driverId(ANA))).toBe(kilometresBefore);
     },

@@ -80,7 +80,7 @@ test.describe('with answers 3 s late, one press sends one request', () => {
     await offerCard(page, petition.initialdestination).click();
     const panel = negotiationPanel(page);
     await panel.counterOffer.click();
-    await panel.amount.fill('2150000');
+    await panel.amount.fill('21500');
     await panel.comment.fill('Una sola vez');
     await panel.send.click();
     const confirm = await expectAlert(page, 'Confirmar', '¿Desea enviar esta oferta? ');
@@ -197,8 +197,9 @@ test.describe('fields take no more than the server does', () => {
     await panel.comment.pressSequentially('bc');
     await expect(panel.comment).toHaveValue('a'.repeat(4000));
 
-    await panel.amount.pressSequentially('1234567890123');
-    await expect(panel.amount).toHaveValue('$1,234,567,890.12');
+    // Ten digits of pesos and two of centavos.
+    await panel.amount.pressSequentially('1234567890123.456');
+    await expect(panel.amount).toHaveValue('$1,234,567,890.45');
   });
 });
 

@@ -35,6 +35,10 @@ test.describe('messages of a trip', () => {
       'Empresa: Aceptada. El token se entrega al cargar.',
     );
     await expect(page.getByText('$19,000')).toHaveCount(0);
+    // A list: a screen reader tells the messages apart and counts them.
+    await expect(page.getByRole('list', { name: 'Mensajes' }).getByRole('listitem')).toHaveCount(
+      await chat.bubbles.count(),
+    );
   });
 
   test('send a message as typed, "$0" on the server, shown after the refetch', async ({ page }) => {

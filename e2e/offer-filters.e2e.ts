@@ -18,14 +18,15 @@ test.beforeEach(async ({ page }) => {
   await expect(tabs(page)).toHaveCount(4);
 });
 
-/** The offer cards' bodies, named "<origin> a <destination>, <rows>", top to bottom. */
+/** The offer cards' bodies, named by what they show: "<origin> <destination> ... Mercancia: ...". */
 function cards(page: Page) {
-  return page.getByRole('button', { name: /^(?!Ver más: ).+ a .+, .+/ });
+  return page.getByRole('button', { name: /^(?!Ver más: ).+ Mercancia: / });
 }
 
+/** Each card's text, top to bottom, its lines joined by a space. */
 async function cardNames(page: Page): Promise<string[]> {
   return cards(page).evaluateAll((found) =>
-    found.map((card) => card.getAttribute('aria-label') ?? ''),
+    found.map((card) => (card as HTMLElement).innerText.split('\n').join(' ')),
   );
 }
 
@@ -58,7 +59,7 @@ test.describe('offer list filters', () => {
     await controls.origin.fill('monterrey');
     await expect(countLine(page)).toHaveText('1 de 9 ofertas');
     await expect(cards(page)).toHaveCount(1);
-    expect((await cardNames(page))[0]).toMatch(/^Monterrey, Nuevo León a Nuevo Laredo, Tamaulipas/);
+    expect((await cardNames(page))[0]).toMatch(/^Monterrey, Nuevo León Nuevo Laredo, Tamaulipas /);
     await expect(page.getByRole('button', { name: 'Filtrar, 1 filtro activo' })).toBeVisible();
 
     const results = await new AxeBuilder({ page })
@@ -75,8 +76,8 @@ test.describe('offer list filters', () => {
     await expect(controls.type('Caja refrigerada 53 pies')).toBeChecked();
     await expect(countLine(page)).toHaveText('2 de 9 ofertas');
     expect((await cardNames(page)).sort()).toEqual([
-      expect.stringMatching(/^Culiacán, Sinaloa a /),
-      expect.stringMatching(/^Hermosillo, Sonora a /),
+      expect.stringMatching(/^Culiacán, Sinaloa /),
+      expect.stringMatching(/^Hermosillo, Sonora /),
     ]);
 
     await controls.type('Caja refrigerada 53 pies').click();
@@ -86,7 +87,7 @@ test.describe('offer list filters', () => {
     const highest = [...open].sort((a, b) => b.firstOffer - a.firstOffer)[0];
     await expect
       .poll(async () => (await cardNames(page))[0])
-      .toMatch(new RegExp(`^${highest.initialdestination} a ${highest.finaldestination}`));
+      .toMatch(new RegExp(`^${highest.initialdestination} ${highest.finaldestination} `));
   });
 
   test('near Monterrey the distance order puts Monterrey first with how far it is', async ({
@@ -97,7 +98,7 @@ test.describe('offer list filters', () => {
     await controls.sort('Distancia').click();
     await expect
       .poll(async () => (await cardNames(page))[0])
-      .toMatch(/^Monterrey, Nuevo León a Nuevo Laredo, Tamaulipas\. A \d km de ti, Mercancia: /);
+      .toMatch(/^Monterrey, Nuevo León Nuevo Laredo, Tamaulipas A \d km de ti Mercancia: /);
     await controls.distance('100 km').click();
     await expect(countLine(page)).toHaveText('1 de 9 ofertas');
   });
@@ -105,6 +106,9 @@ test.describe('offer list filters', () => {
   test('nothing matching says so, and "Quitar filtros" brings the whole list back in the server\'s order', async ({
     page,
   }) => {
+    // The list draws its cards in batches: read it once it shows every open petition.
+    const open = await openPetitions();
+    await expect(cards(page)).toHaveCount(open.length);
     const before = await cardNames(page);
     const controls = await openPanel(page);
     await controls.sort('Precio').click();
@@ -129,6 +133,15 @@ test.describe('offer list filters', () => {
     await controls.sort('Fecha de carga').focus();
     await page.keyboard.press(' ');
     await expect(controls.sort('Fecha de carga')).toBeChecked();
+    // The arrows move within the group and choose as they move.
+    await page.keyboard.press('ArrowRight');
+    await expect(controls.sort('Precio')).toBeChecked();
+    await expect(controls.sort('Precio')).toBeFocused();
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await expect(controls.sort('Como llegan')).toBeChecked();
+    // Escape closes the panel from a field too.
+    await controls.destination.focus();
     await page.keyboard.press('Escape');
     await expect(controls.apply).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Filtrar, 1 filtro activo' })).toBeFocused();

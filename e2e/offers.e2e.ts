@@ -71,7 +71,7 @@ test.describe('offer detail and negotiation', () => {
 
     const panel = negotiationPanel(page);
     await panel.counterOffer.click();
-    await panel.amount.fill('2150000');
+    await panel.amount.fill('21500');
     await expect(panel.amount).toHaveValue('$21,500.00');
     const comment = 'Llego "mañana" temprano 🚚';
     await panel.comment.fill(comment);
@@ -136,7 +136,7 @@ test.describe('offer detail and negotiation', () => {
     await offerCard(page, petition.initialdestination).click();
     const panel = negotiationPanel(page);
     await panel.counterOffer.click();
-    await panel.amount.fill('1990000');
+    await panel.amount.fill('19900');
     await panel.comment.fill('Sin casetas');
 
     await page.route('**/graphql', (route) => {

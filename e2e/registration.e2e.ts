@@ -24,7 +24,9 @@ test.describe('registration', () => {
     await field('Confirma tu correo:').fill(NEW_EMAIL.toLowerCase());
     await field('Telefono:(Ej. 55343, (55) 3232, 55-343)').fill('5512345678');
     await field('Direccion:(calle # colonia CP, ciudad)').fill('Av. Reforma 10, CDMX');
-    await field('RFC:(Ej. ABCD900909I99)').fill('PESJ900101AB1');
+    // The longest RFC, with its hyphen, typed key by key.
+    await field('RFC:(Ej. ABCD900909I99)').pressSequentially('PESJ900101-AB1');
+    await expect(field('RFC:(Ej. ABCD900909I99)')).toHaveValue('PESJ900101-AB1');
     await field('Contraseña:').fill(NEW_PASSWORD);
     await field('Repite la contraseña:').fill(NEW_PASSWORD);
     await page.getByRole('button', { name: 'Aceptar' }).click();

@@ -60,7 +60,7 @@ test.describe('the trip road', () => {
     // Leaving and reopening the trip resumes its stage; reports are neither lost nor doubled.
     await tabs(page).filter({ hasText: 'Viajes' }).click();
     await page.getByRole('tab', { name: 'Activos', exact: true }).click();
-    await card.getByRole('button', { name: 'CONTINUAR', exact: true }).click();
+    await card.getByRole('button', { name: /^CONTINUAR: / }).click();
     await expect(stageButton(page, 'CARGANDO MERCANCIA')).toBeVisible();
     await moveTo(ROUTE[3]);
     await expect.poll(() => storedPositions(trip._id)).toEqual(ROUTE.slice(0, 4));
@@ -111,7 +111,7 @@ test.describe('the trip road', () => {
     await expect.poll(() => driverDistance(anaId)).toBe(distanceBefore + tripKm);
 
     await page.getByRole('tab', { name: 'Terminados', exact: true }).click();
-    await expect(card.getByRole('button', { name: 'FINALIZADO', exact: true })).toBeVisible();
+    await expect(card.getByRole('button', { name: /^FINALIZADO: / })).toBeVisible();
     await expect(trackingBar(page)).toHaveCount(0);
   });
 
@@ -125,7 +125,7 @@ test.describe('the trip road', () => {
     await tabs(page).filter({ hasText: 'Viajes' }).click();
     await page.getByRole('tab', { name: 'Activos', exact: true }).click();
     await tripCard(page, trip.initialdestination, trip.finaldestination)
-      .getByRole('button', { name: 'VER', exact: true })
+      .getByRole('button', { name: /^VER: / })
       .click();
     await stageButton(page, 'INICIAR/CAMINO A LA MERCANCIA').click();
     await answerAlert(page, '¿Desea Iniciar?', 'CONFIRMAR');

@@ -73,7 +73,7 @@ test('Beto negotiates, carries and delivers a sample petition, then sees it all 
   await expectOpeningLine(page, '$21,000');
   const panel = negotiationPanel(page);
   await panel.counterOffer.click();
-  await panel.amount.fill('2250000');
+  await panel.amount.fill('22500');
   await expect(panel.amount).toHaveValue('$22,500.00');
   await panel.comment.fill('Puedo cargar mañana temprano');
   await panel.send.click();
@@ -151,12 +151,12 @@ test('Beto negotiates, carries and delivers a sample petition, then sees it all 
     });
 
   await page.getByRole('tab', { name: 'Terminados', exact: true }).click();
-  await expect(card.getByRole('button', { name: 'FINALIZADO', exact: true })).toBeVisible();
+  await expect(card.getByRole('button', { name: /^FINALIZADO: / })).toBeVisible();
   await page.getByRole('tab', { name: 'Activos', exact: true }).click();
   await expect(page.getByText('Sin viaje activo')).toBeVisible();
   // The finished trip opens its petition: the thread, and no panel to negotiate a closed trip.
   await page.getByRole('tab', { name: 'Terminados', exact: true }).click();
-  await card.getByRole('button', { name: 'FINALIZADO', exact: true }).click();
+  await card.getByRole('button', { name: /^FINALIZADO: / }).click();
   await expect(shown(page.getByText('Detalles oferta'))).toBeVisible();
   await expect(shown(page.getByText('OFERTA: $22,500.00'))).toBeVisible();
   await expect(shown(negotiationPanel(page).counterOffer)).toHaveCount(0);

@@ -3,7 +3,7 @@ import { useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { paletteFor } from '../common/colors';
-import type { AlertButton, ShowAlert } from './alerts.types';
+import type { AlertButton, ShowAlert, ShowClosableAlert } from './alerts.types';
 import { contrastPreference } from './contrastPreference';
 import { escapeAnswer, nextFocusIndex } from './alertKeys';
 import { focusShownScreen } from './screenFocus';
@@ -27,10 +27,18 @@ function subscribe(listener: () => void) {
 }
 
 /** Alerts shown while another is open wait their turn, as on a phone. */
-export const showAlert: ShowAlert = (title, message, buttons) => {
+export const showClosableAlert: ShowClosableAlert = (title, message, buttons) => {
   nextId += 1;
+  const id = nextId;
   const given = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
-  publish([...queue, { id: nextId, title, message, buttons: given }]);
+  publish([...queue, { id, title, message, buttons: given }]);
+  return () => {
+    if (queue.some((item) => item.id === id)) publish(queue.filter((item) => item.id !== id));
+  };
+};
+
+export const showAlert: ShowAlert = (title, message, buttons) => {
+  showClosableAlert(title, message, buttons);
 };
 
 function answer(alert: PendingAlert, button: AlertButton) {

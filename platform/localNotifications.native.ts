@@ -1,6 +1,7 @@
 // Phones' local notifications on the native library; the web app uses localNotifications.web.tsx.
 import type { EventSubscription } from 'expo';
 import * as Notifications from 'expo-notifications';
+import { AndroidImportance } from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type {
@@ -21,7 +22,15 @@ const ANDROID_PRIORITIES: readonly string[] = Object.values(
   Notifications.AndroidNotificationPriority,
 );
 
+/**
+ * Android's channel of the app's notifications: its own local ones, and FCM's default for the
+ * pushes the system shows (firebase.json names it for the push library's manifest).
+ */
+export const NOTIFICATION_CHANNEL = { id: 'viajes-y-ofertas', name: 'Viajes y ofertas' } as const;
+
 let handlers: LocalNotificationHandlers | null = null;
+/** Whether the channel exists; asked again after a failure. */
+let channel: Promise<boolean> | null = null;
 let subscriptions: EventSubscription[] = [];
 /** The last response handed to the app, so that a launch response is not handed out twice. */
 let lastResponseKey: string | null = null;
@@ -82,6 +91,24 @@ function content(record: LocalNotificationRecord): Notifications.NotificationCon
   };
 }
 
+/** Creates the channel once (Android only): high importance, as the app's notifications are. */
+function channelReady(): Promise<boolean> {
+  if (Platform.OS !== 'android') return Promise.resolve(false);
+  channel ??= Notifications.setNotificationChannelAsync(NOTIFICATION_CHANNEL.id, {
+    name: NOTIFICATION_CHANNEL.name,
+    importance: AndroidImportance.HIGH,
+    vibrationPattern: [0, 300],
+    sound: 'default',
+  }).then(
+    () => true,
+    () => {
+      channel = null;
+      return false;
+    },
+  );
+  return channel;
+}
+
 function ignoreFailure(promise: Promise<unknown>) {
   promise.catch(() => undefined);
 }
@@ -95,6 +122,7 @@ export const localNotifications: LocalNotifications = {
   configure(next) {
     removeSubscriptions();
     handlers = next;
+    void channelReady();
     // The app posts its notifications while it is open: show its own, leave others to their sender.
     Notifications.setNotificationHandler({
       handleNotification: async (notification) => {
@@ -125,11 +153,14 @@ export const localNotifications: LocalNotifications = {
 
   post(record) {
     ignoreFailure(
-      Notifications.scheduleNotificationAsync({
-        identifier: `${record.id}`,
-        content: content(record),
-        trigger: null,
-      }),
+      channelReady().then((ready) =>
+        Notifications.scheduleNotificationAsync({
+          identifier: `${record.id}`,
+          content: content(record),
+          // Shown at once; on Android in the app's channel (the system's default if it failed).
+          trigger: ready ? { channelId: NOTIFICATION_CHANNEL.id } : null,
+        }),
+      ),
     );
   },
 

@@ -1,6 +1,6 @@
 // The web app's local notifications as an in-app banner; phones use localNotifications.native.ts.
-import { useEffect, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BLUE_COLOR_BREV } from '../common/colors';
 
@@ -9,9 +9,6 @@ import type {
   LocalNotificationRecord,
   LocalNotifications,
 } from './localNotifications.types';
-
-/** How long a banner stays when the driver does not tap it. */
-const BANNER_MS = 8000;
 
 let handlers: LocalNotificationHandlers | null = null;
 let shown: LocalNotificationRecord | null = null;
@@ -69,32 +66,38 @@ export const localNotifications: LocalNotifications = {
   },
 };
 
-/** The banner of the latest notification, drawn by the root at the top of the app. */
+/**
+ * The banner of the latest notification, drawn by the root at the top of the app. A page has no
+ * tray to find it in later, so it stays until the driver opens it or closes it ("Cerrar").
+ */
 export function NotificationHost(): React.ReactElement | null {
   const record = useSyncExternalStore(watch, () => shown);
-
-  useEffect(() => {
-    if (!record) return;
-    const timer = setTimeout(() => {
-      if (shown === record) show(null);
-    }, BANNER_MS);
-    return () => clearTimeout(timer);
-  }, [record]);
-
   if (!record) return null;
   const label = ['Notificación', record.title, record.message].filter(Boolean).join('. ');
   return (
-    <Pressable
-      testID="notification-banner"
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint="Abre la notificación"
-      onPress={() => open(record)}
-      style={styles.banner}
-    >
-      {record.title ? <Text style={styles.title}>{record.title}</Text> : null}
-      {record.message ? <Text style={styles.message}>{record.message}</Text> : null}
-    </Pressable>
+    <View style={styles.banner} accessibilityLiveRegion="polite">
+      <Pressable
+        testID="notification-banner"
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityHint="Abre la notificación"
+        onPress={() => open(record)}
+        style={styles.open}
+      >
+        {record.title ? <Text style={styles.title}>{record.title}</Text> : null}
+        {record.message ? <Text style={styles.message}>{record.message}</Text> : null}
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Cerrar"
+        onPress={() => {
+          if (shown === record) show(null);
+        }}
+        style={styles.close}
+      >
+        <Text style={styles.closeText}>Cerrar</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -105,8 +108,8 @@ const styles = StyleSheet.create({
     left: 8,
     right: 8,
     zIndex: 1000,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
     borderRadius: 8,
     borderLeftWidth: 4,
     borderLeftColor: BLUE_COLOR_BREV,
@@ -117,6 +120,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 6,
   },
+  open: { flex: 1, paddingVertical: 12, paddingLeft: 16, paddingRight: 8 },
+  close: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
+  closeText: { fontSize: 15, fontWeight: 'bold', color: '#222222' },
   title: { fontSize: 16, fontWeight: 'bold', color: '#222222' },
   message: { marginTop: 2, fontSize: 14, color: '#444444' },
 });

@@ -3,13 +3,14 @@
 // phone that wakes the app in the background finds it.
 import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
-import { AppState, Linking } from 'react-native';
+import { AppState, Linking, Platform } from 'react-native';
 
 import type {
   LocationTracking,
   TrackingAuthorization,
   TrackingSettings,
 } from './locationTracking.types';
+import { requestForegroundLocation } from './locationPrompt';
 import { createSerialQueue } from './serialQueue';
 import { createDistanceFilter, createTrackingEmitter } from './trackingEmitter';
 import { errorText } from '../common/errorText';
@@ -19,11 +20,22 @@ export const TRIP_LOCATION_TASK = 'dezirozero-trip-location';
 /** The longest a wake-up waits for the requests it issued to go out. */
 const TASK_WAIT_LIMIT_MS = 25_000;
 
+/** Android's page where the phone's location is switched on. */
+const ANDROID_LOCATION_SETTINGS = 'android.settings.LOCATION_SOURCE_SETTINGS';
+
 const emitter = createTrackingEmitter();
 const serial = createSerialQueue();
 let settings: TrackingSettings | null = null;
 const filter = createDistanceFilter(() => settings?.distanceFilterMeters ?? 0);
 let lastAuthorization: TrackingAuthorization | null = null;
+/**
+ * The updates were registered while the phone's location was off, or it was seen off since: on
+ * Android the library's task then never asks for a provider again, so the updates are registered
+ * anew once the location is back.
+ */
+let registeredWithoutLocation = false;
+/** Android offers a precise grant once per launch to a trip started on an approximate one. */
+let preciseAsked = false;
 
 let nextTaskId = 0;
 const openTasks = new Set<number>();
@@ -35,20 +47,34 @@ function noteAuthorization(authorization: TrackingAuthorization) {
   emitter.emit('authorization', authorization);
 }
 
+function fromForeground(foreground: Location.LocationPermissionResponse): TrackingAuthorization {
+  if (foreground.granted) return 'authorized';
+  return foreground.status === Location.PermissionStatus.UNDETERMINED ? 'notDetermined' : 'denied';
+}
+
+/**
+ * Android runs the trip in a location foreground service started while the app is visible, for
+ * which the while-in-use permission is enough (the app declares no background permission, and
+ * the library's background calls throw without it). iOS needs "Always" for background updates,
+ * as expo-location documents; with "While Using" the updates run but the driver is asked for more.
+ */
 async function readAuthorization(): Promise<TrackingAuthorization> {
   const foreground = await Location.getForegroundPermissionsAsync();
-  if (!foreground.granted) {
-    return foreground.status === Location.PermissionStatus.UNDETERMINED
-      ? 'notDetermined'
-      : 'denied';
-  }
+  if (!foreground.granted || Platform.OS !== 'ios') return fromForeground(foreground);
   const background = await Location.getBackgroundPermissionsAsync();
   return background.granted ? 'authorized' : 'foregroundOnly';
 }
 
 async function requestAuthorization(): Promise<TrackingAuthorization> {
-  const foreground = await Location.requestForegroundPermissionsAsync();
-  if (!foreground.granted) return 'denied';
+  let foreground = await requestForegroundLocation();
+  if (!foreground.granted) return fromForeground(foreground);
+  if (Platform.OS === 'android') {
+    if (foreground.android?.accuracy === 'coarse' && !preciseAsked) {
+      preciseAsked = true;
+      foreground = await Location.requestForegroundPermissionsAsync();
+    }
+    return fromForeground(foreground);
+  }
   const background = await Location.requestBackgroundPermissionsAsync();
   return background.granted ? 'authorized' : 'foregroundOnly';
 }
@@ -87,6 +113,9 @@ TaskManager.defineTask<{ locations?: Location.LocationObject[] }>(
       };
       if (filter.accept(position)) emitter.emit('location', position);
     }
+    // Every wake, also one whose positions the distance filter held back (a truck standing
+    // still), is a moment the phone lets the app work: what waits to be sent is tried again.
+    emitter.emit('wake', undefined);
     await waitForOpenTasks();
   },
 );
@@ -98,6 +127,10 @@ AppState.addEventListener('change', (state) => {
   // A permission changed in the phone's settings is noticed on the way back.
   readAuthorization().then(noteAuthorization, (e: unknown) => emitter.emit('error', String(e)));
 });
+
+async function isRegistered(): Promise<boolean> {
+  return Location.hasStartedLocationUpdatesAsync(TRIP_LOCATION_TASK);
+}
 
 export const locationTracking: LocationTracking = {
   configure(next) {
@@ -114,8 +147,16 @@ export const locationTracking: LocationTracking = {
       try {
         const authorization = await requestAuthorization();
         noteAuthorization(authorization);
-        if (authorization === 'denied') return;
-        if (await Location.hasStartedLocationUpdatesAsync(TRIP_LOCATION_TASK)) return;
+        if (authorization === 'denied' || authorization === 'notDetermined') return;
+        const registered = await isRegistered();
+        // Started now, the service would never listen for the location coming back.
+        if (!(await Location.hasServicesEnabledAsync())) {
+          if (registered) registeredWithoutLocation = true;
+          return;
+        }
+        if (registered && !registeredWithoutLocation) return;
+        if (registered) await Location.stopLocationUpdatesAsync(TRIP_LOCATION_TASK);
+        registeredWithoutLocation = false;
         await Location.startLocationUpdatesAsync(TRIP_LOCATION_TASK, {
           accuracy: current.highAccuracy ? Location.Accuracy.High : Location.Accuracy.Balanced,
           distanceInterval: current.distanceFilterMeters,
@@ -137,19 +178,22 @@ export const locationTracking: LocationTracking = {
   stop: () =>
     serial(async () => {
       try {
-        if (!(await Location.hasStartedLocationUpdatesAsync(TRIP_LOCATION_TASK))) return;
+        if (!(await isRegistered())) return;
         await Location.stopLocationUpdatesAsync(TRIP_LOCATION_TASK);
+        registeredWithoutLocation = false;
         emitter.emit('stop', undefined);
       } catch (error) {
         emitter.emit('error', errorText(error));
       }
     }),
   async status() {
-    const [isRunning, locationServicesEnabled, authorization] = await Promise.all([
-      Location.hasStartedLocationUpdatesAsync(TRIP_LOCATION_TASK),
+    const [registered, locationServicesEnabled, authorization] = await Promise.all([
+      isRegistered(),
       Location.hasServicesEnabledAsync(),
       readAuthorization(),
     ]);
+    if (registered && !locationServicesEnabled) registeredWithoutLocation = true;
+    const isRunning = registered && locationServicesEnabled && !registeredWithoutLocation;
     return { isRunning, locationServicesEnabled, authorization };
   },
   startTask() {
@@ -166,4 +210,9 @@ export const locationTracking: LocationTracking = {
     filter.reset();
   },
   showAppSettings: () => Linking.openSettings(),
+  // iOS lets an app open only its own page of the settings.
+  showLocationSettings: () =>
+    Platform.OS === 'android'
+      ? Linking.sendIntent(ANDROID_LOCATION_SETTINGS)
+      : Linking.openSettings(),
 };

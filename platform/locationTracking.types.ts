@@ -26,6 +26,10 @@ export type TrackingSettings = {
 };
 
 export type TrackingStatus = {
+  /**
+   * The service delivers positions: started, with the phone's location on and not switched off
+   * since (a service that started without it would never deliver; it starts again once it is on).
+   */
   isRunning: boolean;
   locationServicesEnabled: boolean;
   authorization: TrackingAuthorization;
@@ -42,6 +46,11 @@ export type TrackingEvents = {
   authorization: TrackingAuthorization;
   background: undefined;
   foreground: undefined;
+  /**
+   * Phones: the system woke the app for the service (after the positions it brought, if any, were
+   * handed on), so work that waits can be done now; the wake lasts while a task is open.
+   */
+  wake: undefined;
 };
 
 export type TrackingEvent = keyof TrackingEvents;
@@ -60,7 +69,11 @@ export interface LocationTracking {
     event: E,
     handler: (payload: TrackingEvents[E]) => void,
   ): TrackingSubscription;
-  /** Asks for permission when needed (foreground, then background) and starts delivering. */
+  /**
+   * Asks for the permission when needed (the foreground one; on iOS also "Always") and starts
+   * delivering, unless the phone's location is off. Started again, a service that runs does
+   * nothing; one that started without the phone's location starts anew.
+   */
   start(): Promise<void>;
   stop(): Promise<void>;
   status(): Promise<TrackingStatus>;
@@ -74,4 +87,6 @@ export interface LocationTracking {
   removeAllListeners(): void;
   /** Opens the app's page in the phone's settings. */
   showAppSettings(): Promise<void>;
+  /** Opens where the phone's location is switched on (iOS lets an app open only its own page). */
+  showLocationSettings(): Promise<void>;
 }

@@ -13,8 +13,7 @@ const PERMISSION_DENIED = 1;
 
 const LOCATION_HELP = {
   title: 'Ubicación desactivada',
-  message:
-    'Para activarla, toca el candado junto a la dirección del sitio, permite la ubicación y vuelve a cargar la página.',
+  message: 'Para activarla, toca el candado junto a la dirección del sitio y permite la ubicación.',
 } as const;
 /** What each kind of position error is, for browsers that give it no message of its own. */
 const POSITION_ERRORS: Record<number, string> = {
@@ -71,7 +70,20 @@ export function createWebLocationTracking(): LocationTracking {
     permissionWatched = true;
     // While the browser is about to ask, the answer is awaited rather than reported.
     if (status.state !== 'prompt') noteAuthorization(fromPermissionState(status.state));
-    status.addEventListener('change', () => noteAuthorization(fromPermissionState(status.state)));
+    status.addEventListener('change', () => {
+      // A permission taken away ends the browser's watch: a new one is needed when it comes back.
+      if (status.state !== 'granted') endWatch();
+      noteAuthorization(fromPermissionState(status.state));
+    });
+  }
+
+  /** The browser no longer delivers to the watch (the permission went): it is let go. */
+  function endWatch() {
+    if (watchId === null) return;
+    geolocation()?.clearWatch(watchId);
+    watchId = null;
+    dropWaiting();
+    emitter.emit('stop', undefined);
   }
 
   if (typeof document !== 'undefined') {
@@ -124,8 +136,11 @@ export function createWebLocationTracking(): LocationTracking {
   }
 
   function onError(error: GeolocationPositionError) {
-    if (error.code === PERMISSION_DENIED) noteAuthorization('denied');
-    else
+    if (error.code === PERMISSION_DENIED) {
+      // The browser ends a watch it refuses; a later start makes a new one.
+      endWatch();
+      noteAuthorization('denied');
+    } else
       emitter.emit('error', error.message || POSITION_ERRORS[error.code] || `error ${error.code}`);
   }
 
@@ -154,14 +169,7 @@ export function createWebLocationTracking(): LocationTracking {
         });
         emitter.emit('start', undefined);
       }),
-    stop: () =>
-      serial(async () => {
-        if (watchId === null) return;
-        geolocation()?.clearWatch(watchId);
-        watchId = null;
-        dropWaiting();
-        emitter.emit('stop', undefined);
-      }),
+    stop: () => serial(async () => endWatch()),
     async status() {
       return {
         isRunning: watchId !== null,
@@ -183,6 +191,9 @@ export function createWebLocationTracking(): LocationTracking {
     },
     // A browser has no settings page to open for a site: the driver is told where to allow it.
     async showAppSettings() {
+      showAlert(LOCATION_HELP.title, LOCATION_HELP.message);
+    },
+    async showLocationSettings() {
       showAlert(LOCATION_HELP.title, LOCATION_HELP.message);
     },
   };

@@ -6,8 +6,11 @@ import type { KeyValueStore } from './store.types';
  * a read issued after a write sees the written value, and a clear never removes a key written by a
  * later call. A failed operation fails only its own caller; the queue carries on.
  */
-export function createOrderedStore(backend: KeyValueStore): KeyValueStore {
-  const enqueue = createSerialQueue();
+export function createOrderedStore(
+  backend: KeyValueStore,
+  /** A queue shared with other work on the same backend, kept in the same order. */
+  enqueue: ReturnType<typeof createSerialQueue> = createSerialQueue(),
+): KeyValueStore {
   return {
     getItem: (key) => enqueue(() => backend.getItem(key)),
     setItem: (key, value) => enqueue(() => backend.setItem(key, value)),

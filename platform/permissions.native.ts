@@ -1,17 +1,15 @@
 // Phones; the web app uses permissions.web.ts.
-import * as Location from 'expo-location';
-import { PermissionsAndroid, Platform } from 'react-native';
-
+import { requestForegroundLocation } from './locationPrompt';
 import type { PermissionAnswer, RequestFineLocation } from './permissions.types';
 
-/** Android asks for ACCESS_FINE_LOCATION itself; iOS grants precise location with the foreground one. */
+/**
+ * The location permission through expo-location on both phones: on Android its request asks for
+ * ACCESS_FINE_LOCATION together with ACCESS_COARSE_LOCATION, as Android 12 and later require, and
+ * an approximate grant is enough for the offer list's distances (trips ask for precise when they
+ * start). The app's explanation comes before the system's prompt; a refusal is not asked again
+ * in the same launch.
+ */
 export const requestFineLocation: RequestFineLocation = async (): Promise<PermissionAnswer> => {
-  if (Platform.OS === 'android') {
-    const answer = await PermissionsAndroid.request(
-      PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION,
-    );
-    return answer === PermissionsAndroid.RESULTS.GRANTED ? 'granted' : 'denied';
-  }
-  const { status } = await Location.requestForegroundPermissionsAsync();
-  return status === Location.PermissionStatus.GRANTED ? 'granted' : 'denied';
+  const answer = await requestForegroundLocation();
+  return answer.granted ? 'granted' : 'denied';
 };

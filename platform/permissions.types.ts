@@ -2,7 +2,9 @@
 export type PermissionAnswer = 'granted' | 'denied';
 
 /**
- * Asks the platform for the fine (GPS) location permission that trip tracking relies on. Any
- * dialog the driver sees is the system's own; a request that cannot be made rejects.
+ * Asks the platform for the location permission that trip tracking relies on (on Android fine
+ * together with coarse; an approximate grant answers "granted"). On phones the app's own
+ * explanation comes before the system's prompt, and a refusal is not asked again in the same
+ * launch; a request that cannot be made rejects.
  */
 export type RequestFineLocation = () => Promise<PermissionAnswer>;

@@ -18,11 +18,15 @@ import {
 } from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
 
+import { createPendingTopic } from './pendingTopic';
 import type { PushMessaging } from './push.types';
+import { store } from './store';
 
 function allowed(status: number): boolean {
   return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
 }
+
+const topic = createPendingTopic(store, (name) => subscribeToTopic(getMessaging(), name));
 
 export const push: PushMessaging = {
   async registerDeviceForRemoteMessages() {
@@ -45,6 +49,7 @@ export const push: PushMessaging = {
   onNotificationOpenedApp: (listener) => onNotificationOpenedApp(getMessaging(), listener),
   getInitialNotification: () => getInitialNotification(getMessaging()),
   setBackgroundMessageHandler: (handler) => setBackgroundMessageHandler(getMessaging(), handler),
-  subscribeToTopic: (topic) => subscribeToTopic(getMessaging(), topic),
-  unsubscribeFromTopic: (topic) => unsubscribeFromTopic(getMessaging(), topic),
+  subscribeToTopic: (name) => topic.subscribe(name),
+  unsubscribeFromTopic: (name) => unsubscribeFromTopic(getMessaging(), name),
+  resubscribePendingTopic: () => topic.retry(),
 };

@@ -31,6 +31,12 @@ export interface PushMessaging {
   getInitialNotification(): Promise<RemoteMessage | null>;
   /** Messages received while the app is not in the foreground. Installed once at code load. */
   setBackgroundMessageHandler(handler: (message: RemoteMessage) => Promise<void>): void;
+  /** A subscription that fails is tried again by `resubscribePendingTopic` at the next launch. */
   subscribeToTopic(topic: string): Promise<void>;
   unsubscribeFromTopic(topic: string): Promise<void>;
+  /**
+   * Subscribes to the signed-in driver's topic when its subscription failed before; resolves to
+   * the topic subscribed, or null when none waited. A failure rejects and is tried next launch.
+   */
+  resubscribePendingTopic(): Promise<string | null>;
 }

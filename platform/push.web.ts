@@ -1,5 +1,6 @@
 // The web app's push messaging on the local server's push stand-in; phones use push.native.ts.
 import { settings } from '../common/settings';
+import { createPendingTopic } from './pendingTopic';
 import type { PushMessaging, RemoteMessage, Unsubscribe } from './push.types';
 import { store } from './store';
 import { SESSION_KEYS } from './store.types';
@@ -202,6 +203,12 @@ export function createWebPush(
     };
   }
 
+  const pendingTopic = createPendingTopic(store, async (topic) => {
+    await topicRequest('subscribe', topic);
+    topics.add(topic);
+    openStream();
+  });
+
   return {
     // The browser needs no registration with a platform service.
     async registerDeviceForRemoteMessages() {},
@@ -234,11 +241,8 @@ export function createWebPush(
     setBackgroundMessageHandler(handler) {
       backgroundHandler = handler;
     },
-    async subscribeToTopic(topic) {
-      await topicRequest('subscribe', topic);
-      topics.add(topic);
-      openStream();
-    },
+    subscribeToTopic: (topic) => pendingTopic.subscribe(topic),
+    resubscribePendingTopic: () => pendingTopic.retry(),
     async unsubscribeFromTopic(topic) {
       await topicRequest('unsubscribe', topic);
       topics.delete(topic);

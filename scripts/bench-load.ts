@@ -2,10 +2,11 @@
 // list and offers, bidding and reporting positions, while attackers send amplified documents,
 // open idle push streams and flood sign-in from one address. Prints requests, failures, p50/p99,
 // lost writes (acknowledged but not stored), what the attackers got, and the p99 of other
-// requests during a burst of sign-ins.
+// requests during a burst of sign-ins, and the server's memory: idle, at its highest, and how soon
+// after the attack it is back near idle.
 //   npm run bench:load            (BENCH_CLIENTS=50, BENCH_SECONDS=20 by default)
-import { fork, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { execFileSync, fork, spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
@@ -35,6 +36,12 @@ const IDLE_STREAMS = 2000;
 const FLOOD_CONCURRENCY = 20;
 /** Each address registers at most 10 accounts an hour, so the drivers come from several. */
 const DRIVERS_PER_ADDRESS = 10;
+/** A driver's items per thread and minute the server takes (20): honest drivers stay under it. */
+const OFFER_EVERY_MS = 3_100;
+/** After the attack the server's memory should be back within this of its idle figure... */
+const MEMORY_BACK_FACTOR = 1.5;
+/** ...within this long. */
+const MEMORY_BACK_WITHIN_MS = 60_000;
 
 type Answer = { ok: boolean; ms: number; data?: any };
 
@@ -82,7 +89,19 @@ function describeAttack(result: AttackResult): string {
   return `${result.sent} ${what}, ${Math.round(result.sent / result.seconds)}/s: ${answers}; largest answer ${result.largestBytes} bytes, p50 ${result.p50Ms.toFixed(1)} ms, slowest ${Math.round(result.slowestMs)} ms`;
 }
 
-async function startServer(dbPath: string): Promise<{ url: string; stop: () => void }> {
+/** The resident memory of a process, in MB (Linux's /proc, else ps). */
+function residentMb(pid: number): number {
+  try {
+    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+    return Number(/VmRSS:\s+(\d+)/.exec(status)![1]) / 1024;
+  } catch {
+    return Number(execFileSync('ps', ['-o', 'rss=', '-p', String(pid)], { encoding: 'utf8' })) / 1024;
+  }
+}
+
+async function startServer(
+  dbPath: string,
+): Promise<{ url: string; pid: number; stop: () => void }> {
   // BENCH_SERVER_FLAGS passes Node flags to the server, e.g. "--cpu-prof --cpu-prof-dir=/tmp/p".
   const flags = (process.env.BENCH_SERVER_FLAGS ?? '').split(' ').filter(Boolean);
   const child = spawn(
@@ -100,7 +119,7 @@ async function startServer(dbPath: string): Promise<{ url: string; stop: () => v
     child.once('exit', (code) => reject(new Error(`the server stopped (${code})`)));
   });
   child.stdout.resume();
-  return { url, stop: () => child.kill('SIGTERM') };
+  return { url, pid: child.pid!, stop: () => child.kill('SIGTERM') };
 }
 
 async function main() {
@@ -197,6 +216,8 @@ async function main() {
 
   async function client(driver: (typeof drivers)[number], until: number) {
     let token: string | null = null;
+    // When the driver last wrote in each thread: a driver sends at most 20 items a minute there.
+    const lastOffer = new Map<string, number>();
     for (let round = 0; performance.now() < until; round++) {
       if (!token || round % ROUNDS_PER_SIGN_IN === 0) token = await signIn(driver.email);
       if (!token) continue;
@@ -204,20 +225,23 @@ async function main() {
       record(await app(GET_PETICIONES, {}, token));
       record(await app(GET_OFFER, { ID: petition }, token));
       record(await app(MUTATION_AGREGAR_OFERTA, { offerid: petition, driverID: driver.id }, token));
-      const sent = record(
-        await app(
-          MUTATION_ENVIAR_OFERTA,
-          {
-            offerID: petition,
-            id: driver.id,
-            type: 'driver',
-            money: `$${round}`,
-            comment: 'carga',
-          },
-          token,
-        ),
-      );
-      if (sent.ok) acknowledged.items.set(petition, (acknowledged.items.get(petition) ?? 0) + 1);
+      if (performance.now() - (lastOffer.get(petition) ?? -Infinity) >= OFFER_EVERY_MS) {
+        lastOffer.set(petition, performance.now());
+        const sent = record(
+          await app(
+            MUTATION_ENVIAR_OFERTA,
+            {
+              offerID: petition,
+              id: driver.id,
+              type: 'driver',
+              money: `$${round}`,
+              comment: 'carga',
+            },
+            token,
+          ),
+        );
+        if (sent.ok) acknowledged.items.set(petition, (acknowledged.items.get(petition) ?? 0) + 1);
+      }
       const moved = record(
         await app(
           MUTATION_COORDENADAS,
@@ -251,6 +275,9 @@ async function main() {
   ].filter((setup) => abusive && chosen.includes(setup.kind));
   const attackers = await Promise.all(attacks.map(startAttacker));
 
+  const idleMb = residentMb(server.pid);
+  let peakMb = idleMb;
+  const sampling = setInterval(() => (peakMb = Math.max(peakMb, residentMb(server.pid))), 250);
   const loopDelay = monitorEventLoopDelay({ resolution: 10 });
   loopDelay.enable();
   for (const attackerProcess of attackers) attackerProcess.start();
@@ -261,6 +288,17 @@ async function main() {
   const attackResults = await Promise.all(
     attackers.map((attackerProcess) => attackerProcess.stop()),
   );
+  clearInterval(sampling);
+  const endMb = residentMb(server.pid);
+  // The server left alone: how soon is its memory back near what it held before the run?
+  const quiet = performance.now();
+  let backMb = endMb;
+  while (backMb > idleMb * MEMORY_BACK_FACTOR && performance.now() - quiet < MEMORY_BACK_WITHIN_MS) {
+    await new Promise((done) => setTimeout(done, 1000));
+    backMb = residentMb(server.pid);
+  }
+  const backAfterMs = performance.now() - quiet;
+  const memoryBack = backMb <= idleMb * MEMORY_BACK_FACTOR;
 
   // Every acknowledged write must be in the database.
   let lost = 0;
@@ -301,6 +339,12 @@ async function main() {
   );
   if (attackResults.length) console.log('attackers meanwhile:');
   for (const result of attackResults) console.log(`  ${describeAttack(result)}`);
+  console.log(
+    `server memory: idle ${idleMb.toFixed(0)} MB, highest ${peakMb.toFixed(0)} MB, at the end ${endMb.toFixed(0)} MB`,
+  );
+  console.log(
+    `  ${memoryBack ? 'back to' : 'still'} ${backMb.toFixed(0)} MB ${(backAfterMs / 1000).toFixed(0)} s after the run (target within ${MEMORY_BACK_FACTOR}× idle in ${MEMORY_BACK_WITHIN_MS / 1000} s: ${memoryBack ? 'met' : 'MISSED'})`,
+  );
 
   // A burst of sign-ins while ten drivers keep reading the offer list.
   const readers = drivers.slice(0, 10);
@@ -337,7 +381,7 @@ async function main() {
 
   server.stop();
   rmSync(dir, { recursive: true, force: true });
-  if (failures > 0 || lost > 0 || percentile(sorted, 99) >= CLIENTS_TARGET_P99_MS) {
+  if (failures > 0 || lost > 0 || percentile(sorted, 99) >= CLIENTS_TARGET_P99_MS || !memoryBack) {
     process.exitCode = 1;
   }
 }

@@ -37,8 +37,8 @@ const ctx: StageContext = {
     heldStatus = status;
     label = next;
   },
-  updateDriverStatus: async () => undefined,
-  updatePetitionStatus: async () => undefined,
+  send: async () => 'taken',
+  returnToServerStage: async () => true,
   refetchDriverStatus: () => undefined,
   reporting,
   // Every confirmation is answered with its confirming button.

@@ -2,7 +2,8 @@
 import type { ApolloClient } from '@apollo/client';
 
 import { MUTATION_COORDENADAS, QUERY_OFERTAS_ACTIVAS } from '../api/catalogue';
-import { showAlert } from '../platform/alerts';
+import { showClosableAlert } from '../platform/alerts';
+import { onReturnAfter } from '../platform/appActivity';
 import { locationTracking } from '../platform/locationTracking';
 import { network } from '../platform/network';
 import { store } from '../platform/store';
@@ -38,6 +39,7 @@ const positionOutbox = createPositionOutbox({
     );
   },
   onReconnect: network.onReconnect,
+  onForeground: (listener) => onReturnAfter(0, listener),
   minGapMs: REQUEST_GAP_MS,
   samePlace: (a, b) => metresBetween(a, b) < TRIP_TRACKING_SETTINGS.distanceFilterMeters,
 });
@@ -47,7 +49,8 @@ positionOutbox.subscribe(({ pending, waiting }) => trackingState.update({ pendin
 export const tripReporting = createTripReporting({
   tracking: locationTracking,
   enqueue: (petitionId, position) => positionOutbox.add(petitionId, position),
-  showAlert,
+  sendWaiting: () => positionOutbox.tryNow(),
+  showAlert: showClosableAlert,
   onState: (change) => trackingState.update(change),
 });
 
@@ -68,7 +71,6 @@ export function resumeTripReporting(client: ApolloClient): Promise<void> {
       return result.data?.getActiveOffers ?? null;
     },
     reporting: tripReporting,
-    locationOff: () => trackingState.update({ locationOff: true }),
   }).then(() => undefined);
 }
 

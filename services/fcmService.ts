@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { errorText } from '../common/errorText';
 import { push } from '../platform/push';
 import type { RemoteMessage, Unsubscribe } from '../platform/push.types';
 import { log } from '../common/log';
@@ -42,6 +43,15 @@ export const fcmService: FcmService = {
   async registerAppWithFCM() {
     // The push client registers with the platform only on iOS; a failure is not reported.
     await push.registerDeviceForRemoteMessages().catch(() => undefined);
+    // A topic subscription that failed earlier (iOS refuses it before the APNs token) is tried
+    // again now, once per launch, until it succeeds.
+    await push.resubscribePendingTopic().then(
+      (topic) => {
+        if (topic) log('[SUbscriteToTopic] se suscribio al topico ' + topic);
+      },
+      (error: unknown) =>
+        log('[SUbscriteToTopic] no se pudo suscribir al topico', errorText(error)),
+    );
   },
 
   async checkPermission(onRegister) {

@@ -3,6 +3,7 @@ import { CombinedGraphQLErrors, ServerError } from '@apollo/client/errors';
 
 import { errorText } from '../common/errorText.ts';
 import type { SendResult } from './positionOutbox.ts';
+import { SessionTokenUnreadable } from './sessionTokenLink.ts';
 import { log } from '../common/log.ts';
 
 /** Codes that say "not now": the position is kept and sent again later. */
@@ -26,8 +27,11 @@ function codesInBody(bodyText: string): unknown[] {
 /**
  * A refusal of the position (a foreign trip, a bad input, a trip no longer in progress) is final;
  * no answer, a server failure and too many requests are not; an ended session ends the session.
+ * A report that could not read the session token went nowhere: it is kept, and says nothing of
+ * the session.
  */
 function positionAnswer(error: unknown): SendResult {
+  if (error instanceof SessionTokenUnreadable) return 'keep';
   if (CombinedGraphQLErrors.is(error)) {
     return fromCodes(error.errors.map((item) => item.extensions?.code));
   }

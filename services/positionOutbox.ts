@@ -9,7 +9,11 @@ const OUTBOX_KEY = '@positionOutbox';
 /** The most positions kept; beyond it the oldest go, so a very long dead zone cannot fill the phone. */
 const OUTBOX_LIMIT = 10_000;
 
-/** After a failed attempt: 5 s, doubling up to 60 s, sooner when the network returns or a position arrives. */
+/**
+ * After a failed attempt: 5 s, doubling up to 60 s, sooner when the network returns, a position
+ * arrives, the phone wakes the app or the app comes back to the foreground. The timers help only
+ * while the app is in the foreground: a phone does not run them reliably in the background.
+ */
 const RETRY_MS = { first: 5_000, longest: 60_000 } as const;
 
 /** The app's shortest time between two reports: the server takes at most 20 a second per trip. */
@@ -54,6 +58,8 @@ type OutboxDevices = {
   endSession(): void;
   /** Subscribes to the network's return; the outbox tries again at once. */
   onReconnect(listener: () => void): () => void;
+  /** Subscribes to the app's return to the foreground; the outbox tries again at once. */
+  onForeground?: (listener: () => void) => () => void;
   limit?: number;
   /**
    * The tracking's distance filter, kept across a relaunch: after a reload the service delivers
@@ -147,6 +153,7 @@ export function createPositionOutbox(devices: OutboxDevices) {
   function load(): Promise<void> {
     loaded ??= (async () => {
       devices.onReconnect(() => retryNow());
+      devices.onForeground?.(() => retryNow());
       const saved = parse(await devices.store.getItem(OUTBOX_KEY).catch(() => null));
       last ??= saved.last;
       const left = saved.positions;
@@ -235,6 +242,15 @@ export function createPositionOutbox(devices: OutboxDevices) {
     /** Sends what an earlier run left (a reload, a relaunch). */
     start(): Promise<void> {
       return load().then(() => attempt());
+    },
+
+    /**
+     * Tries at once to send what waits, without waiting for the backoff's timer: the phone woke
+     * the app. Resolves once the request is on its way, or there is nothing to send.
+     */
+    async tryNow(): Promise<void> {
+      await load();
+      retryNow();
     },
 
     /**

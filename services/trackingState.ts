@@ -1,18 +1,29 @@
 // What the tracking bar shows, kept apart from the reporting itself so the app's first screen can
 // draw the bar without loading the API client.
 
+/**
+ * Whether the bound trip's positions are read: `checking` until the service has been asked,
+ * `running` while it delivers, or why it does not (the phone's location is off, the permission is
+ * missing, or it is not running for another reason).
+ */
+export type TrackingHealth =
+  | 'checking'
+  | 'running'
+  | 'locationServicesOff'
+  | 'permissionMissing'
+  | 'notRunning';
+
 export type TrackingState = {
   /** The petition whose trip is reported, or null when no trip is. */
   bound: string | null;
-  /** The location permission is missing, or the service could not start. */
-  locationOff: boolean;
+  tracking: TrackingHealth;
   /** Positions not yet taken by the server. */
   pending: number;
   /** The last attempt to send failed and the outbox waits to try again. */
   waiting: boolean;
 };
 
-const INITIAL: TrackingState = { bound: null, locationOff: false, pending: 0, waiting: false };
+const INITIAL: TrackingState = { bound: null, tracking: 'checking', pending: 0, waiting: false };
 
 export function createTrackingState() {
   let current = INITIAL;

@@ -1,8 +1,8 @@
 // Reports the phone's positions for the one trip in progress. The tracking handlers are
 // subscribed once per process and read the bound petition when a position arrives, so showing
 // the trip screen again neither adds a second report per position nor redirects the reports.
-import type { ShowAlert } from '../platform/alerts.types.ts';
-import type { TrackingState } from './trackingState.ts';
+import type { CloseAlert, ShowAlert } from '../platform/alerts.types.ts';
+import type { TrackingHealth, TrackingState } from './trackingState.ts';
 import type {
   LocationTracking,
   TrackedPosition,
@@ -14,11 +14,6 @@ import { log } from '../common/log.ts';
 
 /** The petition identifier that stands for no petition: nothing is ever reported for it. */
 export const NO_PETITION = '8';
-
-/** A trip on its way (to the cargo, loading, to the delivery place): the stages that report positions. */
-export function isUnderWay(status: number): boolean {
-  return status >= 3 && status <= 5;
-}
 
 export const TRIP_TRACKING_SETTINGS: TrackingSettings = {
   highAccuracy: true,
@@ -37,6 +32,9 @@ const PERMISSION_ALERT = {
 
 const PERMISSION_ALERT_DELAY_MS = 1000;
 
+/** Shows an alert; where the platform can, returns how to close it (see `ShowClosableAlert`). */
+type ShowTripAlert = (...alert: Parameters<ShowAlert>) => CloseAlert | null | void;
+
 export type TripReportingDevices = {
   tracking: LocationTracking;
   /**
@@ -44,13 +42,38 @@ export type TripReportingDevices = {
    * request (or an older one's) is on its way.
    */
   enqueue(petitionId: string, position: TrackedPosition): Promise<void>;
-  showAlert: ShowAlert;
+  /**
+   * Tries at once to send what waits (a wake of the phone is the moment to, not a timer); resolves
+   * once the request is on its way or there is nothing to send.
+   */
+  sendWaiting?: () => Promise<void>;
+  showAlert: ShowTripAlert;
   later?: (run: () => void, ms: number) => void;
-  /** Hears which trip is reported and whether the location is off (the tracking bar). */
-  onState?: (change: Partial<Pick<TrackingState, 'bound' | 'locationOff'>>) => void;
+  /** Hears which trip is reported and whether its positions are read (the tracking bar). */
+  onState?: (change: Partial<Pick<TrackingState, 'bound' | 'tracking'>>) => void;
 };
 
 export type TripReporting = ReturnType<typeof createTripReporting>;
+
+/** What the service's status says of the bound trip's tracking. */
+function healthOf(status: TrackingStatus | null): TrackingHealth {
+  if (!status) return 'notRunning';
+  if (!status.locationServicesEnabled) return 'locationServicesOff';
+  if (status.authorization === 'denied' || status.authorization === 'notDetermined') {
+    return 'permissionMissing';
+  }
+  return status.isRunning ? 'running' : 'notRunning';
+}
+
+/** A service that could run but does not: the permission is not refused and the location is on. */
+function mayStart(status: TrackingStatus | null): boolean {
+  return (
+    status !== null &&
+    !status.isRunning &&
+    status.locationServicesEnabled &&
+    status.authorization !== 'denied'
+  );
+}
 
 export function createTripReporting(devices: TripReportingDevices) {
   const { tracking } = devices;
@@ -58,10 +81,36 @@ export function createTripReporting(devices: TripReportingDevices) {
   let bound: string | null = null;
   let subscribed = false;
   const onState = devices.onState ?? (() => undefined);
+  /** The permission alert shown or about to be, until answered or the permission comes back. */
+  let permissionAlert: { close: CloseAlert | null; cancelled: boolean } | null = null;
 
   function setBound(petitionId: string | null) {
+    if (petitionId === bound) return;
     bound = petitionId;
-    onState({ bound: petitionId, ...(petitionId === null ? { locationOff: false } : {}) });
+    onState({ bound: petitionId, tracking: 'checking' });
+  }
+
+  async function publishStatus(): Promise<TrackingStatus | null> {
+    const status = await tracking.status().catch(() => null);
+    if (bound !== null) onState({ tracking: healthOf(status) });
+    return status;
+  }
+
+  /**
+   * Reads the permission and the phone's location again and starts the service for the bound
+   * trip when it could run but does not: after the app comes back to the foreground, and when the
+   * permission changes.
+   */
+  async function ensureTracking(): Promise<void> {
+    if (bound === null) return;
+    const status = await tracking.status().catch(() => null);
+    if (bound === null) return;
+    if (!mayStart(status)) {
+      onState({ tracking: healthOf(status) });
+      return;
+    }
+    await tracking.start();
+    await publishStatus();
   }
 
   function report(position: TrackedPosition) {
@@ -80,29 +129,75 @@ export function createTripReporting(devices: TripReportingDevices) {
     log('[VIAJE] se enviaron las coordenadas al servidor');
   }
 
+  function onWake() {
+    if (!devices.sendWaiting) return;
+    const taskId = tracking.startTask();
+    devices
+      .sendWaiting()
+      .catch((error: unknown) => log('coords' + errorText(error)))
+      .finally(() => tracking.endTask(taskId));
+  }
+
+  function closePermissionAlert() {
+    if (!permissionAlert) return;
+    permissionAlert.cancelled = true;
+    permissionAlert.close?.();
+    permissionAlert = null;
+  }
+
+  function showPermissionAlert() {
+    // One at a time: a second change while it is open or about to be adds none.
+    if (permissionAlert) return;
+    const shown: { close: CloseAlert | null; cancelled: boolean } = {
+      close: null,
+      cancelled: false,
+    };
+    permissionAlert = shown;
+    const answered = () => {
+      if (permissionAlert === shown) permissionAlert = null;
+    };
+    later(() => {
+      if (shown.cancelled) return;
+      shown.close =
+        devices.showAlert(PERMISSION_ALERT.title, PERMISSION_ALERT.message, [
+          {
+            text: 'Yes',
+            onPress: () => {
+              answered();
+              tracking.showAppSettings().catch((error: unknown) => {
+                log('[ERROR] BackgroundGeolocation error:', errorText(error));
+              });
+            },
+          },
+          {
+            text: 'No',
+            style: 'cancel',
+            onPress: () => {
+              answered();
+              log('No Pressed');
+            },
+          },
+        ]) ?? null;
+    }, PERMISSION_ALERT_DELAY_MS);
+  }
+
   function onAuthorization(status: string) {
     log('[INFO] BackgroundGeolocation authorization status: ' + status);
-    onState({ locationOff: status === 'denied' });
-    if (status === 'authorized') return;
-    later(() => {
-      devices.showAlert(PERMISSION_ALERT.title, PERMISSION_ALERT.message, [
-        {
-          text: 'Yes',
-          onPress: () => {
-            tracking.showAppSettings().catch((error: unknown) => {
-              log('[ERROR] BackgroundGeolocation error:', errorText(error));
-            });
-          },
-        },
-        { text: 'No', style: 'cancel', onPress: () => log('No Pressed') },
-      ]);
-    }, PERMISSION_ALERT_DELAY_MS);
+    if (status === 'authorized') closePermissionAlert();
+    else showPermissionAlert();
+    void ensureTracking();
+  }
+
+  function onForeground() {
+    log('[INFO] la App esta en foreground');
+    void ensureTracking();
   }
 
   /** Unloading and sign-out: the service stops, every handler goes and nothing stays bound. */
   function release(): Promise<void> {
     setBound(null);
     subscribed = false;
+    closePermissionAlert();
     tracking.removeAllListeners();
     return tracking.stop();
   }
@@ -114,12 +209,17 @@ export function createTripReporting(devices: TripReportingDevices) {
       if (subscribed) return;
       subscribed = true;
       tracking.on('location', report);
+      tracking.on('wake', onWake);
       tracking.on('error', (error) => log('[ERROR] BackgroundGeolocation error:', error));
-      tracking.on('start', () => log('[INFO] Servicio de geolocalizacion iniciado fierro'));
+      tracking.on('start', () => {
+        log('[INFO] Servicio de geolocalizacion iniciado fierro');
+        // Also when started from elsewhere (the tracking bar's tap).
+        void publishStatus();
+      });
       tracking.on('stop', () => log('[INFO] Servicio de geolocalizacion detenido fierro'));
       tracking.on('authorization', onAuthorization);
       tracking.on('background', () => log('[INFO] la App esta en background'));
-      tracking.on('foreground', () => log('[INFO] la App esta en foreground'));
+      tracking.on('foreground', onForeground);
     },
 
     /** The petition whose trip the positions are reported for, if any. */
@@ -133,7 +233,7 @@ export function createTripReporting(devices: TripReportingDevices) {
      */
     bind(petitionId: string): string | null {
       const previous = bound;
-      if (petitionId !== NO_PETITION && petitionId !== bound) setBound(petitionId);
+      if (petitionId !== NO_PETITION) setBound(petitionId);
       return previous;
     },
 
@@ -141,18 +241,16 @@ export function createTripReporting(devices: TripReportingDevices) {
     restore(previous: string | null): Promise<void> {
       if (previous === null) return release();
       setBound(previous);
-      return Promise.resolve();
+      return publishStatus().then(() => undefined);
     },
 
-    /** Starts the service; a service that does not run afterwards shows the location as off. */
+    /** Starts the service, then tells the tracking bar whether it delivers for the bound trip. */
     async start(): Promise<void> {
       await tracking.start();
-      if (bound === null) return;
-      const status = await tracking.status().catch(() => null);
-      if (status) {
-        onState({ locationOff: !status.isRunning || status.authorization === 'denied' });
-      }
+      await publishStatus();
     },
+
+    ensureTracking,
 
     stop(): Promise<void> {
       return tracking.stop();

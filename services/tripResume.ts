@@ -1,7 +1,6 @@
 // Tracking resumes by itself: after a relaunch or a reload the driver's trip under way is reported
 // again without the driver opening the trip screen.
-import type { TrackingStatus } from '../platform/locationTracking.types.ts';
-import { isUnderWay } from './tripReporting.ts';
+import { reportsPositions } from '../api/rules.ts';
 import { log } from '../common/log.ts';
 
 type ActiveTrip = { _id: string; status: number; driver: string | null };
@@ -13,22 +12,20 @@ type ResumeDevices = {
     prepare(): void;
     boundPetition(): string | null;
     bind(petitionId: string): string | null;
-    start(): Promise<void>;
-    status(): Promise<TrackingStatus>;
+    ensureTracking(): Promise<void>;
   };
-  /** Tells the tracking bar that the location is off (the permission was refused). */
-  locationOff?: () => void;
 };
 
 /** The trip on its way (3 to 5) that this driver was given, if any. */
 function tripUnderWay(trips: ActiveTrip[] | null, driverId: string): ActiveTrip | null {
-  return trips?.find((trip) => trip.driver === driverId && isUnderWay(trip.status)) ?? null;
+  return trips?.find((trip) => trip.driver === driverId && reportsPositions(trip.status)) ?? null;
 }
 
 /**
  * Binds reporting to the driver's trip under way and starts the service, as the trip screen's
  * resuming rule would. A trip bound already (the trip screen was quicker) is left as it is; a
- * refused permission is not asked for again here. Resolves to the petition resumed, if any.
+ * refused permission is not asked for again here (the tracking bar says the location is off).
+ * Resolves to the petition resumed, if any.
  */
 export async function resumeActiveTrip(devices: ResumeDevices): Promise<string | null> {
   const driverId = await devices.readDriverId().catch(() => null);
@@ -45,12 +42,7 @@ export async function resumeActiveTrip(devices: ResumeDevices): Promise<string |
   if (!trip || reporting.boundPetition() !== null) return null;
   reporting.prepare();
   reporting.bind(trip._id);
-  const status = await reporting.status().catch(() => null);
-  if (status?.authorization === 'denied') {
-    devices.locationOff?.();
-    return trip._id;
-  }
-  await reporting.start();
+  await reporting.ensureTracking();
   log('[VIAJE] se reanudo el rastreo del viaje', trip._id);
   return trip._id;
 }

@@ -3,6 +3,7 @@
 import type {
   LocationTracking,
   TrackedPosition,
+  TrackingAuthorization,
   TrackingEvent,
   TrackingEvents,
 } from '../platform/locationTracking.types.ts';
@@ -33,6 +34,9 @@ export function createFakeLocationTracking() {
   let running = false;
   let openTasks = 0;
   const calls: string[] = [];
+  // The phone's side: the permission and the location switch, which the service cannot run without.
+  let authorization: TrackingAuthorization = 'authorized';
+  let locationServicesEnabled = true;
 
   const tracking: LocationTracking = {
     configure: () => {
@@ -41,7 +45,7 @@ export function createFakeLocationTracking() {
     on: emitter.on,
     start: async () => {
       calls.push('start');
-      if (running) return;
+      if (running || authorization === 'denied' || !locationServicesEnabled) return;
       running = true;
       emitter.emit('start', undefined);
     },
@@ -52,9 +56,9 @@ export function createFakeLocationTracking() {
       emitter.emit('stop', undefined);
     },
     status: async () => ({
-      isRunning: running,
-      locationServicesEnabled: true,
-      authorization: 'authorized',
+      isRunning: running && locationServicesEnabled,
+      locationServicesEnabled,
+      authorization,
     }),
     startTask: () => {
       openTasks += 1;
@@ -70,6 +74,9 @@ export function createFakeLocationTracking() {
     showAppSettings: async () => {
       calls.push('showAppSettings');
     },
+    showLocationSettings: async () => {
+      calls.push('showLocationSettings');
+    },
   };
 
   return {
@@ -80,6 +87,17 @@ export function createFakeLocationTracking() {
     handlers: (event: Parameters<typeof emitter.count>[0]) => emitter.count(event),
     deliver(position: TrackedPosition) {
       if (running) emitter.emit('location', position);
+    },
+    /** The permission as the phone's settings leave it; a change is told to the handlers. */
+    setAuthorization(next: TrackingAuthorization) {
+      if (next === authorization) return;
+      authorization = next;
+      if (next === 'denied') running = false;
+      emitter.emit('authorization', next);
+    },
+    /** The phone's location switch; the service stops delivering while it is off. */
+    setLocationServices(on: boolean) {
+      locationServicesEnabled = on;
     },
     emit: emitter.emit,
   };

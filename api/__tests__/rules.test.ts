@@ -120,6 +120,7 @@ describe('isRfc', () => {
     ['four letters, a date and no suffix', 'ABCD900909', true],
     ['three letters, a date and no suffix', 'ABC900909', true],
     ['a suffix after a hyphen', 'ABC900909-A1B', true],
+    ['the longest: four letters and a suffix after a hyphen', 'ABCD900909-I99', true],
     ['Ñ and &', 'Ñ&A0101015X9', true],
     ['month 13', 'ABCD901309I99', false],
     ['month 00', 'ABCD900009I99', false],

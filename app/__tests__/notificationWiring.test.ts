@@ -74,6 +74,7 @@ describe('a foreground offer on Android', () => {
     wireNotifications();
     await flush();
     messaging.__controls.receive(offer);
+    await flush();
 
     expect(expo.scheduleNotificationAsync).toHaveBeenCalledTimes(1);
     const request = expo.scheduleNotificationAsync.mock.calls[0][0];
@@ -94,6 +95,7 @@ describe('a foreground offer on Android', () => {
 
     messaging.__controls.receive(offer);
     messaging.__controls.open(offer);
+    await flush();
 
     expect(expo.scheduleNotificationAsync).not.toHaveBeenCalled();
     expect(navigate).toHaveBeenCalledWith('Oferta', { id: 'p77' });
@@ -105,6 +107,7 @@ it('on iOS shows nothing for a foreground message', async () => {
   wireNotifications();
   await flush();
   messaging.__controls.receive(offer);
+  await flush();
   expect(expo.scheduleNotificationAsync).not.toHaveBeenCalled();
 });
 

@@ -4,6 +4,7 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiProvider } from '../ApiProvider';
 import { hideInactiveScreens } from '../../platform/inactiveScreens';
@@ -27,7 +28,14 @@ const hiddenFromBar: BottomTabNavigationOptions = {
 
 function tabOptions(tab: TabEntry): BottomTabNavigationOptions {
   return {
-    tabBarLabel: tab.label,
+    // The shown tab's label is underlined as well as tinted: forced colours keep the underline.
+    tabBarLabel: ({ focused, color }) => (
+      <View style={styles.labelBox}>
+        <Text style={[styles.label, { color }, focused && styles.shown]} numberOfLines={1}>
+          {tab.label}
+        </Text>
+      </View>
+    ),
     tabBarAccessibilityLabel: tab.label,
     tabBarIcon: ({ color }) => (
       <MaterialCommunityIcons name={tab.icon as IconName} size={27} color={color} />
@@ -67,3 +75,11 @@ export function MainTabs() {
     </ApiProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  // The label spans the tab's own 5-point side padding, so "Opciones" fits a quarter of a 195-point
+  // page (a phone at 200 % zoom) instead of being cut to "Opcio…".
+  labelBox: { alignSelf: 'stretch', marginHorizontal: -5 },
+  label: { fontSize: 10, fontWeight: '500', textAlign: 'center' },
+  shown: { textDecorationLine: 'underline' },
+});

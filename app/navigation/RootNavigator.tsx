@@ -20,7 +20,7 @@ import { appLinking } from './linking';
 import { setPageTitle } from '../../platform/pageTitle';
 import { loadAfterFirstScreen } from '../loadAfterFirstScreen';
 import { lazyScreen } from './lazyScreen';
-import { STACK_DEFAULTS, stackScreenOptions } from './stackOptions';
+import { stackDefaults, stackScreenOptions } from './stackOptions';
 
 const Stack = createNativeStackNavigator();
 /** Opened from a notification: loaded on demand, like every screen after the first. */
@@ -80,7 +80,7 @@ export function RootNavigator() {
     >
       <Stack.Navigator
         initialRouteName={ROOT_FIRST_ROUTE}
-        screenOptions={STACK_DEFAULTS}
+        screenOptions={stackDefaults}
         UNSTABLE_router={rootRouterOverrides}
       >
         <Stack.Screen

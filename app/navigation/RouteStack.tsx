@@ -4,7 +4,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { ScreenHeading } from '../../screens/shared/ScreenHeading';
 import { stackRouterOverrides } from './routers';
 import type { RouteEntry, ScreenKind } from '../../common/routes';
-import { STACK_DEFAULTS, stackScreenOptions } from './stackOptions';
+import { stackDefaults, stackScreenOptions } from './stackOptions';
 
 /** Screens without a header bar that draw a heading of their own. */
 const DRAW_THEIR_HEADING: readonly ScreenKind[] = [
@@ -50,7 +50,7 @@ export function createRouteStack(
     return (
       <Stack.Navigator
         initialRouteName={routes[0].name}
-        screenOptions={STACK_DEFAULTS}
+        screenOptions={stackDefaults}
         UNSTABLE_router={stackRouterOverrides}
       >
         {screens.map(({ entry, component, layout }) => (

@@ -4,14 +4,27 @@ export type SessionSide = 'App' | 'Auth';
 
 type Held = { side: SessionSide; state: PartialState<NavigationState> | undefined };
 
-/** The address the app was opened on (or handed) while the switch showed the other side. */
+/** A root stack route (the offer of `/aviso/:id`) to open once the main tabs show. */
+export type RootRoute = { name: string; params?: object };
+
+/**
+ * The address the app was opened on (or handed) while the switch showed the other side: either
+ * screens of one side of the switch, or a route of the root stack. One at a time.
+ */
 let held: Held | undefined;
+let heldRootRoute: RootRoute | undefined;
 
 export function holdAddress(
   side: SessionSide,
   state: PartialState<NavigationState> | NavigationState | undefined,
 ) {
   held = { side, state: state as PartialState<NavigationState> | undefined };
+  heldRootRoute = undefined;
+}
+
+export function holdRootRoute(route: RootRoute) {
+  heldRootRoute = route;
+  held = undefined;
 }
 
 /**
@@ -27,4 +40,11 @@ export function takeHeldState(side: string): PartialState<NavigationState> | und
   const { state } = held;
   held = undefined;
   return state;
+}
+
+/** The held root route, given once, when the main tabs have opened. */
+export function takeHeldRootRoute(): RootRoute | undefined {
+  const route = heldRootRoute;
+  heldRootRoute = undefined;
+  return route;
 }

@@ -1,4 +1,5 @@
 import {
+  getPathFromState as pathFromState,
   getStateFromPath as stateFromPath,
   type LinkingOptions,
   type NavigationState,
@@ -15,51 +16,26 @@ import {
   TABS,
   type RouteEntry,
 } from '../../common/routes';
-import { holdAddress, type SessionSide } from './heldAddress';
+import { holdAddress, holdRootRoute, type SessionSide } from './heldAddress';
 
 type Config = NonNullable<LinkingOptions<ParamListBase>['config']>;
-type ScreenConfig = { path: string; parse?: object; stringify?: object };
 type AnyState = NavigationState | PartialState<NavigationState>;
 type LinkState = ReturnType<typeof stateFromPath>;
 
-/** A coordinate record travels in the address as JSON; anything else reads as a missing one. */
-export function parsePlace(text: string): { longitud: number; latitud: number } | string {
-  try {
-    const value: unknown = JSON.parse(text);
-    if (value !== null && typeof value === 'object') {
-      const { longitud, latitud } = value as Record<string, unknown>;
-      if (typeof longitud === 'number' && typeof latitud === 'number') return { longitud, latitud };
-    }
-  } catch {
-    // not JSON
-  }
-  return '0';
-}
-
-const placeText = (value: unknown) => JSON.stringify(value);
-const PLACE_PARAMS: Record<string, readonly string[]> = {
-  tripProgress: ['initialdestinationcoords', 'finaldestinationcoords'],
-  delivery: ['inicial', 'final'],
-};
-
-function screenConfig(entry: RouteEntry): ScreenConfig {
-  const places = PLACE_PARAMS[entry.screen];
-  if (!places) return { path: entry.path };
-  const parse: Record<string, (text: string) => unknown> = Object.fromEntries(
-    places.map((name) => [name, parsePlace]),
-  );
-  if (entry.screen === 'tripProgress') parse.status = Number;
-  return {
-    path: entry.path,
-    parse,
-    stringify: Object.fromEntries(places.map((name) => [name, placeText])),
-  };
+/**
+ * An address carries only what its path names (a petition's identifier). Whatever else a screen
+ * is handed (a trip's stage and places, the recovery e-mail and code) travels in memory and never
+ * reaches the address bar or the history; a query on an address that is opened is dropped.
+ */
+function pathOnly(path: string): string {
+  const end = path.search(/[?#]/);
+  return end === -1 ? path : path.slice(0, end);
 }
 
 function stackConfig(routes: readonly RouteEntry[]) {
   return {
     initialRouteName: routes[0].name,
-    screens: Object.fromEntries(routes.map((entry) => [entry.name, screenConfig(entry)])),
+    screens: Object.fromEntries(routes.map((entry) => [entry.name, entry.path])),
   };
 }
 
@@ -95,24 +71,32 @@ export function shownSide(root: AnyState | undefined): string | undefined {
 }
 
 /**
- * An address that leads behind the session check (the main tabs, or sign-in's other screens)
- * opens at once only when the switch already shows that side. Otherwise it is held for the
- * switch's next move to that side (after the session check, or after signing in), and the app
- * stays where it is: at the start when the address was the one it was opened on.
+ * An address that leads behind the session check (the main tabs, sign-in's other screens, or an
+ * offer's push address `/aviso/:id`) opens at once only when the switch already shows that side.
+ * Otherwise it is held for the switch's next move to that side (after the session check, or after
+ * signing in), and the app stays where it is: at the start when the address was the one it was
+ * opened on. Only the path is read.
  */
 export function gatedStateFromPath(
   path: string,
   options: Config | undefined,
   current: () => NavigationState | undefined,
 ): LinkState | undefined {
-  const state = stateFromPath(path, options);
-  const target = shownRoute(
-    shownRoute(state)?.name === ROOT_FIRST_ROUTE ? shownRoute(state)?.state : undefined,
-  );
-  if (state === undefined || target === undefined) return state;
+  const state = stateFromPath(pathOnly(path), options);
+  const top = shownRoute(state);
+  if (state === undefined || top === undefined) return state;
   const now = current();
   // The current screens, as a new object: the app stays, and the address is set back to them.
   const staying = now ? ({ ...now } as unknown as LinkState) : undefined;
+  if (top.name === ROOT_OFFER.name) {
+    // Opened from a notification the offer shows above whatever the switch shows; its address
+    // is the driver's own, and waits for the main tabs like theirs.
+    if (shownSide(now) === 'App') return state;
+    holdRootRoute({ name: top.name, params: top.params });
+    return staying;
+  }
+  const target = top.name === ROOT_FIRST_ROUTE ? shownRoute(top.state) : undefined;
+  if (target === undefined) return state;
   if (target.name === 'AuthLoading') return staying;
   if (shownSide(now) === target.name) return state;
   holdAddress(target.name as SessionSide, target.state);
@@ -127,5 +111,6 @@ export function appLinking(
     prefixes: [`${APP_SCHEME}://`],
     config: LINKING_CONFIG,
     getStateFromPath: (path, options) => gatedStateFromPath(path, options as Config, current),
+    getPathFromState: (state, options) => pathOnly(pathFromState(state, options)),
   };
 }

@@ -96,7 +96,7 @@ describe('a refusal that names its field', () => {
     [
       'an RFC too long',
       graphQLErrors(tooLong('rfc')),
-      { rfc: long(14) },
+      { rfc: long(15) },
       'El RFC es demasiado largo.',
     ],
     [
@@ -149,7 +149,7 @@ describe('a refusal that names its field', () => {
     [
       'a field after another error',
       graphQLErrors({ message: 'otro' }, tooLong('rfc')),
-      { rfc: long(14) },
+      { rfc: long(15) },
       'El RFC es demasiado largo.',
     ],
     // Answered as plain JSON with status 400, the errors arrive inside a ServerError's body.

@@ -24,7 +24,7 @@ export async function openTripMessages(page: Page, trip: Trip) {
       name: `${trip.initialdestination} a ${trip.finaldestination}`,
       exact: true,
     })
-    .getByRole('button', { name: 'VER', exact: true })
+    .getByRole('button', { name: /^VER: / })
     .click();
   await page.getByRole('button', { name: 'CHAT', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Actualizar' })).toBeVisible();

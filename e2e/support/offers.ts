@@ -97,7 +97,7 @@ export async function createPetition(origin: string, destination: string, firstO
 
 /** The body of the offer card whose origin begins with `origin`. */
 export function offerCard(page: Page, origin: string) {
-  return page.getByRole('button', { name: new RegExp(`^${escape(origin)}.* a `) });
+  return page.getByRole('button', { name: new RegExp(`^${escape(origin)}.* Mercancia: `) });
 }
 
 function escape(text: string) {

@@ -102,7 +102,7 @@ export async function openActiveTrip(page: Page, trip: TripPlaces) {
   await page.getByRole('tab', { name: 'Activos', exact: true }).click();
   await expect(page.getByText('Mis ofertas aceptadas o en curso.')).toBeVisible();
   const card = tripCard(page, trip.initialdestination, trip.finaldestination);
-  await card.getByRole('button', { name: 'VER', exact: true }).click();
+  await card.getByRole('button', { name: /^VER: / }).click();
 }
 
 /**

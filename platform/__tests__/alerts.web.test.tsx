@@ -1,6 +1,6 @@
 import { act, type ReactNode } from 'react';
 
-import { AlertHost, showAlert } from '../alerts.web';
+import { AlertHost, showAlert, showClosableAlert } from '../alerts.web';
 
 // The alert is drawn by react-native-web, so it is rendered into the page and read as DOM.
 type Root = { render(node: ReactNode): void; unmount(): void };
@@ -56,5 +56,22 @@ describe('alerts in the page', () => {
     expect(heading()).toBe('Aviso');
     act(() => button('OK')?.click());
     expect(dialog()).toBeNull();
+  });
+
+  it('close from the app, open or still waiting, without running a button, and show the next', () => {
+    const yes = jest.fn();
+    let closeOpen = () => undefined as void;
+    let closeWaiting = () => undefined as void;
+    act(() => {
+      closeOpen = showClosableAlert('Permiso', 'Abierta', [{ text: 'Yes', onPress: yes }])!;
+      closeWaiting = showClosableAlert('Permiso', 'En espera')!;
+      showAlert('Aviso', 'Tercera');
+    });
+    act(() => closeWaiting());
+    act(() => closeOpen());
+    expect(yes).not.toHaveBeenCalled();
+    expect(heading()).toBe('Aviso');
+    act(() => closeOpen());
+    expect(heading()).toBe('Aviso');
   });
 });

@@ -22,11 +22,12 @@ function handlers(): LocalNotificationHandlers & {
 }
 
 /** Posts the root's notification for `message` and answers with what the library received. */
-function postForeground() {
+async function postForeground() {
   localNotificationService.showNOtification(0, 'Nueva oferta', 'Carga en Puebla', message, {
     soundName: 'default',
     playSound: true,
   });
+  await flush();
   return expo.scheduleNotificationAsync.mock.calls[0][0];
 }
 
@@ -99,20 +100,22 @@ describe('posting', () => {
         data: { dezirozeroLocalNotification: message },
       },
     ],
-  ] as const)('on %s shows the record at once with its fields', (os, content) => {
+  ] as const)('on %s shows the record at once with its fields', async (os, content) => {
     jest.replaceProperty(Platform, 'OS', os);
-    expect(postForeground()).toEqual({ identifier: '0', content, trigger: null });
+    const trigger = os === 'android' ? { channelId: 'viajes-y-ofertas' } : null;
+    expect(await postForeground()).toEqual({ identifier: '0', content, trigger });
   });
 
-  it('plays no sound when the record says so', () => {
+  it('plays no sound when the record says so', async () => {
     localNotificationService.showNOtification(3, 'T', 'M');
+    await flush();
     expect(expo.scheduleNotificationAsync.mock.calls[0][0].content.sound).toBe(false);
   });
 
   it('handles a failed post without reporting it', async () => {
     const failed = failingPromise(new Error('denied'));
     expo.scheduleNotificationAsync.mockReturnValueOnce(failed.promise);
-    postForeground();
+    await postForeground();
     await flush();
     expect(failed.handled()).toBe(true);
     expect(appLog.log).not.toHaveBeenCalled();
@@ -129,15 +132,70 @@ describe('posting', () => {
   });
 });
 
+describe("the app's notification channel on Android", () => {
+  const record = (id: number) =>
+    localNotificationService.buildAndroidNotification(id, 'T', 'M', {}, {}) as never;
+
+  /** A fresh copy of the adapter, on Android, whose channel is not made yet. */
+  function freshOnAndroid() {
+    jest.resetModules();
+    jest.replaceProperty(require('react-native').Platform, 'OS', 'android');
+    const library = require('expo-notifications') as typeof expo;
+    library.__controls.reset();
+    const adapter = require('../localNotifications.native') as {
+      localNotifications: typeof localNotifications;
+    };
+    return { fresh: adapter.localNotifications, library };
+  }
+
+  it('is "Viajes y ofertas", of high importance, made before a notification is posted in it', async () => {
+    const { fresh, library } = freshOnAndroid();
+    fresh.configure(handlers());
+    fresh.post(record(1));
+    await flush();
+    expect(library.setNotificationChannelAsync).toHaveBeenCalledTimes(1);
+    expect(library.setNotificationChannelAsync).toHaveBeenCalledWith('viajes-y-ofertas', {
+      name: 'Viajes y ofertas',
+      importance: library.AndroidImportance.HIGH,
+      vibrationPattern: [0, 300],
+      sound: 'default',
+    });
+    expect(library.setNotificationChannelAsync.mock.invocationCallOrder[0]).toBeLessThan(
+      library.scheduleNotificationAsync.mock.invocationCallOrder[0],
+    );
+    expect(library.scheduleNotificationAsync.mock.calls[0][0].trigger).toEqual({
+      channelId: 'viajes-y-ofertas',
+    });
+  });
+
+  it('that could not be made leaves the notification to the default channel, and is made again', async () => {
+    const { fresh, library } = freshOnAndroid();
+    library.setNotificationChannelAsync.mockRejectedValueOnce(new Error('no context'));
+    fresh.post(record(1));
+    await flush();
+    fresh.post(record(2));
+    await flush();
+    const triggers = library.scheduleNotificationAsync.mock.calls.map((call) => call[0].trigger);
+    expect(triggers).toEqual([null, { channelId: 'viajes-y-ofertas' }]);
+  });
+
+  it("is the one firebase.json gives the push library as FCM's default", () => {
+    const firebase = require('../../firebase.json');
+    expect(firebase['react-native'].messaging_android_notification_channel_id).toBe(
+      'viajes-y-ofertas',
+    );
+  });
+});
+
 describe('opening', () => {
   it.each([
     ['ios', { id: 0, item: message }],
     ['android', message],
-  ] as const)('on %s hands back what was stored with the notification', (os, data) => {
+  ] as const)('on %s hands back what was stored with the notification', async (os, data) => {
     jest.replaceProperty(Platform, 'OS', os);
     const h = handlers();
     localNotifications.configure(h);
-    expo.__controls.respond(responseTo(postForeground()));
+    expo.__controls.respond(responseTo(await postForeground()));
     expect(h.onNotification).toHaveBeenCalledWith(
       expect.objectContaining({ id: '0', data, userInteraction: true }),
     );
@@ -150,29 +208,29 @@ describe('opening', () => {
     expect(h.onNotification.mock.calls[0][0].data).toEqual({ tipo: 'Oferta' });
   });
 
-  it('opens a foreground offer all the way to the callback on Android', () => {
+  it('opens a foreground offer all the way to the callback on Android', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     const onOpen = jest.fn();
     localNotificationService.configure(onOpen);
-    expo.__controls.respond(responseTo(postForeground()));
+    expo.__controls.respond(responseTo(await postForeground()));
     expect(onOpen).toHaveBeenCalledWith(message);
   });
 
-  it('stops delivering after unregister', () => {
+  it('stops delivering after unregister', async () => {
     const h = handlers();
     localNotifications.configure(h);
     localNotifications.unregister();
-    expo.__controls.respond(responseTo(postForeground()));
+    expo.__controls.respond(responseTo(await postForeground()));
     expect(h.onNotification).not.toHaveBeenCalled();
     expect(expo.__controls.listenerCount()).toBe(0);
     expect(expo.setNotificationHandler).toHaveBeenLastCalledWith(null);
   });
 
-  it('configuring again keeps one listener', () => {
+  it('configuring again keeps one listener', async () => {
     localNotifications.configure(handlers());
     const h = handlers();
     localNotifications.configure(h);
-    expo.__controls.respond(responseTo(postForeground()));
+    expo.__controls.respond(responseTo(await postForeground()));
     expect(expo.__controls.listenerCount()).toBe(1);
     expect(h.onNotification).toHaveBeenCalledTimes(1);
   });
@@ -182,7 +240,7 @@ describe('the notification that started the app', () => {
   it('is handed out once, also when the listener reports it too', async () => {
     const h = handlers();
     localNotifications.configure(h);
-    const launch = responseTo(postForeground());
+    const launch = responseTo(await postForeground());
     expo.__controls.setLaunchResponse(launch);
 
     await expect(localNotifications.getInitialNotification()).resolves.toMatchObject({ id: '0' });

@@ -71,21 +71,24 @@ it('shows the notification as a banner whose tap hands its data to the open call
   expect(banner()).toBeNull();
 });
 
-it('goes away by itself eight seconds after it shows when not tapped', () => {
+it('stays until opened or closed; "Cerrar" closes it without opening it', () => {
+  const onOpen = jest.fn();
+  localNotificationService.configure(onOpen);
   jest.useFakeTimers();
   show();
-  act(() => jest.advanceTimersByTime(7900));
+  act(() => jest.advanceTimersByTime(60 * 60 * 1000));
   expect(banner()).not.toBeNull();
-  act(() => jest.advanceTimersByTime(200));
+  const close = container.querySelector<HTMLElement>('[aria-label="Cerrar"]');
+  expect(close?.getAttribute('role')).toBe('button');
+  expect(close?.textContent).toBe('Cerrar');
+  act(() => close?.click());
   expect(banner()).toBeNull();
+  expect(onOpen).not.toHaveBeenCalled();
 });
 
-it('a newer notification replaces the banner and gets its own time', () => {
-  jest.useFakeTimers();
+it('a newer notification replaces the banner', () => {
   show();
-  act(() => jest.advanceTimersByTime(7900));
   show('Segunda', 'Otra carga', {});
-  act(() => jest.advanceTimersByTime(200));
   expect(banner()?.textContent).toContain('Segunda');
   expect(banner()?.textContent).not.toContain('Nueva oferta');
 });

@@ -202,17 +202,35 @@ describe('the web location tracking', () => {
     expect(errors).toEqual([reported]);
   });
 
-  it('waits for the browser to ask, then reports a refusal and a change', async () => {
+  it('waits for the browser to ask, then reports a refusal, which ends the watch, and a change', async () => {
     const browser = fakeBrowser('prompt');
     const { tracking, authorizations } = startedTracking();
     await tracking.start();
     browser.deny();
+    expect(browser.watching()).toBe(0);
     browser.changePermission('granted');
     expect(authorizations).toEqual(['denied', 'authorized']);
     expect(await tracking.status()).toEqual({
-      isRunning: true,
+      isRunning: false,
       locationServicesEnabled: true,
       authorization: 'authorized',
     });
+  });
+
+  it('the permission taken away and given back in the site settings: a start makes a new watch', async () => {
+    const browser = fakeBrowser('granted');
+    const { tracking, delivered, authorizations } = startedTracking();
+    await tracking.start();
+    browser.move(19, -99);
+    browser.changePermission('denied');
+    expect((await tracking.status()).isRunning).toBe(false);
+    browser.changePermission('granted');
+    await tracking.start();
+    expect(browser.geolocation.watchPosition).toHaveBeenCalledTimes(2);
+    expect(browser.watching()).toBe(1);
+    jest.advanceTimersByTime(10_000);
+    browser.move(20, -99);
+    expect(delivered).toEqual([19, 20]);
+    expect(authorizations).toEqual(['authorized', 'denied', 'authorized']);
   });
 });

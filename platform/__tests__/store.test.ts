@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { createOrderedStore } from '../orderedStore';
 import { store } from '../store';
+import { createPhoneStore } from '../store.native';
 import { SESSION_KEYS, type KeyValueStore } from '../store.types';
 
 /** A backend whose every operation takes the time given for it, to expose ordering faults. */
@@ -82,5 +83,123 @@ describe('the phone store', () => {
     await store.clear();
     expect(await store.getItem(SESSION_KEYS.token)).toBeNull();
     expect(await store.getItem(SESSION_KEYS.id)).toBeNull();
+  });
+});
+
+/**
+ * The keychain as expo-secure-store uses it on iOS: a read finds an item whatever accessibility
+ * it was written with, a write of a kept item updates its accessibility when one is given, and on
+ * a locked phone an item readable only "when unlocked" cannot be read (the library's default).
+ */
+function iosKeychain() {
+  const items = new Map<string, { value: string; accessible: number }>();
+  let locked = false;
+  const keychain = {
+    getItemAsync: jest.fn(async (key: string) => {
+      const item = items.get(key);
+      if (!item) return null;
+      if (locked && item.accessible === SecureStore.WHEN_UNLOCKED) {
+        throw new Error('User interaction is not allowed.');
+      }
+      return item.value;
+    }),
+    setItemAsync: jest.fn(
+      async (key: string, value: string, options?: SecureStore.SecureStoreOptions) => {
+        items.set(key, {
+          value,
+          accessible: options?.keychainAccessible ?? SecureStore.WHEN_UNLOCKED,
+        });
+      },
+    ),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      items.delete(key);
+    }),
+  };
+  return {
+    keychain,
+    items,
+    lock: () => (locked = true),
+    unlock: () => (locked = false),
+  };
+}
+
+describe('the session token on an iPhone', () => {
+  const plain = {
+    getItem: async () => null,
+    setItem: async () => undefined,
+    clear: async () => undefined,
+  };
+
+  it('is written readable after the first unlock, so a relaunch on a locked phone reads it', async () => {
+    const phone = iosKeychain();
+    await createPhoneStore(phone.keychain, plain).phoneStore.setItem(SESSION_KEYS.token, 'tok-1');
+    phone.lock();
+    const relaunched = createPhoneStore(phone.keychain, plain).phoneStore;
+    expect(await relaunched.getItem(SESSION_KEYS.token)).toBe('tok-1');
+  });
+
+  it('stored under the old default, is moved while unlocked and then read on a locked phone', async () => {
+    const phone = iosKeychain();
+    await phone.keychain.setItemAsync('userToken', 'tok-old');
+    phone.lock();
+    await expect(
+      createPhoneStore(phone.keychain, plain).phoneStore.getItem(SESSION_KEYS.token),
+    ).rejects.toThrow('User interaction is not allowed.');
+    phone.unlock();
+    await createPhoneStore(phone.keychain, plain).moveToken();
+    phone.lock();
+    expect(
+      await createPhoneStore(phone.keychain, plain).phoneStore.getItem(SESSION_KEYS.token),
+    ).toBe('tok-old');
+  });
+
+  it('once read, is answered from memory while the phone is locked, and follows sign-out and sign-in', async () => {
+    const phone = iosKeychain();
+    await phone.keychain.setItemAsync('userToken', 'tok-old');
+    const { phoneStore } = createPhoneStore(phone.keychain, plain);
+    expect(await phoneStore.getItem(SESSION_KEYS.token)).toBe('tok-old');
+    phone.lock();
+    phone.keychain.getItemAsync.mockClear();
+    expect(await phoneStore.getItem(SESSION_KEYS.token)).toBe('tok-old');
+    expect(phone.keychain.getItemAsync).not.toHaveBeenCalled();
+    await phoneStore.clear();
+    expect(await phoneStore.getItem(SESSION_KEYS.token)).toBeNull();
+    await phoneStore.setItem(SESSION_KEYS.token, 'tok-new');
+    expect(await phoneStore.getItem(SESSION_KEYS.token)).toBe('tok-new');
+  });
+
+  it('moves nothing when none is stored', async () => {
+    const phone = iosKeychain();
+    await createPhoneStore(phone.keychain, plain).moveToken();
+    expect(phone.items.size).toBe(0);
+  });
+});
+
+describe('a launch in the background (a locked iPhone woken for the position)', () => {
+  it('moves the old token only once the app first comes to the foreground', async () => {
+    let onChange: ((state: string) => void) | undefined;
+    let secure: typeof SecureStore;
+    jest.isolateModules(() => {
+      const { AppState } = require('react-native');
+      Object.defineProperty(AppState, 'currentState', { value: 'background', configurable: true });
+      jest.spyOn(AppState, 'addEventListener').mockImplementation(((_: string, listener: never) => {
+        onChange = listener;
+        return { remove: () => (onChange = undefined) };
+      }) as never);
+      secure = require('expo-secure-store');
+      void secure.setItemAsync('userToken', 'tok-old');
+      require('../store.native');
+    });
+    const written = jest.mocked(secure!.setItemAsync);
+    await new Promise((resolve) => setImmediate(resolve));
+    // Only the token written above, under the old default: nothing moved while in the background.
+    expect(written).toHaveBeenLastCalledWith('userToken', 'tok-old');
+    written.mockClear();
+    onChange!('active');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(written.mock.calls).toEqual([
+      ['userToken', 'tok-old', { keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK }],
+    ]);
+    expect(onChange).toBeUndefined();
   });
 });

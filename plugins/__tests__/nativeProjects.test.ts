@@ -9,7 +9,7 @@ const REPO = path.resolve(__dirname, '../..');
 
 /** What the app's configuration reads from the repository; everything else stays behind. */
 const LINKED = ['common', 'assets', 'plugins', 'node_modules'];
-const COPIED = ['app.config.ts', 'package.json'];
+const COPIED = ['app.config.ts', 'package.json', 'firebase.json'];
 
 /**
  * Generates the native projects, as a native build would, in a folder of their own: the
@@ -61,19 +61,30 @@ describe('the generated native projects', () => {
     if (root) fs.rmSync(root, { recursive: true, force: true });
   });
 
-  it('ask Android for the location while a trip runs in the background', () => {
-    const permissions = (manifest.manifest['uses-permission'] ?? []).map(
-      (p) => p.$['android:name'],
-    );
-    expect(permissions).toEqual(
+  it('ask Android for fine and coarse location and the location foreground service, and drop what goes unused', () => {
+    const declared = (manifest.manifest['uses-permission'] ?? []).map((p) => ({
+      name: p.$['android:name'],
+      removed: (p.$ as Record<string, string>)['tools:node'] === 'remove',
+    }));
+    const kept = declared.filter((p) => !p.removed).map((p) => p.name);
+    expect(kept).toEqual(
       expect.arrayContaining([
         'android.permission.ACCESS_FINE_LOCATION',
         'android.permission.ACCESS_COARSE_LOCATION',
-        'android.permission.ACCESS_BACKGROUND_LOCATION',
         'android.permission.FOREGROUND_SERVICE',
         'android.permission.FOREGROUND_SERVICE_LOCATION',
       ]),
     );
+    // Removed also from what the libraries' manifests bring when the build merges them.
+    for (const unused of [
+      'android.permission.ACCESS_BACKGROUND_LOCATION',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+    ]) {
+      expect(kept).not.toContain(unused);
+    }
   });
 
   it('run the location services as foreground services of type "location"', () => {
@@ -87,10 +98,28 @@ describe('the generated native projects', () => {
     }
   });
 
-  it('let iOS keep the app running for the position and for a push message', () => {
-    expect(infoPlist.UIBackgroundModes).toEqual(
-      expect.arrayContaining(['location', 'remote-notification']),
+  it('let iOS keep the app running for the position and for a push message, and for nothing else', () => {
+    expect([...infoPlist.UIBackgroundModes].sort()).toEqual(['location', 'remote-notification']);
+  });
+
+  it('carry no Face ID text, since nothing uses Face ID', () => {
+    expect(infoPlist).not.toHaveProperty('NSFaceIDUsageDescription');
+  });
+
+  it("carry the app's own launcher icon, opaque on iOS and adaptive on Android", () => {
+    const iosIcon = 'ios/DEZIROZERO/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png';
+    const generated = fs.readFileSync(path.join(root, iosIcon));
+    expect(generated.equals(fs.readFileSync(path.join(REPO, 'assets/icon.png')))).toBe(true);
+    // PNG colour type 2 (RGB): the store refuses an app icon with an alpha channel.
+    expect(generated[25]).toBe(2);
+    expect(read('android/app/src/main/res/values/colors.xml')).toContain(
+      '<color name="iconBackground">#4ccfe0</color>',
     );
+    expect(
+      fs.existsSync(
+        path.join(root, 'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_foreground.webp'),
+      ),
+    ).toBe(true);
   });
 
   it.each(['NSLocationWhenInUseUsageDescription', 'NSLocationAlwaysAndWhenInUseUsageDescription'])(

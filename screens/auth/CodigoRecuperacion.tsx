@@ -1,5 +1,10 @@
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import {
+  StackActions,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -19,6 +24,7 @@ import {
   codeMismatchMessage,
   EMPTY_BOXES,
   focusBox,
+  heldRecoveryCode,
   type CodeBoxes,
 } from './recoverySteps';
 import { themedStyles, usePalette } from '../shared/palette';
@@ -35,10 +41,15 @@ type Props = {
 export function CodigoRecuperacion({ navigation, route }: Props) {
   const palette = usePalette();
   const styles = useStyles();
-  const email = route.params?.email ?? '';
-  const code = route.params?.code ?? '';
+  const held = heldRecoveryCode(route.params);
   const [boxes, setBoxes] = useState<CodeBoxes>(EMPTY_BOXES);
   const inputs = useRef<(TextInputInstance | null)[]>([]);
+  const missing = held === null;
+  useEffect(() => {
+    if (missing) navigation.dispatch(StackActions.replace('Recoverpassword'));
+  }, [missing, navigation]);
+  if (held === null) return null;
+  const { email, code } = held;
 
   const onChange = (index: number, text: string) => {
     const next = changeBox(boxes, index, text);
@@ -97,9 +108,20 @@ export function CodigoRecuperacion({ navigation, route }: Props) {
 
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
-    row: { flexDirection: 'row', gap: 8 },
+    // Five boxes on one line where they fit; on a narrow screen (or enlarged text) the line
+    // breaks rather than pushing boxes off the screen.
+    row: {
+      alignSelf: 'stretch',
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'center',
+      gap: 8,
+    },
     box: {
-      width: 52,
+      flexGrow: 1,
+      flexBasis: 36,
+      minWidth: 0,
+      maxWidth: 52,
       height: 60,
       borderRadius: 8,
       textAlign: 'center',

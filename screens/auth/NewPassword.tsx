@@ -1,6 +1,11 @@
 import { useMutation } from '@apollo/client/react';
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import {
+  StackActions,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, Text, type TextInputInstance } from 'react-native';
 
 import { MUTATION_CHANGE_DRIVER_PASSWORD } from '../../api/catalogue';
@@ -9,7 +14,7 @@ import { SendButton } from '../shared/SendButton';
 import { useBusyGuard } from '../shared/useBusyGuard';
 import { CredentialField } from './CredentialField';
 import { recoveryStyles } from './recoveryStyles';
-import { newPasswordPress, RECOVERY_ALERTS } from './recoverySteps';
+import { heldRecoveryEmail, newPasswordPress, RECOVERY_ALERTS } from './recoverySteps';
 
 type NewPasswordParams = { email?: string };
 
@@ -20,12 +25,16 @@ type Props = {
 
 /** Sets the new password of the address whose recovery code was just verified. */
 export function NewPassword({ navigation, route }: Props) {
-  const email = route.params?.email ?? '';
+  const email = heldRecoveryEmail(route.params);
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [changePassword] = useMutation(MUTATION_CHANGE_DRIVER_PASSWORD);
   const sending = useBusyGuard();
   const confirmationField = useRef<TextInputInstance>(null);
+  const missing = email === null;
+  useEffect(() => {
+    if (missing) navigation.dispatch(StackActions.replace('Recoverpassword'));
+  }, [missing, navigation]);
 
   const restablecer = async () => {
     const press = newPasswordPress(password, confirmation);
@@ -44,6 +53,7 @@ export function NewPassword({ navigation, route }: Props) {
     navigation.navigate('SignIn');
   };
   const _restablecer = () => sending.run(restablecer);
+  if (missing) return null;
 
   return (
     <ScrollView contentContainerStyle={recoveryStyles.body} keyboardShouldPersistTaps="handled">

@@ -10,7 +10,6 @@ import {
   StatusBar,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type KeyboardTypeOptions,
   type TextInputProps,
@@ -21,6 +20,7 @@ import { fieldRefusalText } from '../../common/fieldRefusal';
 import { FIELD_LIMITS } from '../../common/fieldLimits';
 import { networkErrorText } from '../../common/networkErrorText';
 import { showAlert } from '../../platform/alerts';
+import { PlaceholderInput } from '../shared/PlaceholderInput';
 import { useBusyGuard } from '../shared/useBusyGuard';
 import {
   ALL_VALID,
@@ -186,8 +186,9 @@ export function Registro({ navigation }: Props) {
 
   const renderField = (field: Field) => {
     const valid = field.flag ? flags[field.flag] : true;
+    // The placeholders are the fields' only names: they wrap rather than being cut.
     return (
-      <TextInput
+      <PlaceholderInput
         key={field.key}
         style={[styles.field, { borderBottomColor: valid ? palette.accent : palette.invalid }]}
         underlineColorAndroid={valid ? palette.accent : palette.invalid}

@@ -1,3 +1,23 @@
+// The e-mail and the code travel between the recovery screens in memory, never in an address: a
+// screen opened from its address (a reload, a link, a restored tab) has neither, and the driver
+// starts again from the e-mail screen.
+
+/** What the code screen was handed; null when it has nothing to verify against. */
+export function heldRecoveryCode(
+  params: { email?: unknown; code?: unknown } | undefined,
+): { email: string; code: string | number } | null {
+  const email = params?.email;
+  const code = params?.code;
+  if (typeof email !== 'string') return null;
+  if ((typeof code !== 'string' && typeof code !== 'number') || code === '') return null;
+  return { email, code };
+}
+
+/** The address the new-password screen was handed; null when it was handed none. */
+export function heldRecoveryEmail(params: { email?: unknown } | undefined): string | null {
+  return typeof params?.email === 'string' ? params.email : null;
+}
+
 /** Lower-cases the address, then removes every space character wherever it stands. */
 export function normaliseEmail(typed: string): string {
   return typed.toLowerCase().replace(/ /g, '');

@@ -18,6 +18,7 @@ export function MensajeOferta({ comment, type }: Props) {
         side === 'right' ? styles.right : styles.left,
       ]}
       testID={`bubble-${side}`}
+      role="listitem"
     >
       <Text style={[styles.text, { color: colors.text }]}>
         {`${type === 'driver' ? 'Yo:' : 'Empresa:'} ${comment}`}

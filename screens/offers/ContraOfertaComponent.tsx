@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FIELD_LIMITS } from '../../common/fieldLimits';
-import { maskMoney } from '../../common/numberFormat';
+import { PlaceholderInput } from '../shared/PlaceholderInput';
 import { SendButton } from '../shared/SendButton';
 import { themedStyles, usePalette } from '../shared/palette';
+import { AmountField } from './AmountField';
 
 type Props = {
   formOpen: boolean;
@@ -47,21 +48,13 @@ export function ContraOfertaComponent(props: Props) {
   }
   return (
     <View style={styles.form}>
-      <TextInput
+      <AmountField
         style={styles.field}
-        placeholder="Ingrese cantidad a ofertar: Ej. 20,000..."
         placeholderTextColor={palette.placeholder}
-        accessibilityLabel="Cantidad a ofertar"
-        // "CONTRA OFERTAR" is gone once the form opens: the keyboard starts in its first field.
-        autoFocus
-        keyboardType="numeric"
-        autoComplete="off"
-        textContentType="none"
-        maxLength={FIELD_LIMITS.amount}
         value={props.amount}
-        onChangeText={(text) => props.onAmountChange(maskMoney(text))}
+        onChange={props.onAmountChange}
       />
-      <TextInput
+      <PlaceholderInput
         style={styles.field}
         placeholder="Comentario: Ej. sugerencia, cambio fecha. "
         placeholderTextColor={palette.placeholder}

@@ -44,9 +44,14 @@ function renderMessages(data: OfferData | undefined, driverId: string | number) 
     return null;
   }
   log('no esta vacio');
-  return entryItems(entry).map((item) => (
-    <MensajeOferta key={item._id} comment={item.comment} type={item.type} />
-  ));
+  // A list, so a screen reader tells the messages apart and says how many there are.
+  return (
+    <View role="list" accessibilityLabel="Mensajes">
+      {entryItems(entry).map((item) => (
+        <MensajeOferta key={item._id} comment={item.comment} type={item.type} />
+      ))}
+    </View>
+  );
 }
 
 /** The chat with the company about one petition, kept in the driver's part of its thread. */

@@ -2,7 +2,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { cardName, moreName, routeName } from '../shared/cardNames';
+import { moreName, routeName } from '../shared/cardNames';
 import { themedStyles } from '../shared/palette';
 import { FILTER_MUTED } from './filterColors';
 import { cardRoute, type CardTouchArea, type OfferCardInputs } from './offerRouting';
@@ -39,14 +39,8 @@ export function OfferCard(props: CardProps) {
   const route = routeName(props.origen, props.destino);
   return (
     <View style={styles.card} role="group" aria-label={route}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={cardName(
-          props.distancia ? `${route}. ${props.distancia}` : route,
-          rows,
-        )}
-        onPress={() => open('body')}
-      >
+      {/* Named by its own text, from the origin on: the name is always what is shown. */}
+      <Pressable accessibilityRole="button" onPress={() => open('body')}>
         <Text style={styles.origin}>{props.origen}</Text>
         <Text style={styles.destination}>{props.destino}</Text>
         {props.distancia ? <Text style={styles.distance}>{props.distancia}</Text> : null}

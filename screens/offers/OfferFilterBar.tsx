@@ -1,13 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentRef, Ref } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { FILTER_ACCENT, FILTER_MUTED, FILTER_TEXT } from './filterColors';
 
 type BarProps = {
   activeCount: number;
   open: boolean;
-  onToggle: () => void;
+  onToggle: (event: GestureResponderEvent) => void;
   /** "12 de 5,000 ofertas" while a filter is on; null hides the line. */
   count: string | null;
   buttonRef?: Ref<ComponentRef<typeof View>>;

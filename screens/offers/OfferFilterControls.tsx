@@ -1,7 +1,8 @@
 import { useRef, useState, type ComponentRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import type { GestureResponderEvent, View } from 'react-native';
 
 import type { GeoPoint } from '../../common/greatCircle';
+import { pressedWithoutTouch } from '../../platform/pressSource';
 import { countLine } from './countLine';
 import { OfferFilterBar } from './OfferFilterBar';
 import { OfferFilterPanel } from './OfferFilterPanel';
@@ -22,6 +23,7 @@ type Props = {
 /** "Filtrar", the count line and, while open, the panel above the offer list. */
 export function OfferFilterControls(props: Props) {
   const [open, setOpen] = useState(false);
+  const [focusFirst, setFocusFirst] = useState(false);
   const button = useRef<ComponentRef<typeof View>>(null);
   const phoneKnown = props.phone !== null;
   const close = () => {
@@ -34,26 +36,24 @@ export function OfferFilterControls(props: Props) {
       <OfferFilterBar
         activeCount={activeFilterCount(props.filters, phoneKnown)}
         open={open}
-        onToggle={() => setOpen((was) => !was)}
+        onToggle={(event: GestureResponderEvent) => {
+          setFocusFirst(pressedWithoutTouch(event));
+          setOpen((was) => !was);
+        }}
         count={props.filtering ? countLine(props.shown, props.total) : null}
         buttonRef={button}
       />
       {open ? (
-        <ScrollView style={styles.panel} keyboardShouldPersistTaps="handled">
-          <OfferFilterPanel
-            filters={props.filters}
-            onChange={props.onChange}
-            containerTypes={props.containerTypes}
-            phoneKnown={phoneKnown}
-            onApply={close}
-            onClear={props.onClear}
-          />
-        </ScrollView>
+        <OfferFilterPanel
+          filters={props.filters}
+          onChange={props.onChange}
+          containerTypes={props.containerTypes}
+          phoneKnown={phoneKnown}
+          focusFirst={focusFirst}
+          onApply={close}
+          onClear={props.onClear}
+        />
       ) : null}
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  panel: { maxHeight: '70%', flexGrow: 0 },
-});

@@ -7,6 +7,9 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 import { settings } from '../../common/settings';
@@ -16,6 +19,24 @@ import { StarRating } from './StarRating';
 
 const STRIP_HEIGHT = 200;
 const AVATAR_SIZE = 110;
+
+type PictureProps = {
+  name: string;
+  source: ImageSourcePropType;
+  style: StyleProp<ViewStyle>;
+};
+
+/**
+ * A picture announced as one image by its name, before it has loaded and if it never does. (On the
+ * web a named Image is a box whose name nothing reads until the picture inside has loaded.)
+ */
+function NamedPicture({ name, source, style }: PictureProps) {
+  return (
+    <View accessible role="img" accessibilityLabel={name} style={[styles.picture, style]}>
+      <Image testID="picture" source={source} style={StyleSheet.absoluteFill} resizeMode="cover" />
+    </View>
+  );
+}
 
 type Props = { content: HeaderContent; onEdit: () => void };
 
@@ -30,15 +51,15 @@ export function ProfileHeader({ content, onEdit }: Props) {
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         style={styles.strip}
+        role="group"
         accessibilityLabel="Fotos del camión"
       >
         {content.coverTruckImages.map((image, index) => (
-          <Image
+          <NamedPicture
             key={image._id}
+            name={`Foto del camión ${index + 1}`}
             source={pictureSource(image.uri, settings.missingTruckPictureUrl)}
             style={{ width, height: STRIP_HEIGHT }}
-            resizeMode="cover"
-            accessibilityLabel={`Foto del camión ${index + 1}`}
           />
         ))}
       </ScrollView>
@@ -55,16 +76,17 @@ export function ProfileHeader({ content, onEdit }: Props) {
         <Text style={styles.name}>{content.name}</Text>
         <StarRating rating={content.qualification} />
       </View>
-      <Image
+      <NamedPicture
+        name="Foto de perfil"
         source={pictureSource(content.profileimage, settings.missingProfilePictureUrl)}
         style={styles.avatar}
-        accessibilityLabel="Foto de perfil"
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  picture: { overflow: 'hidden' },
   strip: { height: STRIP_HEIGHT, flexGrow: 0, backgroundColor: '#d0d0d0' },
   edit: { position: 'absolute', top: 12, right: 12, padding: 4 },
   card: {

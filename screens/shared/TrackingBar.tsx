@@ -8,8 +8,15 @@ import { trackingState, type TrackingStateStore } from '../../services/trackingS
 import { trackingBarView, type TrackingBarView } from './trackingBarView';
 import { log } from '../../common/log';
 
-function openLocationSettings() {
-  locationTracking.showAppSettings().catch((error: unknown) => {
+/** A tap on the bar: where the driver switches the location on, allows it, or a new start. */
+function mend(fix: NonNullable<TrackingBarView['fix']>) {
+  const done =
+    fix === 'locationSettings'
+      ? locationTracking.showLocationSettings()
+      : fix === 'appSettings'
+        ? locationTracking.showAppSettings()
+        : locationTracking.start();
+  done.catch((error: unknown) => {
     log('[ERROR] BackgroundGeolocation error:', String(error));
   });
 }
@@ -22,11 +29,11 @@ function Bar({ view, top }: { view: TrackingBarView; top: number }) {
       accessibilityLiveRegion="polite"
       role={Platform.OS === 'web' ? 'status' : undefined}
     >
-      {view.fixable ? (
+      {view.fix ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={view.text}
-          onPress={openLocationSettings}
+          onPress={() => mend(view.fix!)}
         >
           {text}
         </Pressable>

@@ -1,23 +1,18 @@
-/** A card's route as a screen reader reads it: "Hermosillo a Mexicali". */
+// The names of a card's buttons. A voice-control user says what he sees, and a screen reader user
+// hears the name: each name begins with the button's visible label, then the route it acts on.
+// A card's body has no name of its own: it is named by what it shows, in the order shown.
+
+/** A card's route as a sentence: "Hermosillo a Mexicali". */
 export function routeName(origin: string | null, destination: string | null): string {
   return `${origin ?? ''} a ${destination ?? ''}`;
 }
 
-/**
- * The name of a card's body: its route, then each row it shows with a value, in order, so a
- * screen reader tells two cards of the same route apart by their goods, dates or price.
- */
-export function cardName(
-  route: string,
-  rows: readonly (readonly [label: string, value: string | null | undefined])[],
-): string {
-  const shown = rows
-    .filter(([, value]) => value !== null && value !== undefined && value !== '')
-    .map(([label, value]) => `${label} ${value}`);
-  return [route, ...shown].join(', ');
+/** A card's button: its visible label, then the route it acts on: "RESPONDER: Puebla a Veracruz". */
+export function actionName(label: string, route: string): string {
+  return `${label}: ${route}`;
 }
 
 /** "Ver más: Hermosillo a Mexicali". */
 export function moreName(route: string): string {
-  return `Ver más: ${route}`;
+  return actionName('Ver más', route);
 }

@@ -16,11 +16,16 @@ import { tripReporting } from '../../services/activeTripReporting';
 import { SendButton } from '../shared/SendButton';
 import { useBusyGuard } from '../shared/useBusyGuard';
 import { directionsTarget, directionsUrl } from './directions';
-import { deliveryParams, readTripProgressParams } from './tripParams';
-import { resumeTrip, showTrip } from './tripShow';
+import type { TripReading } from './serverTrip';
+import { createStageSender } from './stageUpdates';
+import { deliveryParams, readTripProgressParams, type TripProgressParams } from './tripParams';
+import { releaseForServerStage, resumeTrip, showTrip } from './tripShow';
 import { LABELS, labelStep, pressStageButton, type StageContext } from './tripStages';
+import { TRIP_NOTICES, tripScreenView, type ServerWord } from './tripView';
+import { TripNotice } from './TripNotice';
 import { useDriverId } from './useDriverId';
 import { useLatest } from './useLatest';
+import { useServerTrip } from './useServerTrip';
 import { tripHeaderStyles } from './tripHeaderStyles';
 import { themedStyles, usePalette } from '../shared/palette';
 import { log, logError } from '../../common/log';
@@ -30,20 +35,29 @@ type Props = {
   route: RouteProp<ParamListBase>;
 };
 
-/** Carries an accepted petition through the stages of its trip while the phone reports position. */
+/**
+ * Carries an accepted petition through the stages of its trip while the phone reports position.
+ * The stage is the server's: the screen reads the petition whenever it is opened, and what its
+ * parameters say (a trip card's, in memory) is only shown until the answer arrives.
+ */
 export function OfertaCargar({ navigation, route }: Props) {
   const styles = useStyles();
   const palette = usePalette();
-  const [trip] = useState(() =>
-    readTripProgressParams(route.params as Record<string, unknown> | undefined),
-  );
+  const [given] = useState(() => {
+    const raw = route.params as Record<string, unknown> | undefined;
+    return { trip: readTripProgressParams(raw), handed: typeof raw?.status === 'number' };
+  });
+  const [trip, setTrip] = useState<TripProgressParams>(given.trip);
+  const tripNow = useRef(given.trip);
   const client = useApolloClient();
   const driverId = useDriverId();
-  const [heldStatus, setHeldStatus] = useState(trip.status);
+  const [heldStatus, setHeldStatus] = useState(given.trip.status);
   // Steps read the held status between drawings (a failure answer may arrive before the next).
-  const heldNow = useRef(trip.status);
-  // The label step at first show; a status that is no stage keeps the first label.
-  const [label, setLabel] = useState<string>(() => labelStep(trip.status)?.label ?? LABELS.start);
+  const heldNow = useRef(given.trip.status);
+  const [label, setLabel] = useState<string>(
+    () => labelStep(given.trip.status)?.label ?? LABELS.start,
+  );
+  const [server, setServer] = useState<ServerWord>(undefined);
   const [tokenEntry, setTokenEntry] = useState('');
   const resumed = useRef(false);
   const stageUpdates = useBusyGuard();
@@ -57,53 +71,70 @@ export function OfertaCargar({ navigation, route }: Props) {
   const heldDriverStatus = driverStatus.data?.chofer?.status;
   const state = useLatest({ heldDriverStatus, tokenEntry, driverId });
 
-  const openDelivery = () => navigation.navigate('OfertaEntregar', deliveryParams(trip));
+  const openDelivery = () => navigation.navigate('OfertaEntregar', deliveryParams(tripNow.current));
+
+  const setStage = (status: number, nextLabel: string) => {
+    heldNow.current = status;
+    setHeldStatus(status);
+    setLabel(nextLabel);
+  };
+
+  /**
+   * Every answer of the server sets the stage; at unloading or delivered it ends this trip's
+   * reporting, and at unloading the delivery screen takes over, as the unloading step does.
+   */
+  const takeServerWord = (reading: TripReading) => {
+    if (reading.kind === 'failed') return;
+    if (reading.kind === 'absent') {
+      setServer('absent');
+      return;
+    }
+    const shown = reading.trip;
+    tripNow.current = shown;
+    setTrip(shown);
+    setServer(shown.status);
+    const step = labelStep(shown.status);
+    heldNow.current = shown.status;
+    setHeldStatus(shown.status);
+    if (step) setLabel(step.label);
+    else log('error mensaje');
+    releaseForServerStage(tripReporting, shown.id, shown.status);
+    if (step?.unload) openDelivery();
+  };
+  const serverTrip = useServerTrip(driverId, given.trip.id, takeServerWord);
 
   useEffect(() => {
     showTrip(tripReporting);
-    const step = labelStep(trip.status);
-    if (!step) {
-      log('error mensaje');
-      return;
-    }
-    if (step.unload) {
-      // The tracking service reports its failures through its "error" event.
-      void tripReporting.release();
-      navigation.navigate('OfertaEntregar', deliveryParams(trip));
-    }
-    // The show sequence runs once per screen, with the parameters read at creation.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useEffect(() => {
-    if (heldDriverStatus === undefined || resumed.current) return;
+    if (heldDriverStatus === undefined || typeof server !== 'number' || resumed.current) return;
     resumed.current = true;
-    resumeTrip(tripReporting, trip.id, heldDriverStatus, heldNow.current);
-  }, [heldDriverStatus, trip.id]);
+    resumeTrip(tripReporting, given.trip.id, heldDriverStatus, server);
+  }, [heldDriverStatus, server, given.trip.id]);
 
   const currentDriverId = () => state.current.driverId ?? '0';
 
   const stageContext: StageContext = {
-    petitionId: trip.id,
+    petitionId: given.trip.id,
     heldStatus: () => heldNow.current,
     heldDriverStatus: () => state.current.heldDriverStatus,
     tokenEntry: () => state.current.tokenEntry,
-    setStage: (nextStatus, nextLabel) => {
-      heldNow.current = nextStatus;
-      setHeldStatus(nextStatus);
-      setLabel(nextLabel);
-    },
-    updateDriverStatus: (nextStatus) =>
-      client.mutate({
-        mutation: MUTATION_UPDATE_DRIVERSTATUS,
-        variables: { id: currentDriverId(), status: nextStatus },
-        refetchQueries: [{ query: QUERY_GET_DRIVERSTATUS, variables: { id: currentDriverId() } }],
-      }),
-    updatePetitionStatus: (nextStatus) =>
-      client.mutate({
-        mutation: MUTATION_UPDATE_PETITIONSTATUS,
-        variables: { id: trip.id, status: nextStatus, iddriver: currentDriverId() },
-      }),
+    setStage,
+    send: createStageSender({
+      updateDriverStatus: (nextStatus) =>
+        client.mutate({
+          mutation: MUTATION_UPDATE_DRIVERSTATUS,
+          variables: { id: currentDriverId(), status: nextStatus },
+          refetchQueries: [{ query: QUERY_GET_DRIVERSTATUS, variables: { id: currentDriverId() } }],
+        }),
+      updatePetitionStatus: (nextStatus) =>
+        client.mutate({
+          mutation: MUTATION_UPDATE_PETITIONSTATUS,
+          variables: { id: given.trip.id, status: nextStatus, iddriver: currentDriverId() },
+        }),
+    }),
+    returnToServerStage: async () => (await serverTrip.readAgain()).kind === 'found',
     refetchDriverStatus: () => {
       if (state.current.driverId === undefined) return;
       driverStatus.refetch().catch(() => undefined);
@@ -113,6 +144,20 @@ export function OfertaCargar({ navigation, route }: Props) {
     openDelivery,
     runSend: stageUpdates.run,
   };
+
+  const view = tripScreenView(
+    server,
+    serverTrip.state.kind === 'found' || serverTrip.state.kind === 'absent'
+      ? 'done'
+      : serverTrip.state.kind,
+    given.handed,
+  );
+  if (view === 'loading') return <TripNotice kind="loading" />;
+  if (view === 'error') {
+    return <TripNotice kind="error" readAgain={() => void serverTrip.readAgain()} />;
+  }
+  if (view === 'delivered') return <TripNotice kind="notice" text={TRIP_NOTICES.delivered} />;
+  if (view === 'unavailable') return <TripNotice kind="notice" text={TRIP_NOTICES.unavailable} />;
 
   const openDirections = () => {
     log('open directions');
@@ -182,7 +227,7 @@ export function OfertaCargar({ navigation, route }: Props) {
           style={styles.stage}
           textStyle={styles.stageText}
           label={label}
-          busy={stageUpdates.busy}
+          busy={stageUpdates.busy || server === undefined}
           onPress={() => pressStageButton(label, stageContext)}
         />
       </View>

@@ -19,9 +19,13 @@ import { SendButton } from '../shared/SendButton';
 import { useBusyGuard } from '../shared/useBusyGuard';
 import { useRefreshOnReturn } from '../shared/useRefreshOnReturn';
 import { createDelivery } from './deliverySteps';
-import { readDeliveryParams } from './tripParams';
+import { deliveryView } from './deliveryView';
+import { deliveryParams, readDeliveryParams, type DeliveryParams } from './tripParams';
 import type { CountersRead } from './tripStatistics';
+import { TRIP_NOTICES, type ServerWord } from './tripView';
+import { TripNotice } from './TripNotice';
 import { useDriverId } from './useDriverId';
+import { useServerTrip } from './useServerTrip';
 import { useLatest } from './useLatest';
 import { tripHeaderStyles } from './tripHeaderStyles';
 import { themedStyles, usePalette } from '../shared/palette';
@@ -51,15 +55,30 @@ async function fetchJson(url: string): Promise<unknown> {
   return response.json();
 }
 
-/** Ends a trip: the driver confirms the unloading, and the statistics are sent again. */
+/**
+ * Ends a trip: the driver confirms the unloading, and the statistics are sent again. The trip is
+ * read from the server whenever the screen opens: "FINALIZAR" takes a press only while the server
+ * holds the trip at unloading, and a delivered trip says so.
+ */
 export function OfertaEntregar({ navigation, route }: Props) {
   const styles = useStyles();
   const palette = usePalette();
-  const [trip] = useState(() =>
+  const [given] = useState(() =>
     readDeliveryParams(route.params as Record<string, unknown> | undefined),
   );
+  const [trip, setTrip] = useState<DeliveryParams>(given);
+  const [server, setServer] = useState<ServerWord>(undefined);
   const client = useApolloClient();
   const driverId = useDriverId();
+  const latestTrip = useRef(given);
+  const serverTrip = useServerTrip(driverId, given.id, (reading) => {
+    if (reading.kind === 'absent') setServer('absent');
+    if (reading.kind !== 'found') return;
+    const shown = deliveryParams(reading.trip);
+    latestTrip.current = shown;
+    setTrip(shown);
+    setServer(reading.trip.status);
+  });
   // Read fresh for each delivery: cached counters would still hold the previous delivery's.
   const stats = useQuery(READ_DRIVER_STATS, {
     variables: { id: driverId ?? '0' },
@@ -91,8 +110,8 @@ export function OfertaEntregar({ navigation, route }: Props) {
     delivery.current ??= createDelivery(
       {
         counters: () => latest.current.counters,
-        loading: trip.inicial,
-        delivery: trip.final,
+        loading: latestTrip.current.inicial,
+        delivery: latestTrip.current.final,
         distanceMatrixHost: settings.distanceMatrixHost,
         distanceMatrixKey: settings.distanceMatrixKey,
       },
@@ -108,8 +127,12 @@ export function OfertaEntregar({ navigation, route }: Props) {
         updatePetitionStatus: (status) =>
           client.mutate({
             mutation: MUTATION_UPDATE_PETITIONSTATUS,
-            variables: { id: trip.id, status, iddriver: latest.current.driverId },
+            variables: { id: given.id, status, iddriver: latest.current.driverId },
           }),
+        deliveredOnServer: async () => {
+          const reading = await serverTrip.readAgain();
+          return reading.kind === 'found' && reading.trip.status === 7;
+        },
         goToTripLists: () => navigation.navigate('Pendientes'),
         fetchJson,
         saveStatistics: (statistics) =>
@@ -123,6 +146,14 @@ export function OfertaEntregar({ navigation, route }: Props) {
     );
     delivery.current.finish();
   };
+
+  const view = deliveryView(
+    server,
+    serverTrip.state.kind === 'found' || serverTrip.state.kind === 'absent'
+      ? 'done'
+      : serverTrip.state.kind,
+    stats.error ? 'failed' : waiting ? 'loading' : 'done',
+  );
 
   const footer = (enabled: boolean) => (
     <View style={styles.footer}>
@@ -140,7 +171,27 @@ export function OfertaEntregar({ navigation, route }: Props) {
     </View>
   );
 
-  if (stats.error) {
+  if (view === 'loading') {
+    return (
+      <View style={[styles.screen, styles.centre]}>
+        <ActivityIndicator size="large" color={palette.accentOnDark} />
+      </View>
+    );
+  }
+  if (view === 'tripError') {
+    return (
+      <TripNotice
+        kind="error"
+        readAgain={() => {
+          void serverTrip.readAgain();
+          readCountersAgain();
+        }}
+      />
+    );
+  }
+  if (view === 'delivered') return <TripNotice kind="notice" text={TRIP_NOTICES.delivered} />;
+  if (view === 'unavailable') return <TripNotice kind="notice" text={TRIP_NOTICES.unavailable} />;
+  if (view === 'countersError') {
     return (
       <View style={styles.screen}>
         <ScrollView
@@ -167,13 +218,6 @@ export function OfertaEntregar({ navigation, route }: Props) {
       </View>
     );
   }
-  if (waiting) {
-    return (
-      <View style={[styles.screen, styles.centre]}>
-        <ActivityIndicator size="large" color={palette.accentOnDark} />
-      </View>
-    );
-  }
   return (
     <View style={styles.screen}>
       <View style={styles.header}>
@@ -186,11 +230,16 @@ export function OfertaEntregar({ navigation, route }: Props) {
           <Text style={styles.placeName}>{trip.destino}</Text>
         </View>
       </View>
-      <View style={styles.centre} />
-      {footer(true)}
+      <View style={styles.centre}>
+        {view === 'notYet' ? <Text style={styles.errorText}>{NOT_AT_DELIVERY}</Text> : null}
+      </View>
+      {footer(view === 'ready')}
     </View>
   );
 }
+
+/** Shown while the server does not hold the trip at the delivery place yet. */
+const NOT_AT_DELIVERY = 'El viaje aún no llega al punto de entrega.';
 
 const useStyles = themedStyles((c) =>
   StyleSheet.create({

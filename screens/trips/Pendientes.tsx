@@ -174,7 +174,8 @@ const useStyles = themedStyles((c) =>
       backgroundColor: 'white',
       alignItems: 'center',
     },
-    tabSelected: { backgroundColor: c.accent },
+    // Forced colours drop the fill: the selected tab keeps its thick lower border.
+    tabSelected: { backgroundColor: c.accent, borderBottomWidth: 4 },
     tabText: { color: c.accent, fontWeight: 'bold', textAlign: 'center' },
     tabTextSelected: { color: c.onAccent },
     body: { flex: 1 },

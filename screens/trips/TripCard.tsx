@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PetitionSummary } from '../../api/types';
-import { cardName, routeName } from '../shared/cardNames';
+import { actionName, routeName } from '../shared/cardNames';
 import { themedStyles, usePalette } from '../shared/palette';
 import { tripButton } from './tripRouting';
 
@@ -23,11 +23,8 @@ export function TripCard({ peticion, onOpen }: Props) {
   ] as const;
   return (
     <View style={styles.card} role="group" aria-label={route}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={cardName(route, rows)}
-        onPress={onOpen}
-      >
+      {/* Named by its own text, from the origin on: the name is always what is shown. */}
+      <Pressable accessibilityRole="button" onPress={onOpen}>
         <Text style={styles.origin}>{peticion.initialdestination}</Text>
         <Text style={styles.destination}>{peticion.finaldestination}</Text>
         <View style={styles.divider} />
@@ -42,7 +39,7 @@ export function TripCard({ peticion, onOpen }: Props) {
       <Pressable
         style={[styles.button, { backgroundColor: button.color }]}
         accessibilityRole="button"
-        accessibilityLabel={button.label}
+        accessibilityLabel={actionName(button.label, route)}
         onPress={onOpen}
       >
         <Text style={styles.buttonText}>{button.label}</Text>

@@ -25,6 +25,8 @@ const COMPLETION_FAILED_ALERT = {
 export type DeliveryDevices = {
   updateDriverStatus(status: number): Promise<unknown>;
   updatePetitionStatus(status: number): Promise<unknown>;
+  /** Reads the trip from the server: whether it holds it delivered (7). */
+  deliveredOnServer(): Promise<boolean>;
   goToTripLists(): void;
   fetchJson(url: string): Promise<unknown>;
   saveStatistics(statistics: Statistics): Promise<unknown>;
@@ -43,8 +45,9 @@ export type DeliveryTrip = {
 
 /**
  * One Delivery screen's confirmations. A completion step that failed is sent again at the next
- * confirmation, and the steps that succeeded are not. The statistics are saved once: the server
- * adds each saved distance to the kilometres driven, so a second save would count the trip twice.
+ * confirmation, and the steps that succeeded are not; a 7 whose answer was lost (the server
+ * holds the trip delivered) counts as taken. The statistics are saved once, after the server
+ * holds the delivery: it takes one save per delivery, and only for a delivery it knows of.
  */
 export function createDelivery(trip: DeliveryTrip, devices: DeliveryDevices) {
   let driverFreed = false;
@@ -53,26 +56,34 @@ export function createDelivery(trip: DeliveryTrip, devices: DeliveryDevices) {
   let statisticsSaved = false;
   let savingStatistics = false;
 
-  async function complete() {
-    if (completing) return;
+  async function completePetition() {
+    try {
+      await devices.updatePetitionStatus(7);
+    } catch (error) {
+      // A refusal of a trip already delivered is the answer of an earlier 7 that was lost.
+      if (!(await devices.deliveredOnServer().catch(() => false))) throw error;
+    }
+    petitionCompleted = true;
+  }
+
+  /** Resolves to whether the trip is delivered; a failure is told to the driver. */
+  async function complete(): Promise<boolean> {
+    if (completing) return false;
     completing = true;
     try {
       if (!driverFreed) {
         await devices.updateDriverStatus(1);
         driverFreed = true;
       }
-      if (!petitionCompleted) {
-        await devices.updatePetitionStatus(7);
-        petitionCompleted = true;
-      }
+      if (!petitionCompleted) await completePetition();
     } catch (error) {
       log(driverFreed ? 'petin sta' : 'driv sta', errorText(error));
       devices.showAlert(COMPLETION_FAILED_ALERT.title, COMPLETION_FAILED_ALERT.message);
-      return;
+      return false;
     } finally {
       completing = false;
     }
-    devices.goToTripLists();
+    return true;
   }
 
   async function tripDistance(): Promise<number | undefined> {
@@ -96,11 +107,11 @@ export function createDelivery(trip: DeliveryTrip, devices: DeliveryDevices) {
     }
   }
 
-  async function updateStatistics() {
+  async function updateStatistics(tripKm: Promise<number | undefined>) {
     if (statisticsSaved || savingStatistics) return;
     savingStatistics = true;
     try {
-      const distance = await tripDistance();
+      const distance = await tripKm;
       const counters = trip.counters();
       log('totalAccepted', counters.totalAccepted, 'totalOffersSend', counters.totalOffersSend);
       await devices.saveStatistics(computeStatistics(counters, distance));
@@ -113,17 +124,25 @@ export function createDelivery(trip: DeliveryTrip, devices: DeliveryDevices) {
   }
 
   return {
-    /** "FINALIZAR": asks first; "CONFIRMAR" starts both sequences without waiting for either. */
+    /**
+     * "FINALIZAR": asks first; "CONFIRMAR" starts the completion and the distance request
+     * together, and the statistics are saved once the trip is delivered (after the screen has
+     * gone back to the trip lists, as may be).
+     */
     finish(): void {
       const buttons: AlertButton[] = [
         { text: 'NO', style: 'cancel', onPress: () => log('NO Pressed') },
         {
           text: 'CONFIRMAR',
           onPress: () => {
+            const tripKm = statisticsSaved ? Promise.resolve(undefined) : tripDistance();
             // The completion catches its own failure and tells the driver; so does the statistics
             // update, in the log.
-            void devices.runSend(complete);
-            void updateStatistics();
+            void devices.runSend(async () => {
+              if (!(await complete())) return;
+              void updateStatistics(tripKm);
+              devices.goToTripLists();
+            });
           },
         },
       ];

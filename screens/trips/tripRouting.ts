@@ -1,5 +1,6 @@
 // What a Trip card shows and where a tap on it leads, by petition status and driver status.
 import type { Coordinates, PetitionSummary } from '../../api/types';
+import { isActiveTrip, isStartedTrip } from '../../api/rules';
 import { DEFAULT_PALETTE, type Palette } from '../../common/colors';
 
 const DRIVER_FREE = 1;
@@ -20,14 +21,12 @@ export type TripRoute =
   | { name: 'OfertaPendienteDetalle'; params: { id: string } }
   | { name: 'OfertaPendienteCargar'; params: TripParams };
 
-const underWay = (status: number) => status >= 3 && status <= 6;
-
 export function tripButton(
   status: number,
   palette: Palette = DEFAULT_PALETTE,
 ): { label: string; color: string } {
   if (status === 2) return { label: 'VER', color: palette.accent };
-  if (underWay(status)) return { label: 'CONTINUAR', color: palette.underWay };
+  if (isStartedTrip(status)) return { label: 'CONTINUAR', color: palette.underWay };
   if (status === 7) return { label: 'FINALIZADO', color: palette.ended };
   if (status === 0) return { label: 'CANCELADO', color: palette.ended };
   return { label: 'RESPONDER', color: palette.accent };
@@ -53,7 +52,7 @@ function tripParams(petition: PetitionSummary): TripParams {
 export function tripRoute(petition: PetitionSummary, driverStatus: unknown): TripRoute | null {
   const { status } = petition;
   const detail: TripRoute = { name: 'OfertaPendienteDetalle', params: { id: petition._id } };
-  if (status < 2 || status > 6) return detail;
+  if (!isActiveTrip(status)) return detail;
   if (driverStatus === DRIVER_ON_TRIP) {
     return status === 2 ? detail : { name: 'OfertaPendienteCargar', params: tripParams(petition) };
   }

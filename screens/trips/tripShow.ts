@@ -1,7 +1,7 @@
 // What the trip progress screen does with the tracking service when it is shown, and when the
 // first driver status tells it whether a trip is in progress.
 import type { TrackingStatus } from '../../platform/locationTracking.types.ts';
-import { isUnderWay } from '../../services/tripReporting.ts';
+import { reportsPositions } from '../../api/rules.ts';
 import { log } from '../../common/log.ts';
 
 export type ShowReporting = {
@@ -11,6 +11,7 @@ export type ShowReporting = {
   bind(petitionId: string): string | null;
   start(): Promise<void>;
   stop(): Promise<void>;
+  release(): Promise<void>;
 };
 
 /**
@@ -36,18 +37,38 @@ export function showTrip(reporting: ShowReporting): void {
 }
 
 /**
- * The first driver status after a show: a driver on a trip whose petition is on its way (3 to 5)
- * resumes reporting for it when no trip is bound (after the app was restarted, say). While a trip
- * is bound, another petition's screen leaves the binding as it is.
+ * Once both the first driver status and the server's stage are known after a show: a driver on a
+ * trip whose petition is on its way (3 to 5) resumes reporting for it when no trip is bound (after
+ * the app was restarted, say). While a trip is bound, another petition's screen leaves the binding
+ * as it is.
  */
 export function resumeTrip(
   reporting: ShowReporting,
   petitionId: string,
   driverStatus: number | undefined,
-  heldStatus: number,
+  serverStatus: number,
 ): void {
-  if (driverStatus !== 2 || !(heldStatus < 6)) return;
-  const onItsWay = isUnderWay(heldStatus);
-  if (onItsWay && reporting.boundPetition() === null) reporting.bind(petitionId);
+  if (driverStatus !== 2 || !(serverStatus < 6)) return;
+  if (reportsPositions(serverStatus) && reporting.boundPetition() === null) {
+    reporting.bind(petitionId);
+  }
   if (reporting.boundPetition() !== null) void reporting.start();
+}
+
+/**
+ * The server holds the trip at unloading or delivered (6 or 7): its reporting ends, as at the
+ * unloading step. Only this trip's: a screen of another petition (an old link, a stale page)
+ * never stops the reports of the trip in progress. Returns whether it released.
+ */
+export function releaseForServerStage(
+  reporting: ShowReporting,
+  petitionId: string,
+  serverStatus: number,
+): boolean {
+  if (serverStatus !== 6 && serverStatus !== 7) return false;
+  const bound = reporting.boundPetition();
+  if (bound !== null && bound !== petitionId) return false;
+  // The tracking service reports its failures through its "error" event.
+  void reporting.release();
+  return true;
 }

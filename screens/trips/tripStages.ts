@@ -1,7 +1,6 @@
 // The stages of a trip on the trip progress screen: the label each status shows, the token that
 // unlocks the way to the delivery place, and the steps a confirmed press takes.
 import type { AlertButton, ShowAlert } from '../../platform/alerts.types.ts';
-import { errorText } from '../../common/errorText.ts';
 import { log } from '../../common/log.ts';
 
 export const LABELS = {
@@ -84,15 +83,25 @@ type StageReporting = {
   release(): Promise<void>;
 };
 
+/** One update a stage step sends: the driver's status, or the petition's. */
+export type StageUpdate = { of: 'driver'; status: number } | { of: 'petition'; status: number };
+
+/**
+ * How the server took an update: it holds it (`taken`), it answered that it does not take it
+ * (`refused`: the trip is not where the screen thought), or no answer came (`unreached`).
+ */
+export type StageOutcome = 'taken' | 'refused' | 'unreached';
+
 export type StageContext = {
   petitionId: string;
   heldStatus(): number;
   heldDriverStatus(): number | undefined;
   tokenEntry(): string;
   setStage(status: number, label: string): void;
-  /** Resolve when the server took the update, reject when it failed. */
-  updateDriverStatus(status: number): Promise<unknown>;
-  updatePetitionStatus(status: number): Promise<unknown>;
+  /** Every update of every stage step goes through here (stageUpdates.ts). */
+  send(update: StageUpdate): Promise<StageOutcome>;
+  /** Reads the trip's stage from the server again and shows it; false when the read failed. */
+  returnToServerStage(): Promise<boolean>;
   refetchDriverStatus(): void;
   reporting: StageReporting;
   showAlert: ShowAlert;
@@ -118,28 +127,25 @@ function confirmation(
   ctx.showAlert(alert.title, alert.message, buttons);
 }
 
-// `logged` turns a failed update into false. The tracking service reports its own failures
-// through its "error" event, so the steps below start and stop it without waiting.
-function logged(tag: string, update: Promise<unknown>): Promise<boolean> {
-  return update.then(
-    () => true,
-    (error: unknown) => {
-      log(tag, errorText(error));
-      return false;
-    },
-  );
-}
-
 /**
- * After a failed update the driver is told, and the screen goes back to the stage before (if it
- * still shows the stage the step moved to), so that pressing again sends the update again.
+ * After an update that did not go through the driver is told, and the screen shows the stage the
+ * trip is at: the server's, read again, after a refusal; the stage before (if the screen still
+ * shows the one the step moved to) when no answer came or the read failed, so that pressing
+ * again sends the update again.
  */
-function rollBack(ctx: StageContext, movedTo: number, back: { status: number; label: string }) {
+async function undo(
+  ctx: StageContext,
+  outcome: StageOutcome,
+  movedTo: number,
+  back: { status: number; label: string },
+) {
   ctx.showAlert(STAGE_FAILED_ALERT.title, STAGE_FAILED_ALERT.message);
+  if (outcome === 'refused' && (await ctx.returnToServerStage())) return;
   if (ctx.heldStatus() === movedTo) ctx.setStage(back.status, back.label);
 }
 
-// Each step resolves once the updates it sent have answered.
+// Each step resolves once the updates it sent have answered. The tracking service reports its own
+// failures through its "error" event, so the steps start and stop it without waiting.
 
 async function startTrip(ctx: StageContext) {
   const driverStatusBefore = ctx.heldDriverStatus();
@@ -149,28 +155,32 @@ async function startTrip(ctx: StageContext) {
   }
   void ctx.reporting.stop();
   ctx.setStage(3, LABELS.loading);
-  const driverUpdate = logged('driv sta', ctx.updateDriverStatus(2));
-  const petitionUpdate = logged('petin sta', ctx.updatePetitionStatus(3));
+  const driverUpdate = ctx.send({ of: 'driver', status: 2 });
+  const petitionUpdate = ctx.send({ of: 'petition', status: 3 });
   const previous = ctx.reporting.bind(ctx.petitionId);
   void ctx.reporting.start();
-  const [driverTaken, petitionTaken] = await Promise.all([driverUpdate, petitionUpdate]);
-  if (driverTaken && petitionTaken) return;
-  rollBack(ctx, 3, { status: 2, label: LABELS.start });
+  const [driverOutcome, petitionOutcome] = await Promise.all([driverUpdate, petitionUpdate]);
+  if (driverOutcome === 'taken' && petitionOutcome === 'taken') return;
   void ctx.reporting.restore(previous);
   // A driver left "on a trip" by a start that did not happen could never press again.
-  if (driverTaken && driverStatusBefore === 1) {
-    await logged('driv sta', ctx.updateDriverStatus(1));
+  if (driverOutcome === 'taken' && driverStatusBefore === 1) {
+    await ctx.send({ of: 'driver', status: 1 });
   }
+  await undo(ctx, petitionOutcome === 'taken' ? driverOutcome : petitionOutcome, 3, {
+    status: 2,
+    label: LABELS.start,
+  });
 }
 
 async function declareLoading(ctx: StageContext) {
-  const update = logged('petin sta', ctx.updatePetitionStatus(4));
+  const update = ctx.send({ of: 'petition', status: 4 });
   ctx.setStage(4, LABELS.leave);
   const previous = ctx.reporting.bind(ctx.petitionId);
   void ctx.reporting.start();
-  if (await update) return;
-  rollBack(ctx, 4, { status: 3, label: LABELS.loading });
+  const outcome = await update;
+  if (outcome === 'taken') return;
   if (previous !== ctx.petitionId) void ctx.reporting.restore(previous);
+  await undo(ctx, outcome, 4, { status: 3, label: LABELS.loading });
 }
 
 async function leaveForDelivery(ctx: StageContext) {
@@ -179,17 +189,23 @@ async function leaveForDelivery(ctx: StageContext) {
     return;
   }
   ctx.setStage(5, LABELS.finish);
-  if (!(await logged('petin sta', ctx.updatePetitionStatus(5)))) {
-    rollBack(ctx, 5, { status: 4, label: LABELS.leave });
-  }
+  const outcome = await ctx.send({ of: 'petition', status: 5 });
+  if (outcome !== 'taken') await undo(ctx, outcome, 5, { status: 4, label: LABELS.leave });
 }
 
+/**
+ * Arrival waits for the server: only a 6 it holds stops the tracking and opens the delivery
+ * screen. Until then the trip stays at 5, reported, and TERMINAR can be pressed again.
+ */
 async function arrive(ctx: StageContext) {
+  const outcome = await ctx.send({ of: 'petition', status: 6 });
+  if (outcome !== 'taken') {
+    await undo(ctx, outcome, 6, { status: 5, label: LABELS.finish });
+    return;
+  }
   void ctx.reporting.release();
   ctx.setStage(6, LABELS.finish);
-  const update = logged('petin sta', ctx.updatePetitionStatus(6));
   ctx.openDelivery();
-  if (!(await update)) rollBack(ctx, 6, { status: 5, label: LABELS.finish });
 }
 
 /** A press on the stage button acts on the label it shows, after the driver confirms. */

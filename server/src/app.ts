@@ -12,16 +12,17 @@ import { sessionDriver } from './auth/sessions.ts';
 import { isEmpty, openDatabase, type Database } from './db/database.ts';
 import { handleDistanceMatrix } from './distance/matrix.ts';
 import { answerBounds } from './graphql/answerBounds.ts';
-import { createAppSchema } from './graphql/appSchema.ts';
+import { APP_PREPARATIONS, createAppSchema } from './graphql/appSchema.ts';
 import type { AppLimits, Clock, ServerContext } from './graphql/context.ts';
-import { documentCheck } from './graphql/documentCheck.ts';
+import { documentExecution } from './graphql/documentExecution.ts';
 import {
   POSITIONS_PER_SECOND,
   REGISTRATIONS_PER_CLIENT_PER_HOUR,
   REGISTRATION_WINDOW_MS,
 } from './graphql/rates.ts';
 import { sharedListCache } from './graphql/sharedListCache.ts';
-import { createGraphqlServer } from './graphql/yoga.ts';
+import { createGraphqlServer, noIntrospection } from './graphql/yoga.ts';
+import { limitConnectionsPerAddress } from './http/connectionLimit.ts';
 import { createRouter } from './http/router.ts';
 import { createWindowCounter } from './limits/windowCounter.ts';
 import { createPushHub, type PushHub } from './push/hub.ts';
@@ -48,6 +49,8 @@ export type ServerOptions = {
   signInLimits?: SignInLimits;
   /** The HTTP server's timeouts (tests make them short). */
   timeouts?: Partial<HttpTimeouts>;
+  /** The app's endpoint answers introspection (in development; off by default). */
+  introspection?: boolean;
 };
 
 type HttpTimeouts = {
@@ -114,7 +117,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       endpoint: '/graphql',
       log,
       limitQueries: true,
-      plugins: [documentCheck(), sharedListCache(), answerBounds()],
+      plugins: [
+        ...(options.introspection ? [] : [noIntrospection<ServerContext>()]),
+        documentExecution(APP_PREPARATIONS),
+        sharedListCache(),
+        answerBounds(),
+      ],
     }),
     appContext: ({ bearer, clientAddress, signal }) => ({
       ...limits,
@@ -127,6 +135,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       prune,
       hashTurns,
       session: { checked: false, driverId: null },
+      prepared: new Map(),
+      answer: null,
     }),
     admin: createGraphqlServer<AdminContext>({
       schema: createAdminSchema(),
@@ -160,6 +170,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     },
     handler,
   );
+  limitConnectionsPerAddress(server);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, host, () => {

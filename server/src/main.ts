@@ -10,7 +10,7 @@ try {
   options = serverOptions(process.argv.slice(2), process.env);
 } catch (error) {
   console.error(`${(error as Error).message}
-usage: npm run server -- [--port N] [--host H] [--db PATH|:memory:] [--seed|--no-seed] [--extra-petitions N] [--web DIR]`);
+usage: npm run server -- [--port N] [--host H] [--db PATH|:memory:] [--seed|--no-seed] [--extra-petitions N] [--web DIR] [--introspection]`);
   process.exit(2);
 }
 

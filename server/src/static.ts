@@ -1,6 +1,7 @@
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, fstatSync, realpathSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
+import { pipeline } from 'node:stream';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -75,9 +76,13 @@ export const COMPRESSIBLE = new Set([
   '.txt',
 ]);
 
+/** A q-value as HTTP writes them (0 to 1, three decimals at most); anything else weighs 0. */
+const Q_VALUE = /^(0(\.\d{0,3})?|1(\.0{0,3})?)$/;
+
 /**
  * The encodings a request's Accept-Encoding allows, by name: "br;q=0" refuses br, "*" allows any
- * not named otherwise. Without the header only the file itself is acceptable.
+ * not named otherwise; a weight that cannot be read refuses too. Without the header only the
+ * file itself is acceptable.
  */
 export function acceptedEncodings(header: string | undefined): Set<string> {
   const accepted = new Set<string>();
@@ -88,8 +93,11 @@ export function acceptedEncodings(header: string | undefined): Set<string> {
     const [rawName, ...params] = part.trim().toLowerCase().split(';');
     const name = rawName.trim();
     if (!name) continue;
-    const q = params.map((param) => /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(param)).find(Boolean);
-    const weight = q ? Number(q[1]) : 1;
+    let weight = 1;
+    for (const param of params) {
+      const [key, value = ''] = param.split('=');
+      if (key.trim() === 'q') weight = Q_VALUE.test(value.trim()) ? Number(value) : 0;
+    }
     if (name === '*') any = weight > 0;
     else if (weight > 0) accepted.add(name);
     else refused.add(name);
@@ -98,25 +106,47 @@ export function acceptedEncodings(header: string | undefined): Set<string> {
   return accepted;
 }
 
-type Found = { size: number; mtimeMs: number };
-
-function fileAt(path: string): Found | null {
-  try {
-    const stat = statSync(path);
-    return stat.isFile() ? { size: stat.size, mtimeMs: stat.mtimeMs } : null;
-  } catch {
-    return null;
-  }
+/**
+ * Whether an If-None-Match header names the tag: "*", the tag itself, its weak form (W/"…"),
+ * or a list holding one of them.
+ */
+function matchesTag(header: string | undefined, tag: string): boolean {
+  if (!header) return false;
+  return header.split(',').some((listed) => {
+    const candidate = listed.trim();
+    return candidate === '*' || candidate.replace(/^W\//, '') === tag;
+  });
 }
+
+/** Whether path is root or lies inside it (a sibling whose name begins with root's is not). */
+function inside(root: string, path: string): boolean {
+  return path === root || path.startsWith(root + sep);
+}
+
+type Found = { size: number; mtimeMs: number };
 
 /**
  * Serves the exported web app from dir. Paths that name no file and have no extension are app
  * routes and get index.html. A compressible file goes out as its precompressed .br or .gz copy
- * when the request accepts it. Nothing outside dir is ever read.
+ * when the request accepts it. Nothing outside dir is ever read, through a symbolic link
+ * neither; a file that cannot be read ends its own answer, nothing else.
  */
 export function createStaticHandler(dir: string) {
   const root = resolve(dir);
   const index = resolve(root, 'index.html');
+  let realRoot: string | null = null;
+
+  /** The regular file at path, if it is one, and its real place lies in the folder too. */
+  function fileAt(path: string): Found | null {
+    try {
+      realRoot ??= realpathSync(root);
+      if (!inside(realRoot, realpathSync(path))) return null;
+      const stat = statSync(path);
+      return stat.isFile() ? { size: stat.size, mtimeMs: stat.mtimeMs } : null;
+    } catch {
+      return null;
+    }
+  }
 
   return function serveStatic(req: IncomingMessage, res: ServerResponse, url: URL): boolean {
     if (req.method !== 'GET' && req.method !== 'HEAD') return false;
@@ -128,7 +158,7 @@ export function createStaticHandler(dir: string) {
     }
     if (relative.includes('\0')) return false;
     let path = resolve(root, `.${relative}`);
-    if (path !== root && !path.startsWith(root + sep)) return false;
+    if (!inside(root, path)) return false;
     let found = path === root ? null : fileAt(path);
     if (found === null) {
       if (extname(relative) !== '') return false;
@@ -140,15 +170,14 @@ export function createStaticHandler(dir: string) {
     const type = CONTENT_TYPES[extension] ?? 'application/octet-stream';
     const compressible = COMPRESSIBLE.has(extension);
 
-    let sent = { path, ...found };
+    let sent = path;
     let encoding: string | undefined;
     if (compressible) {
       const accepted = acceptedEncodings(req.headers['accept-encoding']);
       for (const candidate of ENCODINGS) {
         if (!accepted.has(candidate.name)) continue;
-        const copy = fileAt(path + candidate.suffix);
-        if (copy === null) continue;
-        sent = { path: path + candidate.suffix, ...copy };
+        if (fileAt(path + candidate.suffix) === null) continue;
+        sent = path + candidate.suffix;
         encoding = candidate.name;
         break;
       }
@@ -163,17 +192,37 @@ export function createStaticHandler(dir: string) {
       ...(encoding ? { 'Content-Encoding': encoding } : {}),
       ...SECURITY_HEADERS,
     };
-    if (req.headers['if-none-match'] === tag) {
+    if (matchesTag(req.headers['if-none-match'], tag)) {
       res.writeHead(304, headers);
       res.end();
       return true;
     }
-    res.writeHead(200, { ...headers, 'Content-Length': sent.size });
-    if (req.method === 'HEAD') {
-      res.end();
-      return true;
-    }
-    createReadStream(sent.path).pipe(res);
+    // The file may change or go between the look above and the read (a rebuild of the folder):
+    // the answer's length is that of the file opened, and a file gone answers 404.
+    const file = createReadStream(sent);
+    file.once('error', () => {
+      if (!res.headersSent) {
+        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+        res.end('Not found');
+      }
+    });
+    file.once('open', (fd) => {
+      let size: number;
+      try {
+        size = fstatSync(fd).size;
+      } catch {
+        file.destroy(new Error('unreadable'));
+        return;
+      }
+      res.writeHead(200, { ...headers, 'Content-Length': size });
+      if (req.method === 'HEAD') {
+        file.destroy();
+        res.end();
+        return;
+      }
+      // Either side failing ends both: a read error cuts this answer, a client gone closes the file.
+      pipeline(file, res, () => undefined);
+    });
     return true;
   };
 }

@@ -90,7 +90,7 @@ const operations: [
   ],
   [
     'MUTATION_SAVE_DRIVERSTATS',
-    ({ ana }) => ({ id: ana, successfreights: 1, totalfreights: 9, acceptance: 1, distance: 5 }),
+    ({ ana }) => ({ id: ana, successfreights: 1, totalfreights: 2, acceptance: 1, distance: 5 }),
     NEEDS_OWN_SESSION,
   ],
 ];
@@ -120,8 +120,23 @@ describe('sessions on every operation', () => {
       (p: { status: number; driver: { _id: string } | null }) =>
         p.status === 2 && p.driver?._id === ana,
     )._id;
-    const open = petitions.find((p: { status: number }) => p.status === 1)._id;
+    const [open, another] = petitions
+      .filter((p: { status: number }) => p.status === 1)
+      .map((p: { _id: string }) => p._id);
     ids = { ana, trip, open };
+    // A delivery of Ana's whose statistics are still to be saved.
+    await test.company(
+      'mutation ($p: ID!, $d: ID!) { acceptDriver(petitionId: $p, driverId: $d) { _id } }',
+      { p: another, d: ana },
+    );
+    const { token } = await test.signIn(ANA);
+    for (const status of [3, 4, 5, 6, 7]) {
+      await test.app(
+        catalogue.MUTATION_UPDATE_PETITIONSTATUS,
+        { id: another, status, iddriver: ana },
+        token,
+      );
+    }
   });
 
   /** The Authorization header each credential sends. */
@@ -179,6 +194,40 @@ describe('sessions on every operation', () => {
         assert.deepEqual(await test.company(STATE, { ana: ids.ana }), before);
       });
     }
+  }
+
+  // Sent with Ana's own session for someone else: nothing in the answer tells whether a driver
+  // has that identifier.
+  const NAMING_A_DRIVER = [
+    'QUERY_GET_DRIVER_INFO',
+    'QUERY_GET_DRIVERSTATUS',
+    'GET_PERFIL',
+    'READ_DRIVER_STATS',
+    'QUERY_OFERTAS_PENDIENTES',
+    'QUERY_OFERTAS_ACTIVAS',
+    'QUERY_OFERTAS_ELIMTERM',
+    'MUTATION_CHANGE_DRIVER_PHONE',
+    'MUTATION_AGREGAR_OFERTA',
+    'MUTATION_ENVIAR_OFERTA',
+    'MUTATION_UPDATE_DRIVERSTATUS',
+    'MUTATION_UPDATE_PETITIONSTATUS',
+    'MUTATION_SAVE_DRIVERSTATS',
+  ];
+  for (const [name, variables] of operations.filter(([name]) => NAMING_A_DRIVER.includes(name))) {
+    const document = documents.get(name)!;
+    it(`${name} answers another driver's identifier and an unknown one alike`, async () => {
+      const headers = await header('own');
+      const beto = await test.driverId(BETO);
+      const before = await test.company(STATE, { ana: ids.ana });
+      const foreign = await send(document, variables({ ...ids, ana: beto }), headers);
+      const unknown = await send(document, variables({ ...ids, ana: 'f'.repeat(24) }), headers);
+      assert.deepEqual(unknown, foreign);
+      assert.deepEqual(
+        (foreign.errors ?? []).map((error) => [error.path?.[0], error.extensions?.code]),
+        rootFields(document).map((field) => [field, 'FORBIDDEN']),
+      );
+      assert.deepEqual(await test.company(STATE, { ana: ids.ana }), before);
+    });
   }
 
   it('takes a session in use as live: 30 days count from its last request', async () => {

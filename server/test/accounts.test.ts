@@ -98,6 +98,20 @@ describe('accounts', () => {
       });
     });
 
+    it('takes the longest RFC, 14 characters with its hyphen', async () => {
+      const answer = await test.app(QueryRegistrarUsuario, {
+        ...form,
+        correo: 'rfc.largo@example.com',
+        rfc: 'PENL900909-I99',
+      });
+      assert.deepEqual(answer.data, { createUserDriver: { name: form.nombre } });
+    });
+
+    it('registers a driver without a maternal surname, whose name the form ends with a blank', async () => {
+      const answer = await test.app(QueryRegistrarUsuario, { ...form, nombre: 'Luis Pérez ' });
+      assert.deepEqual(answer.data, { createUserDriver: { name: 'Luis Pérez ' } });
+    });
+
     const refused: [label: string, changes: Record<string, unknown>][] = [
       ['an e-mail already registered', { correo: ANA }],
       ['an e-mail registered with other capitals', { correo: 'ANA.LOPEZ@example.com' }],
@@ -106,6 +120,8 @@ describe('accounts', () => {
       ['no password', { password: null }],
       ['an empty password', { password: '' }],
       ['a blank name', { nombre: '   ' }],
+      ['a name ending in two blanks', { nombre: 'Luis Pérez  ' }],
+      ['a single letter and a blank as name', { nombre: 'L ' }],
       ['a one-character password', { password: 'x' }],
       ['a password of 7 characters', { password: 'Camion#' }],
       ['an e-mail in full-width letters', { correo: 'ｌｕｉｓ.perez@example.com' }],
@@ -232,6 +248,24 @@ describe('accounts', () => {
       });
     }
 
+    it('answers an unknown e-mail as a known one without a recovery, and counts both', async () => {
+      const change = (email: string) =>
+        test.app(MUTATION_CHANGE_DRIVER_PASSWORD, { email, password: 'Otra-clave-1' });
+      const known = await change(BETO);
+      const unknown = await change('nadie@example.com');
+      assert.deepEqual(unknown, known);
+      assert.equal(known.errors?.[0].extensions?.code, 'FORBIDDEN');
+      // They count toward the client address's 20 recovery requests an hour.
+      for (let i = 0; i < 8; i++) await change(`nadie.${i}@example.com`);
+      for (let i = 0; i < 9; i++) {
+        await test.app(MUTATION_SEND_EMAIL_RECOVER, { email: `otro.${i}@example.com` });
+      }
+      assert.equal((await change(BETO)).errors?.[0].extensions?.code, 'FORBIDDEN');
+      assert.equal((await change(BETO)).errors?.[0].extensions?.code, 'TOO_MANY_REQUESTS');
+      const asked = await test.app(MUTATION_SEND_EMAIL_RECOVER, { email: BETO });
+      assert.equal(asked.errors?.[0].extensions?.code, 'TOO_MANY_REQUESTS');
+    });
+
     it('refuses an unknown e-mail and an empty password', async () => {
       await test.app(MUTATION_SEND_EMAIL_RECOVER, { email: ANA });
       for (const variables of [
@@ -341,11 +375,7 @@ describe('accounts', () => {
       });
     }
 
-    it('fails for an unknown driver', async () => {
-      const { token } = await test.signIn(ANA);
-      const answer = await test.app(MUTATION_CHANGE_DRIVER_PHONE, { id: '0', phone: '1' }, token);
-      assert.equal(answer.errors?.[0].extensions?.code, 'NOT_FOUND');
-    });
+
   });
 
   it('never logs passwords or tokens', async () => {

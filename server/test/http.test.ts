@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { connect, type Socket } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { after, before, describe, it } from 'node:test';
 import {
@@ -62,8 +63,11 @@ describe('HTTP', () => {
       it(label, async () => {
         const response = await postText(body());
         assert.ok([200, 400].includes(response.status), String(response.status));
-        const answer = (await response.json()) as { errors?: { message: string }[] };
-        assert.ok(answer.errors?.length && answer.errors[0].message, JSON.stringify(answer));
+        const text = await response.text();
+        const answer = JSON.parse(text) as { errors?: { message: string }[] };
+        assert.ok(answer.errors?.length && answer.errors[0].message, text);
+        // The failure behind the refusal (the JSON parser's own error) stays on the server.
+        assert.ok(!text.includes('originalError'), text);
         assert.equal(await betoStatus(), 1);
       });
     }
@@ -122,6 +126,109 @@ describe('HTTP', () => {
       assert.equal((await raw(path, { method })).status, status);
     });
   }
+
+  describe('errors quote at most 80 characters of any value', () => {
+    const long = 'a b '.repeat(300);
+    const cases: [label: string, body: () => object, quoted: RegExp][] = [
+      [
+        'a text with blanks where a number goes',
+        () => ({ query: print(MUTATION_UPDATE_DRIVERSTATUS), variables: { id: beto, status: long } }),
+        /"(a b )+a?…"/,
+      ],
+      [
+        'an input object with a long text and an unknown field',
+        () => ({
+          query: 'mutation ($i: DriverInput!) { createUserDriver(input: $i) { name } }',
+          variables: { i: { name: long, email: 'x', otro: 'y y' } },
+        }),
+        /\{ name: "a b .*…\}/,
+      ],
+      [
+        'a long literal in the document',
+        () => ({ query: `{ peticionesChofer(status: "${long}") { _id } }` }),
+        /"(a b )+a?…"/,
+      ],
+    ];
+    for (const [label, body, quoted] of cases) {
+      it(label, async () => {
+        const response = await postText(JSON.stringify(body()));
+        const { errors } = (await response.json()) as { errors: { message: string }[] };
+        assert.match(errors[0].message, quoted);
+        for (const error of errors) {
+          for (const run of error.message.match(/"[^"]*"|\{.*\}/g) ?? []) {
+            assert.ok(run.length <= 83, `${run.length}: ${run}`);
+          }
+          assert.ok(error.message.length < 250, error.message);
+        }
+      });
+    }
+  });
+
+  describe('introspection', () => {
+    const schemaQuery = JSON.stringify({ query: '{ __schema { queryType { name } } }' });
+    it('is refused on the app endpoint, while __typename is answered', async () => {
+      const refused = await postText(schemaQuery);
+      assert.equal(refused.status, 400);
+      assert.equal(
+        ((await refused.json()) as { errors: { extensions: { code: string } }[] }).errors[0]
+          .extensions.code,
+        'GRAPHQL_VALIDATION_FAILED',
+      );
+      const typename = await postText(JSON.stringify({ query: '{ __typename }' }));
+      assert.deepEqual(await typename.json(), { data: { __typename: 'Query' } });
+    });
+
+    it('is answered by a server started with --introspection', async () => {
+      const { serverOptions } = await import('../src/config/options.ts');
+      assert.equal(serverOptions(['--introspection'], {}).introspection, true);
+      assert.equal(serverOptions([], {}).introspection, undefined);
+      const server = await startServer({ db: ':memory:', introspection: true, log: () => {} });
+      try {
+        const response = await fetch(`${server.url}/graphql`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: schemaQuery,
+        });
+        assert.deepEqual(await response.json(), {
+          data: { __schema: { queryType: { name: 'Query' } } },
+        });
+      } finally {
+        await server.close();
+      }
+    });
+  });
+
+  it('holds at most 200 connections open from one address, and others still connect', async () => {
+    const open = (localAddress: string) =>
+      new Promise<Socket>((resolve, reject) => {
+        const socket = connect({ host: '127.0.0.1', port: test.server.port, localAddress });
+        socket.once('connect', () => resolve(socket)).once('error', reject);
+      });
+    const sockets = await Promise.all(Array.from({ length: 201 }, () => open('127.0.7.1')));
+    try {
+      const closed = await Promise.race(
+        sockets.map((socket, i) => new Promise<number>((done) => socket.once('close', () => done(i)))),
+      );
+      const kept = sockets.filter((_, i) => i !== closed);
+      // Each kept connection still gets its answer.
+      const answers = await Promise.all(
+        kept.map(
+          (socket) =>
+            new Promise<string>((done) => {
+              let text = '';
+              socket.on('data', (chunk: Buffer) => (text += chunk.toString()));
+              socket.once('close', () => done(text));
+              socket.end('GET /nada HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n');
+            }),
+        ),
+      );
+      assert.equal(answers.filter((text) => text.startsWith('HTTP/1.1 404')).length, 200);
+      const other = await raw('/nada');
+      assert.equal(other.status, 404);
+    } finally {
+      for (const socket of sockets) socket.destroy();
+    }
+  });
 
   describe('CORS for the web app', () => {
     for (const path of ['/graphql', '/push/subscribe', '/maps/api/distancematrix/json']) {

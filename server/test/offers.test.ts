@@ -162,7 +162,7 @@ describe('petitions and offers', () => {
     assert.equal(pending.filter((p: { _id: string }) => p._id === petition._id).length, 1);
   });
 
-  describe('refuses an offer that names no petition, no driver, or the company', () => {
+  describe('refuses an offer that names no petition, another driver, or the company', () => {
     const cases: [
       label: string,
       variables: (petition: string) => Record<string, unknown>,
@@ -174,7 +174,7 @@ describe('petitions and offers', () => {
         'NOT_FOUND',
       ],
       ['no petition', () => ({ offerID: null, id: '<beto>' }), 'NOT_FOUND'],
-      ['an unknown driver', (petition) => ({ offerID: petition, id: '0' }), 'NOT_FOUND'],
+      ['an unknown driver', (petition) => ({ offerID: petition, id: '0' }), 'FORBIDDEN'],
       [
         'an item posing as the company',
         (petition) => ({ offerID: petition, id: '<beto>', type: 'empresa' }),
@@ -231,6 +231,73 @@ describe('petitions and offers', () => {
     assert.deepEqual((await asBeto.app(GET_OFFER, { ID: petition._id })).data!.peticion.offers, []);
     const own = await test.app(QUERY_OFERTAS_PENDIENTES, { id: ana }, token);
     assert.ok(own.data!.getPenddingOffers.length > 0);
+  });
+
+  describe("bounds of a driver's thread and of an answer", () => {
+    const message = (offerID: string, comment: string) =>
+      asBeto.app(MUTATION_ENVIAR_OFERTA, { offerID, id: beto, type: 'driver', money: '$0', comment });
+    const code = (answer: { errors?: { extensions?: { code?: string } }[] }) =>
+      answer.errors?.[0].extensions?.code ?? 'stored';
+
+    /** Fills Beto's entry of the petition with items of `size` characters, written an hour ago. */
+    async function fill(petition: string, items: number, size: number) {
+      await message(petition, 'primero');
+      const { id: entry } = test.server.db
+        .prepare('SELECT id FROM offer_entries WHERE petition_id = ? AND driver_id = ?')
+        .get(petition, beto) as { id: string };
+      const insert = test.server.db.prepare(
+        `INSERT INTO thread_items (id, entry_id, type, money, comment, created_at)
+         VALUES (?, ?, 'driver', '$0', ?, ?)`,
+      );
+      const comment = 'x '.repeat(size / 2);
+      for (let i = 1; i < items; i++) insert.run(`relleno-${i}`, entry, comment, Date.parse('2026-03-18T16:00:00Z'));
+    }
+
+    it('takes 20 items of a driver a minute in one thread, and more in another', async () => {
+      const [first, second] = await openPetitions(test);
+      const codes = [];
+      for (let i = 0; i < 21; i++) codes.push(code(await message(first._id, `mensaje ${i}`)));
+      assert.deepEqual(codes, [...Array(20).fill('stored'), 'TOO_MANY_REQUESTS']);
+      assert.equal(code(await message(second._id, 'otro hilo')), 'stored');
+      test.advance(60_000);
+      assert.equal(code(await message(first._id, 'un minuto después')), 'stored');
+    });
+
+    it('takes 500 items in one thread, then refuses its driver but not the company', async () => {
+      const [petition] = await openPetitions(test);
+      await fill(petition._id, 499, 10);
+      assert.equal(code(await message(petition._id, 'el 500')), 'stored');
+      assert.equal(code(await message(petition._id, 'el 501')), 'FORBIDDEN');
+      await test.company(
+        'mutation ($p: ID!, $d: ID!) { companyReply(petitionId: $p, driverId: $d, money: "$0", comment: "Recibido") { _id } }',
+        { p: petition._id, d: beto },
+      );
+      const thread = (await asBeto.app(GET_OFFER, { ID: petition._id })).data!.peticion.offers;
+      assert.equal(thread[0].content.length, 501);
+    });
+
+    it('refuses an answer past 5 MB before writing it, and gives one below', async () => {
+      const [petition] = await openPetitions(test);
+      // 500 items of 4,000 characters: about 2 MB each time the thread is read.
+      await fill(petition._id, 500, 4000);
+      const read = (aliases: number) =>
+        asBeto.app(
+          `query ($p: ID!) { ${Array.from(
+            { length: aliases },
+            (_, i) => `r${i}: peticion(_id: $p) { offers { content { comment } } }`,
+          ).join(' ')} }`,
+          { p: petition._id },
+        );
+      const two = await read(2);
+      assert.deepEqual(two.errors ?? [], []);
+      assert.equal(two.data!.r1.offers[0].content.length, 500);
+      const three = await read(3);
+      assert.equal(three.data ?? null, null);
+      assert.deepEqual(
+        three.errors?.map((error) => error.extensions?.code),
+        ['ANSWER_TOO_LARGE'],
+      );
+    });
   });
 
   describe('the trip lists follow the petition', () => {
@@ -297,15 +364,15 @@ describe('petitions and offers', () => {
       });
     }
 
-    it('are empty for an identifier that names no driver', async () => {
-      for (const [document, field] of [
-        [QUERY_OFERTAS_PENDIENTES, 'getPenddingOffers'],
-        [QUERY_OFERTAS_ACTIVAS, 'getActiveOffers'],
-        [QUERY_OFERTAS_ELIMTERM, 'getElimTermOffers'],
-      ] as const) {
-        for (const id of ['0', null]) {
-          assert.deepEqual((await asBeto.app(document, { id })).data, { [field]: [] });
-        }
+    it("are refused for an identifier that names no driver, as for another driver's", async () => {
+      for (const document of [
+        QUERY_OFERTAS_PENDIENTES,
+        QUERY_OFERTAS_ACTIVAS,
+        QUERY_OFERTAS_ELIMTERM,
+      ]) {
+        const foreign = await asBeto.app(document, { id: ana });
+        assert.equal(foreign.errors?.[0].extensions?.code, 'FORBIDDEN');
+        for (const id of ['0', null]) assert.deepEqual(await asBeto.app(document, { id }), foreign);
       }
     });
   });

@@ -354,10 +354,10 @@ describe('security', () => {
         'BAD_USER_INPUT',
       ],
       [
-        'an RFC of 14 characters',
+        'an RFC of 15 characters',
         () => ({
           query:
-            'mutation { createUserDriver(input: { name: "n", email: "r@b.mx", password: "x", rfc: "PENL900909I999" }) { name } }',
+            'mutation { createUserDriver(input: { name: "n", email: "r@b.mx", password: "x", rfc: "PENL900909-I999" }) { name } }',
         }),
         'BAD_USER_INPUT',
       ],
@@ -449,24 +449,30 @@ describe('security', () => {
       });
     }
 
-    it('stops the work of a request whose client has gone', async () => {
+    it('stores nothing of a document whose client leaves before its answer', async () => {
       const register = (i: number) =>
         `r${i}: createUserDriver(input: { name: "Luis Soto", email: "corte.${i}@example.com", password: "Camion#2026" }) { name }`;
-      const query = `mutation { ${[0, 1, 2, 3].map(register).join(' ')} }`;
       const registered = async () =>
         (await test.company('{ drivers { email } }')).drivers.filter((d: { email: string }) =>
           d.email.startsWith('corte.'),
         ).length;
+      // What one registration takes here, to know how long four would.
+      const started = performance.now();
+      await test.app(`mutation { ${register(9)} }`);
+      const one = performance.now() - started;
+      const received = new Promise((done) => test.server.http.once('request', done));
       const req = request(`${test.url}/graphql`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
       });
       req.on('error', () => undefined);
-      req.end(JSON.stringify({ query }));
-      while ((await registered()) === 0) await new Promise((done) => setTimeout(done, 2));
+      req.end(JSON.stringify({ query: `mutation { ${[0, 1, 2, 3].map(register).join(' ')} }` }));
+      await received;
+      // Most likely while the first of the four passwords is hashed.
+      await new Promise((done) => setTimeout(done, one / 2));
       req.destroy();
-      await new Promise((done) => setTimeout(done, 600));
-      assert.ok((await registered()) <= 2, `${await registered()} of 4 stored`);
+      await new Promise((done) => setTimeout(done, 6 * one));
+      assert.equal(await registered(), 1);
     });
 
     it('every document of the app stays well inside the limits', async () => {
@@ -541,6 +547,8 @@ describe('security', () => {
   });
 });
 
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
 describe('sign-in costs', () => {
   const signInFrom = (test: TestServer, email: string, password: string, from: string) =>
     rawPost(
@@ -568,25 +576,94 @@ describe('sign-in costs', () => {
     }
   });
 
+  it('guesses on one e-mail sent at once from many addresses go one at a time, each after the wait', async () => {
+    const test = await startTestServer({
+      signInLimits: { ...SIGN_IN_LIMITS, delayAfter: 2, delayBaseMs: 150, delayMaxMs: 150 },
+    });
+    const code = (answer: { body: string }) => JSON.parse(answer.body).errors?.[0].extensions.code;
+    try {
+      for (let i = 0; i < 2; i++) await signInFrom(test, ANA, `mal-${i}`, `127.0.4.${i + 1}`);
+      const started = performance.now();
+      const guesses = await Promise.all(
+        Array.from({ length: 10 }, (_, i) => signInFrom(test, ANA, `otra-${i}`, `127.0.4.${i + 10}`)),
+      );
+      const elapsed = performance.now() - started;
+      assert.deepEqual(new Set(guesses.map(code)), new Set(['UNAUTHENTICATED']));
+      // Waiting side by side, the ten would take one wait and a few hashes.
+      assert.ok(elapsed >= 10 * 150, `${Math.round(elapsed)} ms`);
+      const owner = await signInFrom(test, ANA, SAMPLE_PASSWORD, '127.0.4.200');
+      assert.ok(JSON.parse(owner.body).data.login.token);
+    } finally {
+      await test.close();
+    }
+  });
+
   it('an unknown e-mail takes as long as a known one with a wrong password', async () => {
     const test = await startTestServer({
       signInLimits: { ...SIGN_IN_LIMITS, perPair: 1000, perAddress: 1000, delayAfter: 1000 },
     });
     try {
-      const times = { known: [] as number[], unknown: [] as number[] };
-      for (let i = 0; i < 40; i++) {
-        // Alternating, so that a busy moment of the machine falls on both.
-        times.known.push((await signInFrom(test, ANA, `mal-${i}`, '127.0.0.1')).ms);
-        times.unknown.push(
-          (await signInFrom(test, `nadie.${i}@example.com`, 'mal', '127.0.0.1')).ms,
-        );
+      // Each pair back to back, in turns first one then the other, so that a busy moment of the
+      // machine falls on both; the median of their ratios. Rounds go on while the machine's
+      // noise still hides the answer: a missing dummy hash answers many times faster, and no
+      // number of rounds brings that within bounds.
+      const ratios: number[] = [];
+      const known = (i: number) => signInFrom(test, ANA, `mal-${i}`, '127.0.0.1');
+      const unknown = (i: number) => signInFrom(test, `nadie.${i}@example.com`, 'mal', '127.0.0.1');
+      await known(-1);
+      await unknown(-1);
+      for (let round = 0; round < 4; round++) {
+        for (let i = 0; i < 20; i++) {
+          const first = i % 2 === 0;
+          const a = (await (first ? known(i) : unknown(i))).ms;
+          const b = (await (first ? unknown(i) : known(i))).ms;
+          ratios.push(first ? a / b : b / a);
+        }
+        const ratio = median(ratios);
+        if (ratio > 0.8 && ratio < 1.25) return;
+        if (round === 3) assert.fail(`known / unknown ${ratio.toFixed(2)} over ${ratios.length}`);
       }
-      const median = (values: number[]) => values.sort((a, b) => a - b)[values.length >> 1];
-      const known = median(times.known);
-      const unknown = median(times.unknown);
+    } finally {
+      await test.close();
+    }
+  });
+
+  it("a flood of password changes from one session leaves another driver's sign-in as fast", async () => {
+    const test = await startTestServer();
+    const url = `${test.url}/graphql`;
+    const FLOOD = 30;
+    try {
+      const ana = await test.signIn(ANA);
+      const beto = async () => (await signInFrom(test, BETO, SAMPLE_PASSWORD, '127.0.5.2')).ms;
+      const alone: number[] = [];
+      for (let i = 0; i < 5; i++) alone.push(await beto());
+      // Three floods, each on connections opened beforehand so that it arrives at once, and one
+      // sign-in of Beto's from the moment the first change of it is done: the rest is waiting
+      // to be hashed then.
+      const during: number[] = [];
+      const warm = JSON.stringify({ query: '{ __typename }' });
+      for (let flood = 0; flood < 3; flood++) {
+        await Promise.all(Array.from({ length: FLOOD }, () => rawPost(url, warm, {}, '127.0.5.1')));
+        const changes = Array.from({ length: FLOOD }, (_, i) =>
+          rawPost(
+            url,
+            JSON.stringify({
+              query: print(MUTATION_CHANGE_DRIVER_PASSWORD),
+              variables: { email: ANA, password: `Nueva-clave-${flood}-${i}` },
+            }),
+            { Authorization: `Bearer ${ana.token}` },
+            '127.0.5.1',
+          ),
+        );
+        await Promise.race(changes);
+        during.push(await beto());
+        const answers = await Promise.all(changes);
+        assert.ok(answers.every((answer) => JSON.parse(answer.body).data?.changeDriverPassword));
+      }
+      // Were the changes hashed outside the turns, hers would wait behind dozens of them.
       assert.ok(
-        Math.abs(known - unknown) <= 0.2 * Math.max(known, unknown),
-        `known ${known.toFixed(1)} ms, unknown ${unknown.toFixed(1)} ms`,
+        median(during) < 2.5 * median(alone) + 20,
+        `alone ${median(alone).toFixed(1)} ms, during the flood ${median(during).toFixed(1)} ms`,
       );
     } finally {
       await test.close();

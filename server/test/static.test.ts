@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -34,10 +34,13 @@ function get(base: string, path: string, headers: Record<string, string> = {}) {
 describe('static web app', () => {
   let server: Server;
   let base: string;
+  let dir: string;
+  /** Runs right after the handler has looked at a request, before the file is read. */
+  let afterLook: () => void = () => undefined;
 
   before(async () => {
     const parent = mkdtempSync(join(tmpdir(), 'static-'));
-    const dir = join(parent, 'dist');
+    dir = join(parent, 'dist');
     mkdirSync(join(dir, 'assets'), { recursive: true });
     writeFileSync(join(dir, 'index.html'), '<html>app</html>');
     writeFileSync(join(dir, 'assets', 'app.js'), 'console.log(1)');
@@ -49,18 +52,29 @@ describe('static web app', () => {
     writeFileSync(join(dir, 'favicon.ico'), Buffer.from([0, 0, 1, 0, 1, 0]));
     writeFileSync(join(dir, 'manifest.webmanifest'), '{"name":"DEZIROZERO"}');
     writeFileSync(join(parent, 'secret.txt'), 'outside');
+    // A folder beside it whose name begins with the app's.
+    mkdirSync(join(parent, 'dist-old'));
+    writeFileSync(join(parent, 'dist-old', 'keys.txt'), 'old keys');
+    symlinkSync(join(parent, 'secret.txt'), join(dir, 'linked.txt'));
+    symlinkSync(parent, join(dir, 'up'));
+    symlinkSync(join(dir, 'assets', 'app.js'), join(dir, 'same.js'));
     const serve = createStaticHandler(dir);
     server = createServer((req, res) => {
       const url = new URL(req.url ?? '/', 'http://localhost');
       if (!serve(req, res, url)) {
         res.writeHead(404).end('not found');
       }
+      afterLook();
+      afterLook = () => undefined;
     });
     await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   });
 
-  after(() => server.close());
+  after(() => {
+    server.closeAllConnections();
+    server.close();
+  });
 
   const cases: [path: string, status: number, body: string, type?: string][] = [
     ['/', 200, '<html>app</html>', 'text/html; charset=utf-8'],
@@ -71,6 +85,14 @@ describe('static web app', () => {
     ['/%2e%2e/secret.txt', 404, 'not found'],
     ['/assets/%2e%2e/%2e%2e/secret.txt', 404, 'not found'],
     ['/%E0%A4%A', 404, 'not found'],
+    // Encoded separators reach the folder check as they are: a sibling folder is outside too.
+    ['/..%2Fdist-old%2Fkeys.txt', 404, 'not found'],
+    ['/..%2Fsecret.txt', 404, 'not found'],
+    // Symbolic links are followed only where they stay inside the folder.
+    ['/linked.txt', 404, 'not found'],
+    ['/up/secret.txt', 404, 'not found'],
+    ['/up/dist-old/keys.txt', 404, 'not found'],
+    ['/same.js', 200, 'console.log(1)', 'text/javascript; charset=utf-8'],
   ];
 
   for (const [path, status, body, type] of cases) {
@@ -111,6 +133,9 @@ describe('static web app', () => {
       ['*, br;q=0', 'gzip'],
       ['identity', undefined],
       ['br;q=0, gzip;q=0', undefined],
+      ['br;q=abc, gzip', 'gzip'],
+      ['br;q=1.5, gzip;q=0.5', 'gzip'],
+      ['br;q=0.001', 'br'],
       [undefined, undefined],
     ];
     for (const [acceptEncoding, encoding] of cases) {
@@ -165,6 +190,24 @@ describe('static web app', () => {
       });
     }
 
+    const tags: [label: string, header: (tag: string) => string, status: number][] = [
+      ['the tag', (tag) => tag, 304],
+      ['its weak form', (tag) => `W/${tag}`, 304],
+      ['a list holding it', (tag) => `"otro", ${tag}`, 304],
+      ['a list holding its weak form', (tag) => `W/"otro",W/${tag}`, 304],
+      ['any tag', () => '*', 304],
+      ['another tag', () => '"otro"', 200],
+      ['a list of others', () => '"otro", W/"mas"', 200],
+    ];
+    for (const [label, header, status] of tags) {
+      it(`If-None-Match with ${label}: ${status}`, async () => {
+        const { etag } = (await get(base, '/')).headers;
+        const again = await get(base, '/', { 'if-none-match': header(String(etag)) });
+        assert.equal(again.status, status);
+        assert.equal(again.body.length, status === 304 ? 0 : '<html>app</html>'.length);
+      });
+    }
+
     it('answers a page checked again and unchanged with 304 and no body', async () => {
       const first = await get(base, '/');
       const again = await get(base, '/', { 'if-none-match': String(first.headers.etag) });
@@ -174,6 +217,15 @@ describe('static web app', () => {
       const plain = await get(base, HASHED);
       assert.notEqual(compressed.headers.etag, plain.headers.etag);
     });
+  });
+
+  it('answers 404 for a file gone between the look and the read, and goes on serving', async () => {
+    const path = join(dir, 'assets', 'gone.js');
+    writeFileSync(path, 'console.log("se va")');
+    afterLook = () => unlinkSync(path);
+    const gone = await get(base, '/assets/gone.js');
+    assert.equal(gone.status, 404);
+    assert.equal((await get(base, '/assets/app.js')).body.toString(), 'console.log(1)');
   });
 
   it('answers the favicon and the web manifest with their types', async () => {

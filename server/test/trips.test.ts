@@ -79,12 +79,11 @@ describe('trips', () => {
       });
     }
 
-    it('answers null for an unknown driver and fails to update one', async () => {
-      assert.deepEqual((await asBeto.app(QUERY_GET_DRIVERSTATUS, { id: '0' })).data, {
-        chofer: null,
-      });
+    it('refuses to read or update an unknown driver, as another driver', async () => {
+      const read = await asBeto.app(QUERY_GET_DRIVERSTATUS, { id: '0' });
+      assert.equal(read.errors?.[0].extensions?.code, 'FORBIDDEN');
       const update = await asBeto.app(MUTATION_UPDATE_DRIVERSTATUS, { id: '0', status: 2 });
-      assert.equal(update.errors?.[0].extensions?.code, 'NOT_FOUND');
+      assert.equal(update.errors?.[0].extensions?.code, 'FORBIDDEN');
     });
   });
 
@@ -98,7 +97,7 @@ describe('trips', () => {
       [6, 7, true],
       [2, 2, true],
       [6, 6, true],
-      [7, 7, true],
+      [7, 7, false],
       [2, 4, false],
       [2, 7, false],
       [3, 5, false],
@@ -132,6 +131,24 @@ describe('trips', () => {
         assert.equal(await petitionStatus(petition), moves ? to : from);
       });
     }
+
+    it('refuses every move of a delivered trip as delivered, booking nothing again', async () => {
+      const petition = await betosTrip('$30,000');
+      for (const status of [3, 4, 5, 6, 7]) {
+        await asBeto.app(MUTATION_UPDATE_PETITIONSTATUS, { id: petition, status, iddriver: beto });
+      }
+      for (const status of [7, 6, 3]) {
+        const answer = await asBeto.app(MUTATION_UPDATE_PETITIONSTATUS, {
+          id: petition,
+          status,
+          iddriver: beto,
+        });
+        assert.equal(answer.errors?.[0].extensions?.code, 'FORBIDDEN');
+        assert.equal(answer.errors?.[0].message, 'El viaje ya fue entregado.');
+      }
+      const earnings = (await asBeto.app(GET_PERFIL, { ID: beto })).data!.getDriverEarnings;
+      assert.deepEqual(earnings, [{ _id: { month: 3, year: 2026 }, earnings: 30000 }]);
+    });
 
     it("refuses a driver moving someone else's trip with her own session", async () => {
       const petition = await betosTrip();
@@ -175,7 +192,7 @@ describe('trips', () => {
         })
       ).petitionAdmin.agreedPrice;
     const deliver = async (petition: string) => {
-      for (const status of [3, 4, 5, 6, 7, 7]) {
+      for (const status of [3, 4, 5, 6, 7]) {
         const answer = await asBeto.app(MUTATION_UPDATE_PETITIONSTATUS, {
           id: petition,
           status,
@@ -215,6 +232,23 @@ describe('trips', () => {
       await reply(petition, '$1');
       await deliver(petition);
       assert.equal(await agreed(petition), 30000);
+      const { driverStats } = await test.company(
+        'query ($d: ID!) { driverStats(driverId: $d) { monthlyearnings annualearnings } }',
+        { d: beto },
+      );
+      assert.deepEqual(driverStats, { monthlyearnings: 30000, annualearnings: 30000 });
+    });
+
+    it('is booked once when the company moves the delivered trip back and it is delivered again', async () => {
+      const petition = await betosTrip('$30,000');
+      await deliver(petition);
+      await test.company(SET_STATUS, { p: petition, s: 6 });
+      const again = await asBeto.app(MUTATION_UPDATE_PETITIONSTATUS, {
+        id: petition,
+        status: 7,
+        iddriver: beto,
+      });
+      assert.deepEqual(again.errors ?? [], []);
       const { driverStats } = await test.company(
         'query ($d: ID!) { driverStats(driverId: $d) { monthlyearnings annualearnings } }',
         { d: beto },
@@ -470,72 +504,159 @@ describe('trips', () => {
       });
     });
 
-    it('are null for an unknown driver', async () => {
-      assert.deepEqual((await asBeto.app(READ_DRIVER_STATS, { id: '0' })).data, {
-        getDriverStats_driverside: null,
-      });
+    it('are refused for an unknown driver, as for another driver', async () => {
+      const answer = await asBeto.app(READ_DRIVER_STATS, { id: '0' });
+      assert.equal(answer.errors?.[0].extensions?.code, 'FORBIDDEN');
     });
   });
 
   describe('statistics', () => {
-    const stats = '{ successfreights totalfreights acceptance canceledfreights distance }';
-    const cases: [
-      label: string,
-      input: Record<string, number | null>,
-      expected: Record<string, number>,
-    ][] = [
-      [
-        'stores the figures and adds the trip to the kilometres driven',
-        {
-          successfreights: 75,
-          totalfreights: 4,
-          acceptance: 66,
-          canceledfreights: 1,
-          distance: 1234,
-        },
-        {
-          successfreights: 75,
-          totalfreights: 4,
-          acceptance: 66,
-          canceledfreights: 1,
-          distance: 563 + 1234,
-        },
-      ],
-      [
-        'keeps the figures sent as null',
-        {
-          successfreights: 100,
-          totalfreights: 2,
-          acceptance: null,
-          canceledfreights: 0,
-          distance: null,
-        },
-        {
-          successfreights: 100,
-          totalfreights: 2,
-          acceptance: 66,
-          canceledfreights: 0,
-          distance: 563,
-        },
-      ],
-    ];
-    for (const [label, input, expected] of cases) {
-      it(label, async () => {
-        const answer = await asAna.app(MUTATION_SAVE_DRIVERSTATS, { id: ana, ...input });
-        assert.equal(
-          answer.data!.insertDriverStats_driverside.stats.canceledfreights,
-          expected.canceledfreights,
+    const STATS = '{ successfreights totalfreights acceptance canceledfreights distance }';
+    const read = async () =>
+      (await test.company(`query ($d: ID!) { driverStats(driverId: $d) ${STATS} }`, { d: ana }))
+        .driverStats;
+    const save = (figures: Record<string, number | null>) =>
+      asAna.app(MUTATION_SAVE_DRIVERSTATS, { id: ana, ...figures });
+
+    /** Ana's trip through every stage to delivery: the sample one, or a new one the company gives her. */
+    async function anaDelivers(which: 'sample' | 'new' = 'sample') {
+      let petition: string;
+      if (which === 'sample') {
+        const { petitions } = await test.company(
+          '{ petitions(status: 2) { _id driver { email } } }',
         );
-        const saved = await test.company(`query ($d: ID!) { driverStats(driverId: $d) ${stats} }`, {
-          d: ana,
+        petition = petitions.find(
+          (p: { driver: { email: string } | null }) => p.driver?.email === ANA,
+        )._id;
+      } else {
+        petition = (await openPetitions(test))[0]._id;
+        await test.company(ACCEPT, { p: petition, d: ana });
+      }
+      for (const status of [3, 4, 5, 6, 7]) {
+        const answer = await asAna.app(MUTATION_UPDATE_PETITIONSTATUS, {
+          id: petition,
+          status,
+          iddriver: ana,
         });
-        assert.deepEqual(saved.driverStats, expected);
+        assert.deepEqual(answer.errors ?? [], [], `status ${status}`);
+      }
+      return petition;
+    }
+
+    /** The kilometres the distance stand-in gives for a petition's route, as the app reads them. */
+    async function routeKm(petition: string) {
+      const { petitionAdmin } = await test.company(
+        `query ($p: ID!) { petitionAdmin(_id: $p) {
+          initialdestinationcoords { latitud longitud } finaldestinationcoords { latitud longitud }
+        } }`,
+        { p: petition },
+      );
+      const from = petitionAdmin.initialdestinationcoords;
+      const to = petitionAdmin.finaldestinationcoords;
+      const url = new URL('/maps/api/distancematrix/json', test.url);
+      url.search = new URLSearchParams({
+        units: 'metric',
+        origins: `${from.latitud}, ${from.longitud}`,
+        destinations: `${to.latitud}, ${to.longitud}`,
+        key: 'local-dev-distance-matrix-key-000000000',
+      }).toString();
+      const answer = (await (await fetch(url)).json()) as {
+        rows: { elements: { distance: { value: number } }[] }[];
+      };
+      return answer.rows[0].elements[0].distance.value / 1000;
+    }
+
+    const FIGURES = { successfreights: 100, totalfreights: 2, acceptance: 66, canceledfreights: 0 };
+
+    it('takes one save per delivery: save, save again, deliver, save', async () => {
+      const seeded = await read();
+      const refusedWithoutDelivery = await save({ ...FIGURES, distance: 100 });
+      assert.equal(refusedWithoutDelivery.errors?.[0].extensions?.code, 'FORBIDDEN');
+      assert.deepEqual(await read(), seeded);
+
+      await anaDelivers();
+      const first = await save({ ...FIGURES, distance: 100 });
+      assert.deepEqual(first.errors ?? [], []);
+      const afterFirst = await read();
+      assert.deepEqual(afterFirst, { ...FIGURES, distance: seeded.distance + 100 });
+
+      const second = await save({ ...FIGURES, distance: 100 });
+      assert.equal(second.errors?.[0].extensions?.code, 'FORBIDDEN');
+      assert.equal(
+        second.errors?.[0].message,
+        'No hay una entrega nueva que contar en las estadísticas.',
+      );
+      assert.deepEqual(await read(), afterFirst);
+
+      await anaDelivers('new');
+      const third = await save({ ...FIGURES, totalfreights: 3, distance: 50 });
+      assert.deepEqual(third.errors ?? [], []);
+      assert.deepEqual(await read(), {
+        ...FIGURES,
+        totalfreights: 3,
+        distance: afterFirst.distance + 50,
+      });
+    });
+
+    it('counts a trip delivered, moved back by the company and delivered again once', async () => {
+      const petition = await anaDelivers();
+      assert.deepEqual((await save({ ...FIGURES, distance: 10 })).errors ?? [], []);
+      await test.company(SET_STATUS, { p: petition, s: 6 });
+      await asAna.app(MUTATION_UPDATE_PETITIONSTATUS, { id: petition, status: 7, iddriver: ana });
+      const before = await read();
+      const again = await save({ ...FIGURES, distance: 10 });
+      assert.equal(again.errors?.[0].extensions?.code, 'FORBIDDEN');
+      assert.deepEqual(await read(), before);
+    });
+
+    it('keeps the figures sent as null', async () => {
+      await anaDelivers();
+      const seeded = await read();
+      const answer = await save({
+        successfreights: 100,
+        totalfreights: 2,
+        acceptance: null,
+        canceledfreights: 0,
+        distance: null,
+      });
+      assert.equal(answer.data!.insertDriverStats_driverside.stats.canceledfreights, 0);
+      assert.deepEqual(await read(), { ...seeded, successfreights: 100, totalfreights: 2 });
+    });
+
+    // What the deliveries allow: the distance within the route's estimate and 50 %, the counts
+    // within the trips concluded (2 with the sample one) and cancelled (none).
+    const allowance: [
+      label: string,
+      figures: (km: number) => Record<string, number>,
+      taken: boolean,
+    ][] = [
+      ['the route’s distance', (km) => ({ distance: Math.trunc(km) }), true],
+      ['the distance with 50 % more', (km) => ({ distance: Math.floor(km * 1.5) }), true],
+      ['beyond 50 % more', (km) => ({ distance: Math.ceil(km * 1.5) + 1 }), false],
+      ['two trips concluded', () => ({ totalfreights: 2 }), true],
+      ['a trip concluded that was not', () => ({ totalfreights: 3 }), false],
+      ['a cancellation that did not happen', () => ({ canceledfreights: 1 }), false],
+    ];
+    for (const [label, figures, taken] of allowance) {
+      it(`${label}: ${taken ? 'stored' : 'BAD_USER_INPUT, nothing stored, the delivery still to count'}`, async () => {
+        const petition = await anaDelivers();
+        const km = await routeKm(petition);
+        const before = await read();
+        const answer = await save(figures(km));
+        if (taken) {
+          assert.deepEqual(answer.errors ?? [], []);
+          return;
+        }
+        assert.equal(answer.errors?.[0].extensions?.code, 'BAD_USER_INPUT');
+        assert.deepEqual(await read(), before);
+        assert.deepEqual((await save({ totalfreights: 2 })).errors ?? [], []);
       });
     }
 
-    const bounds: [input: Record<string, number>, stored: boolean][] = [
-      [{ successfreights: 0, acceptance: 100, totalfreights: 1_000_000, distance: 10_000 }, true],
-      [{ canceledfreights: 3, distance: 0 }, true],
+    // Ranges of the arguments themselves, refused before the deliveries are looked at.
+    const ranges: [input: Record<string, number>, stored: boolean][] = [
+      [{ successfreights: 0, acceptance: 100, totalfreights: 2, distance: 0 }, true],
+      [{ canceledfreights: 0, distance: 5 }, true],
       [{ successfreights: -5 }, false],
       [{ successfreights: 101 }, false],
       [{ acceptance: 2147483647 }, false],
@@ -544,15 +665,13 @@ describe('trips', () => {
       [{ distance: -100000 }, false],
       [{ distance: 10_001 }, false],
       // One figure out of range refuses the others too.
-      [{ successfreights: 50, totalfreights: 3, acceptance: 200 }, false],
+      [{ successfreights: 50, totalfreights: 2, acceptance: 200 }, false],
     ];
-    for (const [input, stored] of bounds) {
+    for (const [input, stored] of ranges) {
       it(`${JSON.stringify(input)}: ${stored ? 'stored' : 'BAD_USER_INPUT, nothing stored'}`, async () => {
-        const read = async () =>
-          (await test.company(`query ($d: ID!) { driverStats(driverId: $d) ${stats} }`, { d: ana }))
-            .driverStats;
+        await anaDelivers();
         const before = await read();
-        const answer = await asAna.app(MUTATION_SAVE_DRIVERSTATS, { id: ana, ...input });
+        const answer = await save(input);
         if (stored) {
           assert.deepEqual(answer.errors ?? [], []);
           assert.notDeepEqual(await read(), before);
@@ -564,19 +683,18 @@ describe('trips', () => {
     }
 
     it("refuses another driver's session and an unknown driver", async () => {
+      await anaDelivers();
       const { token } = await test.signIn(BETO);
       const foreign = await test.app(
         MUTATION_SAVE_DRIVERSTATS,
-        { id: ana, totalfreights: 99 },
+        { id: ana, totalfreights: 2 },
         token,
       );
       assert.equal(foreign.errors?.[0].extensions?.code, 'FORBIDDEN');
-      const unknown = await asAna.app(MUTATION_SAVE_DRIVERSTATS, { id: '0', totalfreights: 99 });
-      assert.equal(unknown.errors?.[0].extensions?.code, 'NOT_FOUND');
-      const saved = await test.company(`query ($d: ID!) { driverStats(driverId: $d) ${stats} }`, {
-        d: ana,
-      });
-      assert.equal(saved.driverStats.totalfreights, 1);
+      const unknown = await asAna.app(MUTATION_SAVE_DRIVERSTATS, { id: '0', totalfreights: 2 });
+      assert.equal(unknown.errors?.[0].extensions?.code, 'FORBIDDEN');
+      // Neither refusal counted Ana's delivery.
+      assert.deepEqual((await save({ totalfreights: 2 })).errors ?? [], []);
     });
   });
 
@@ -643,11 +761,12 @@ describe('trips', () => {
       });
     }
 
-    it('is null with no earnings for an unknown driver', async () => {
-      assert.deepEqual((await asBeto.app(GET_PERFIL, { ID: '0' })).data, {
-        chofer: null,
-        getDriverEarnings: [],
-      });
+    it('is refused for an unknown driver, as for another driver', async () => {
+      const answer = await asBeto.app(GET_PERFIL, { ID: '0' });
+      assert.deepEqual(
+        answer.errors?.map((error) => error.extensions?.code),
+        ['FORBIDDEN', 'FORBIDDEN'],
+      );
     });
 
     it("refuses another driver's session", async () => {

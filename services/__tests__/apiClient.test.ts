@@ -2,7 +2,10 @@ import { gql } from '@apollo/client';
 
 import { store } from '../../platform/store';
 import { SESSION_KEYS, type KeyValueStore } from '../../platform/store.types';
+import { MUTATION_COORDENADAS } from '../../api/catalogue';
 import { apiClient, createApiClient } from '../apiClient';
+import { sendPosition } from '../positionAnswer';
+import { SessionTokenUnreadable } from '../sessionTokenLink';
 import { settings } from '../../common/settings';
 
 const QUERY = gql`
@@ -67,13 +70,30 @@ describe('the API client', () => {
   it.each([
     ['no token is stored', async () => null],
     ['the stored token is empty', async () => ''],
-    ['the store cannot be read', async () => Promise.reject(new Error('locked'))],
   ])('sends no session header when %s, and still sends the operation', async (_case, read) => {
     const sent = stubNetwork();
     const client = createApiClient('https://api.example.mx/graphql', storeWith(read));
     await client.query({ query: QUERY, variables: { id: 'driver-ana' } });
     expect(sent).toHaveLength(1);
     expect(sent[0].headers.authorization).toBeUndefined();
+  });
+
+  it('sends nothing when the store cannot say the token (a locked phone), and ends no session', async () => {
+    const sent = stubNetwork();
+    const sessionEnd = { report: jest.fn() };
+    const client = createApiClient(
+      'https://api.example.mx/graphql',
+      storeWith(() => Promise.reject(new Error('User interaction is not allowed.'))),
+      sessionEnd,
+    );
+    const report = client.mutate({
+      mutation: MUTATION_COORDENADAS,
+      variables: { id: 'trip-1', latitud: 19.4, longitud: -99.1 },
+    });
+    await expect(report).rejects.toBeInstanceOf(SessionTokenUnreadable);
+    expect(await sendPosition(() => report)).toBe('keep');
+    expect(sent).toHaveLength(0);
+    expect(sessionEnd.report).not.toHaveBeenCalled();
   });
 });
 

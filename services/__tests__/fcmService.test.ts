@@ -261,3 +261,57 @@ describe('registerAppWithFCM', () => {
     expect(logged()).toEqual([]);
   });
 });
+
+describe('a push topic whose subscription failed at sign-in (iOS before its APNs token)', () => {
+  const { push } = require('../../platform/push') as typeof import('../../platform/push');
+  const { store } = require('../../platform/store') as typeof import('../../platform/store');
+  const { SESSION_KEYS } = require('../../platform/store.types');
+
+  async function signInRefused(id: string) {
+    await store.setItem(SESSION_KEYS.id, id);
+    messaging.subscribeToTopic.mockRejectedValueOnce(new Error('no APNs token yet'));
+    await expect(push.subscribeToTopic(id)).rejects.toThrow('no APNs token yet');
+    messaging.subscribeToTopic.mockClear();
+  }
+
+  beforeEach(async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    await store.clear();
+  });
+
+  it('is subscribed at the next launch, after the registration, and then not again', async () => {
+    await signInRefused('driver-7');
+    await fcmService.registerAppWithFCM();
+    expect(messaging.subscribeToTopic.mock.calls).toEqual([[expect.anything(), 'driver-7']]);
+    expect(messaging.registerDeviceForRemoteMessages.mock.invocationCallOrder[0]).toBeLessThan(
+      messaging.subscribeToTopic.mock.invocationCallOrder[0],
+    );
+    expect(logged()).toEqual([['[SUbscriteToTopic] se suscribio al topico driver-7']]);
+
+    await fcmService.registerAppWithFCM();
+    expect(messaging.subscribeToTopic).toHaveBeenCalledTimes(1);
+  });
+
+  it('refused again, is tried again at the launch after', async () => {
+    await signInRefused('driver-7');
+    messaging.subscribeToTopic.mockRejectedValueOnce(new Error('no APNs token yet'));
+    await fcmService.registerAppWithFCM();
+    expect(logged()).toEqual([
+      ['[SUbscriteToTopic] no se pudo suscribir al topico', 'no APNs token yet'],
+    ]);
+    await fcmService.registerAppWithFCM();
+    expect(messaging.subscribeToTopic).toHaveBeenCalledTimes(2);
+    expect(logged().at(-1)).toEqual(['[SUbscriteToTopic] se suscribio al topico driver-7']);
+  });
+
+  it.each([
+    ['the driver signed out', async () => store.clear()],
+    ['another driver signed in', async () => store.setItem(SESSION_KEYS.id, 'driver-8')],
+  ])('is forgotten when %s meanwhile', async (_case, meanwhile) => {
+    await signInRefused('driver-7');
+    await meanwhile();
+    await fcmService.registerAppWithFCM();
+    await fcmService.registerAppWithFCM();
+    expect(messaging.subscribeToTopic).not.toHaveBeenCalled();
+  });
+});

@@ -6,6 +6,7 @@ import { SESSION_KEYS, type KeyValueStore } from '../../platform/store.types';
 import { sendPosition } from '../positionAnswer';
 import { createPositionOutbox, type QueuedPosition } from '../positionOutbox';
 import { leaveSession } from '../sessionTeardown';
+import { SessionTokenUnreadable } from '../sessionTokenLink';
 import { appLog } from '../../test/log';
 
 const KEY = '@positionOutbox';
@@ -51,6 +52,7 @@ function road(
   let fail: (position: QueuedPosition) => Error | null = () => null;
   let hold: Promise<void> | null = null;
   const reconnect = new Set<() => void>();
+  const foreground = new Set<() => void>();
   const endSession = jest.fn();
   const persistedBeforeSend: boolean[] = [];
 
@@ -79,6 +81,10 @@ function road(
       reconnect.add(listener);
       return () => reconnect.delete(listener);
     },
+    onForeground: (listener) => {
+      foreground.add(listener);
+      return () => foreground.delete(listener);
+    },
     limit: options.limit,
     minGapMs: options.minGapMs,
     samePlace: options.minDistanceMetres
@@ -106,6 +112,7 @@ function road(
       };
     },
     online: () => reconnect.forEach((listener) => listener()),
+    backInTheForeground: () => foreground.forEach((listener) => listener()),
   };
   roads.push(made);
   return made;
@@ -115,6 +122,7 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 const log = appLog.log;
 const logLines = () => log.mock.calls.map((call) => call.join(' '));
+
 
 afterEach(async () => {
   // No outbox goes on retrying after its test.
@@ -129,6 +137,11 @@ describe('the position outbox', () => {
     { case: 'no answer (the network is down)', error: networkError(), kept: true },
     { case: 'a server failure (HTTP 503)', error: serverError(503), kept: true },
     { case: 'too many requests', error: graphQLError('TOO_MANY_REQUESTS'), kept: true },
+    {
+      case: 'a session token that could not be read (a locked phone)',
+      error: new SessionTokenUnreadable(new Error('User interaction is not allowed.')),
+      kept: true,
+    },
     {
       case: 'a refusal of a foreign trip (FORBIDDEN)',
       error: graphQLError('FORBIDDEN'),
@@ -261,6 +274,31 @@ describe('the position outbox', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(r.stored).toEqual([1]);
     expect(r.attempts.at(-1)!.at).toBe(200_000);
+  });
+
+  // Timers do not run while the phone keeps the app in the background: the backoff's timer is
+  // never fired here, and the backlog of a truck standing still goes out all the same.
+  it.each([
+    { moment: 'a wake of the phone', now: (r: ReturnType<typeof road>) => r.outbox.tryNow() },
+    {
+      moment: 'the return to the foreground',
+      now: async (r: ReturnType<typeof road>) => r.backInTheForeground(),
+    },
+  ])('$moment sends what waits at once, without the backoff timer', async ({ now }) => {
+    jest.useFakeTimers({ now: 0 });
+    const r = road();
+    r.failWith(() => serverError(503));
+    await r.outbox.add('trip-a', at(1));
+    await r.outbox.add('trip-a', at(2));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(r.outbox.state()).toEqual({ pending: 2, waiting: true });
+    const failed = r.attempts.length;
+    r.up();
+    await now(r);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(r.attempts).toHaveLength(failed + 2);
+    expect(r.stored).toEqual([1, 2]);
+    expect(Date.now()).toBe(0);
   });
 
   it('sends a backlog no faster than one request per gap', async () => {

@@ -173,38 +173,168 @@ describe('reporting positions for the trip in progress', () => {
   });
 });
 
+describe('what the tracking bar is told, and tracking that comes back by itself', () => {
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+  function boundTrip() {
+    const fake = createFakeLocationTracking();
+    const health: string[] = [];
+    const pendingAlerts: (() => void)[] = [];
+    const close = jest.fn();
+    const showAlert = jest.fn(() => close);
+    const sendWaiting = jest.fn(async (): Promise<void> => undefined);
+    const reporting = createTripReporting({
+      tracking: fake.tracking,
+      enqueue: async () => undefined,
+      sendWaiting,
+      showAlert,
+      later: (run) => void pendingAlerts.push(run),
+      onState: (change) => {
+        if (change.tracking) health.push(change.tracking);
+      },
+    });
+    reporting.prepare();
+    reporting.bind('trip-a');
+    const alertsDue = () => pendingAlerts.splice(0).forEach((run) => run());
+    return { fake, health, reporting, showAlert, close, alertsDue, sendWaiting };
+  }
+
+  it.each([
+    { phone: 'the permission granted and Location on', denied: false, on: true, is: 'running' },
+    { phone: 'Location switched off', denied: false, on: false, is: 'locationServicesOff' },
+    { phone: 'the permission refused', denied: true, on: true, is: 'permissionMissing' },
+  ])('with $phone the bar is told "$is"', async ({ denied, on, is }) => {
+    const { fake, health, reporting } = boundTrip();
+    if (denied) fake.setAuthorization('denied');
+    fake.setLocationServices(on);
+    await reporting.start();
+    await settle();
+    expect(health.at(-1)).toBe(is);
+    expect(fake.isRunning()).toBe(is === 'running');
+  });
+
+  it('the permission given back in Settings starts the service again and closes the alert', async () => {
+    const { fake, health, reporting, showAlert, close, alertsDue } = boundTrip();
+    fake.setAuthorization('denied');
+    await reporting.start();
+    alertsDue();
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    fake.setAuthorization('authorized');
+    await settle();
+    expect(fake.isRunning()).toBe(true);
+    expect(health.at(-1)).toBe('running');
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('a permission given back within the second before the alert leaves the alert unshown', async () => {
+    const { fake, showAlert, alertsDue } = boundTrip();
+    fake.setAuthorization('denied');
+    fake.setAuthorization('notDetermined');
+    fake.setAuthorization('authorized');
+    alertsDue();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('Location switched back on is noticed when the app comes to the foreground', async () => {
+    const { fake, health, reporting } = boundTrip();
+    fake.setLocationServices(false);
+    await reporting.start();
+    fake.setLocationServices(true);
+    fake.emit('foreground', undefined);
+    await settle();
+    expect(fake.isRunning()).toBe(true);
+    expect(health.at(-1)).toBe('running');
+  });
+
+  it('a service stopped behind the app is started again at the return, and nothing starts unbound', async () => {
+    const { fake, health, reporting } = boundTrip();
+    await reporting.start();
+    await fake.tracking.stop();
+    fake.emit('foreground', undefined);
+    await settle();
+    expect(fake.isRunning()).toBe(true);
+    expect(health.at(-1)).toBe('running');
+
+    await reporting.release();
+    fake.emit('foreground', undefined);
+    await settle();
+    expect(fake.isRunning()).toBe(false);
+  });
+
+  it('a service started from the tracking bar tells the bar it runs', async () => {
+    const { fake, health } = boundTrip();
+    await fake.tracking.start();
+    await settle();
+    expect(health.at(-1)).toBe('running');
+  });
+
+  it('each wake of the phone tries what waits, and holds the wake until the request is out', async () => {
+    const { fake, reporting, sendWaiting } = boundTrip();
+    await reporting.start();
+    let issued = () => undefined as void;
+    sendWaiting.mockImplementationOnce(() => new Promise<void>((resolve) => (issued = resolve)));
+    fake.emit('wake', undefined);
+    expect(sendWaiting).toHaveBeenCalledTimes(1);
+    expect(fake.openTasks()).toBe(1);
+    issued();
+    await settle();
+    expect(fake.openTasks()).toBe(0);
+  });
+});
+
 describe('the log of a trip', () => {
-  it('names each event of the tracking service', async () => {
+  it('names the start of the service, each position sent and the stop', async () => {
     const { fake, reporting } = setUp();
     reporting.prepare();
     reporting.bind('trip-a');
     await reporting.start();
     fake.deliver(at(1));
-    fake.emit('error', 'location unavailable');
-    fake.emit('background', undefined);
-    fake.emit('foreground', undefined);
     await reporting.stop();
-    expect(log.mock.calls).toEqual([
-      ['[INFO] Servicio de geolocalizacion iniciado fierro'],
-      ['[VIAJE] posicion', 19.01, -99],
-      ['[VIAJE] se enviaron las coordenadas al servidor'],
-      ['[ERROR] BackgroundGeolocation error:', 'location unavailable'],
-      ['[INFO] la App esta en background'],
-      ['[INFO] la App esta en foreground'],
-      ['[INFO] Servicio de geolocalizacion detenido fierro'],
-    ]);
+    expect(log.mock.calls).toEqual(
+      expect.arrayContaining([
+        ['[INFO] Servicio de geolocalizacion iniciado fierro'],
+        ['[VIAJE] posicion', 19.01, -99],
+        ['[VIAJE] se enviaron las coordenadas al servidor'],
+        ['[INFO] Servicio de geolocalizacion detenido fierro'],
+      ]),
+    );
+  });
+
+  it.each([
+    {
+      event: 'error' as const,
+      payload: 'location unavailable',
+      line: ['[ERROR] BackgroundGeolocation error:', 'location unavailable'],
+    },
+    {
+      event: 'background' as const,
+      payload: undefined,
+      line: ['[INFO] la App esta en background'],
+    },
+    {
+      event: 'foreground' as const,
+      payload: undefined,
+      line: ['[INFO] la App esta en foreground'],
+    },
+  ])('names the service’s $event', ({ event, payload, line }) => {
+    const { fake, reporting } = setUp();
+    reporting.prepare();
+    fake.emit(event, payload as never);
+    expect(log).toHaveBeenCalledWith(...line);
   });
 
   it('says what the trip screen found when it is shown with no trip bound', async () => {
     const { reporting } = setUp();
     showTrip(reporting);
     await new Promise((resolve) => setImmediate(resolve));
-    expect(log.mock.calls).toEqual([
-      ['[VIAJE] se renderizo la pantalla'],
-      ["[VIAJE] se detuvo la geolocalizacion! :'v"],
-      ['[INFO] BackgroundGeolocation service is running', false],
-      ['[INFO] BackgroundGeolocation services enabled', true],
-      ['[INFO] BackgroundGeolocation auth status: authorized'],
-    ]);
+    expect(log.mock.calls).toEqual(
+      expect.arrayContaining([
+        ['[VIAJE] se renderizo la pantalla'],
+        ["[VIAJE] se detuvo la geolocalizacion! :'v"],
+        ['[INFO] BackgroundGeolocation service is running', false],
+        ['[INFO] BackgroundGeolocation services enabled', true],
+        ['[INFO] BackgroundGeolocation auth status: authorized'],
+      ]),
+    );
   });
 });

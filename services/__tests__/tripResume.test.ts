@@ -1,13 +1,9 @@
 import { createFakeLocationTracking } from '../../test/fakeLocationTracking';
 import { createTripReporting } from '../tripReporting';
 import { resumeTrip, showTrip } from '../../screens/trips/tripShow';
-import type { TrackingAuthorization } from '../../platform/locationTracking.types';
 import { resumeActiveTrip } from '../tripResume';
 
-function reportingDouble(
-  bound: string | null = null,
-  authorization: TrackingAuthorization = 'authorized',
-) {
+function reportingDouble(bound: string | null = null) {
   const calls: string[] = [];
   let current = bound;
   return {
@@ -21,8 +17,7 @@ function reportingDouble(
         calls.push(`bind ${id}`);
         return previous;
       },
-      start: async () => void calls.push('start'),
-      status: async () => ({ isRunning: false, locationServicesEnabled: true, authorization }),
+      ensureTracking: async () => void calls.push('ensureTracking'),
     },
   };
 }
@@ -53,7 +48,7 @@ describe('tracking resumes by itself', () => {
     });
     expect(activeTrips).toHaveBeenCalledWith('driver-1');
     expect(result).toBe(resumed ? `trip-${status}` : null);
-    expect(calls).toEqual(resumed ? ['prepare', `bind trip-${status}`, 'start'] : []);
+    expect(calls).toEqual(resumed ? ['prepare', `bind trip-${status}`, 'ensureTracking'] : []);
   });
 
   it('picks the trip under way among the active ones, and never another driver’s', async () => {
@@ -63,7 +58,7 @@ describe('tracking resumes by itself', () => {
       activeTrips: async () => [trip(4, 'driver-2'), trip(2), trip(5)],
       reporting,
     });
-    expect(calls).toEqual(['prepare', 'bind trip-5', 'start']);
+    expect(calls).toEqual(['prepare', 'bind trip-5', 'ensureTracking']);
 
     const other = reportingDouble();
     await resumeActiveTrip({
@@ -104,17 +99,24 @@ describe('tracking resumes by itself', () => {
     expect(failing.calls).toEqual([]);
   });
 
-  it('with the location refused binds the trip without starting, and says the location is off', async () => {
-    const { calls, reporting } = reportingDouble(null, 'denied');
-    const locationOff = jest.fn();
+  it('with the location refused binds the trip without starting, and the bar says so', async () => {
+    const fake = createFakeLocationTracking();
+    fake.setAuthorization('denied');
+    const states: unknown[] = [];
+    const reporting = createTripReporting({
+      tracking: fake.tracking,
+      enqueue: async () => undefined,
+      showAlert: jest.fn(),
+      onState: (change) => states.push(change),
+    });
     await resumeActiveTrip({
       readDriverId: async () => 'driver-1',
       activeTrips: async () => [trip(3)],
       reporting,
-      locationOff,
     });
-    expect(calls).toEqual(['prepare', 'bind trip-3']);
-    expect(locationOff).toHaveBeenCalledTimes(1);
+    expect(reporting.boundPetition()).toBe('trip-3');
+    expect(fake.calls).not.toContain('start');
+    expect(states.at(-1)).toEqual({ tracking: 'permissionMissing' });
   });
 });
 

@@ -1,9 +1,9 @@
-// The phone's location library, replaced by a quiet double of a phone whose driver has not allowed
-// the location: no permission, no tracking running, no known position. Suites that exercise the
-// library itself mock it in their own way.
+// The phone's location library, replaced by a quiet double of a phone whose driver has refused the
+// location for good (so the app neither explains nor asks): no tracking running, no known
+// position. Suites that exercise the library or the asking mock it in their own way.
 jest.mock('expo-location', () => {
   const actual = jest.requireActual('expo-location');
-  const denied = { status: 'denied', granted: false, canAskAgain: true, expires: 'never' };
+  const denied = { status: 'denied', granted: false, canAskAgain: false, expires: 'never' };
   return {
     ...actual,
     getForegroundPermissionsAsync: jest.fn(async () => denied),

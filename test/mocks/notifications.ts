@@ -69,6 +69,7 @@ jest.mock('expo-notifications', () => {
   let lastResponse: unknown = null;
   const defaults = {
     setNotificationHandler: () => undefined,
+    setNotificationChannelAsync: async (id: string, channel: object) => ({ id, ...channel }),
     scheduleNotificationAsync: async (request: { identifier?: string }) =>
       request.identifier ?? 'scheduled',
     cancelScheduledNotificationAsync: async () => undefined,
@@ -101,6 +102,7 @@ jest.mock('expo-notifications', () => {
       HIGH: 'high',
       MAX: 'max',
     },
+    AndroidImportance: { DEFAULT: 5, HIGH: 6, MAX: 7 },
     DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
     ...fns,
     __controls: {

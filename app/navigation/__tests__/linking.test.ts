@@ -7,7 +7,7 @@ import {
 
 import { AUTH_STACK, ROOT_OFFER, TABS } from '../../../common/routes';
 import { takeHeldState } from '../heldAddress';
-import { gatedStateFromPath, LINKING_CONFIG, parsePlace, shownSide } from '../linking';
+import { gatedStateFromPath, LINKING_CONFIG, shownSide } from '../linking';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -114,7 +114,7 @@ describe('an address behind the session check', () => {
   it.each([
     ['/ofertas/p7', 'App', ['ValidateSesion', 'App', 'Home', 'Ofertas', 'Oferta']],
     ['/registro', 'Auth', ['ValidateSesion', 'Auth', 'Registro']],
-    ['/aviso/p7', 'Auth', ['Oferta']],
+    ['/aviso/p7', 'App', ['Oferta']],
   ] as const)('%s while the switch shows %s opens at once', (path, side, expected) => {
     const state = gatedStateFromPath(path, LINKING_CONFIG, () => running(side));
     expect(shown(state).path).toEqual(expected);
@@ -152,72 +152,5 @@ describe('an address behind the session check', () => {
     expect(gatedStateFromPath(path, LINKING_CONFIG, () => undefined)).toBeUndefined();
     expect(takeHeldState('App')).toBeUndefined();
     expect(takeHeldState('Auth')).toBeUndefined();
-  });
-});
-
-describe('trip parameters in the address', () => {
-  it('carry the coordinate records and the status through a reload', () => {
-    const place = { latitud: 19.28, longitud: -99.65 };
-    const state = {
-      routes: [
-        {
-          name: 'ValidateSesion',
-          state: {
-            routes: [
-              {
-                name: 'App',
-                state: {
-                  routes: [
-                    {
-                      name: 'Home',
-                      state: {
-                        routes: [
-                          {
-                            name: 'Pendientes',
-                            state: {
-                              routes: [
-                                {
-                                  name: 'OfertaPendienteCargar',
-                                  params: {
-                                    id: 'p1',
-                                    destino: 'Morelia',
-                                    initialdestinationcoords: place,
-                                    status: 5,
-                                  },
-                                },
-                              ],
-                            },
-                          },
-                        ],
-                      },
-                    },
-                  ],
-                },
-              },
-            ],
-          },
-        },
-      ],
-    } as PartialState<NavigationState>;
-    const path = getPathFromState(state, LINKING_CONFIG);
-    expect(path.startsWith('/viajes/p1/progreso?')).toBe(true);
-    gatedStateFromPath(path, LINKING_CONFIG, () => undefined);
-    expect(shown(takeHeldState('App')).params).toEqual({
-      id: 'p1',
-      destino: 'Morelia',
-      initialdestinationcoords: place,
-      status: 5,
-    });
-  });
-
-  it.each([
-    ['{"latitud":19.2,"longitud":-99.6}', { latitud: 19.2, longitud: -99.6 }],
-    ['{"latitud":"19.2","longitud":-99.6}', '0'],
-    ['{"latitud":19.2}', '0'],
-    ['[1,2]', '0'],
-    ['null', '0'],
-    ['not json', '0'],
-  ])('a place written %s reads as %p', (text, expected) => {
-    expect(parsePlace(text)).toEqual(expected);
   });
 });

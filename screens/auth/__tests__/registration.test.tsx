@@ -167,6 +167,16 @@ describe('pressing "Aceptar"', () => {
     expect(redFields()).toEqual(c.red);
   });
 
+  it('takes a 14-character RFC with its hyphen as typed, and sends it whole', async () => {
+    const { api, navigation } = await openRegistration();
+    await fill({ ...VALID, rfc: '' });
+    await userEvent.setup().type(screen.getByPlaceholderText(PLACEHOLDERS.rfc), 'ABCD900909-I99');
+    expect(screen.getByPlaceholderText(PLACEHOLDERS.rfc)).toHaveDisplayValue('ABCD900909-I99');
+    await pressAceptar();
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Confirmacion'));
+    expect(api.sent[0].variables).toMatchObject({ rfc: 'ABCD900909-I99' });
+  });
+
   it('turns a red field back at its first change', async () => {
     await openRegistration();
     await fill({ ...VALID, nombre: 'Ana3', rfc: 'LOHA9001' });

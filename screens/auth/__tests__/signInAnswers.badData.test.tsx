@@ -130,29 +130,33 @@ describe('requesting a recovery code with bad answers from the server', () => {
   });
 });
 
+// Opened from their addresses (a reload) the screens have neither the e-mail nor the code, which
+// travel in memory only: the driver starts again from the e-mail screen.
 describe('the recovery screens without their route parameters', () => {
+  const backToEmail = { type: 'REPLACE', payload: { name: 'Recoverpassword' } };
+
   it.each([
     ['no parameters', undefined],
     ['no code', { email: 'ana@example.com' }],
     ['a null code', { email: 'ana@example.com', code: null }],
-  ])('the code screen with %s lets no code through', async (_case, params) => {
-    const navigation = { navigate: jest.fn() };
+    ['an empty code', { email: 'ana@example.com', code: '' }],
+    ['no e-mail', { code: 43160 }],
+  ])('the code screen with %s returns to the e-mail screen', async (_case, params) => {
+    const navigation = { navigate: jest.fn(), dispatch: jest.fn() };
     await renderWithProviders(
       <CodigoRecuperacion
         navigation={navigation as never}
         route={{ key: 'k', name: 'CodigoRecuperacion', params } as never}
       />,
     );
-    await userEvent.setup().press(screen.getByRole('button', { name: 'Verificar' }));
-    expect(alert.mock.calls.at(-1)?.[0]).toBe('Aviso');
+    expect(navigation.dispatch).toHaveBeenCalledWith(expect.objectContaining(backToEmail));
+    expect(screen.queryByRole('button', { name: 'Verificar' })).toBeNull();
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
-  it('the new-password screen without an address says the change failed and stays', async () => {
-    const api = recordingLink({
-      cambiarDriverPassword: { data: null, errors: [{ message: 'Correo desconocido' }] },
-    });
-    const navigation = { navigate: jest.fn() };
+  it('the new-password screen without an address returns to the e-mail screen', async () => {
+    const api = recordingLink({});
+    const navigation = { navigate: jest.fn(), dispatch: jest.fn() };
     await renderWithProviders(
       <NewPassword
         navigation={navigation as never}
@@ -160,10 +164,8 @@ describe('the recovery screens without their route parameters', () => {
       />,
       { link: api.link },
     );
-    await fireEvent.changeText(screen.getByPlaceholderText('contraseña'), 'Nueva2026!');
-    await fireEvent.changeText(screen.getByPlaceholderText('confirmar contraseña'), 'Nueva2026!');
-    await userEvent.setup().press(screen.getByRole('button', { name: 'RESTABLECER' }));
-    await waitFor(() => expect(lastAlert()).toEqual(['', 'Error al restablecer la contraseña']));
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.dispatch).toHaveBeenCalledWith(expect.objectContaining(backToEmail));
+    expect(screen.queryByRole('button', { name: 'RESTABLECER' })).toBeNull();
+    expect(api.sent).toEqual([]);
   });
 });

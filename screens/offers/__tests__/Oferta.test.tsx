@@ -151,7 +151,7 @@ describe('the negotiation panel', () => {
     await user.press(await screen.findByRole('button', { name: 'CONTRA OFERTAR' }));
     await user.type(
       screen.getByPlaceholderText('Ingrese cantidad a ofertar: Ej. 20,000...'),
-      '2100000',
+      '21000.5',
     );
     await user.press(screen.getByRole('button', { name: 'Enviar' }));
     await waitFor(() =>
@@ -161,7 +161,7 @@ describe('the negotiation panel', () => {
     await user.press(screen.getByRole('button', { name: 'CONTRA OFERTAR' }));
     expect(
       screen.getByPlaceholderText('Ingrese cantidad a ofertar: Ej. 20,000...'),
-    ).toHaveDisplayValue('$21,000.00');
+    ).toHaveDisplayValue('$21,000.50');
     expect(api.calls('sendOffer')).toEqual([]);
   });
 
@@ -204,7 +204,7 @@ describe('the negotiation panel', () => {
     await user.press(await screen.findByRole('button', { name: 'CONTRA OFERTAR' }));
     await user.type(
       screen.getByPlaceholderText('Ingrese cantidad a ofertar: Ej. 20,000...'),
-      '1990000',
+      '19900',
     );
     await user.type(
       screen.getByPlaceholderText('Comentario: Ej. sugerencia, cambio fecha. '),

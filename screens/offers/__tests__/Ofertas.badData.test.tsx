@@ -30,6 +30,9 @@ async function openList(answer: unknown) {
   return renderWithProviders(<OffersStack />, { link: api.link });
 }
 
+const startingWith = (text: string) =>
+  new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
+
 describe('the offer list with bad data from the server', () => {
   it.each([
     ['a null result', { data: null }],
@@ -57,41 +60,37 @@ describe('the offer list with bad data from the server', () => {
         initialdestination: null,
         finaldestination: null,
       },
-      ' a ',
+      'Mercancia: Cantidad: Tipo de caja: Salida: Llegada:',
       'Salida:',
     ],
     [
       'empty texts',
       { initialdestination: '', finaldestination: '', commodity: '', startdate: '' },
-      ' a ',
+      'Mercancia: Cantidad: 22',
       'Salida:',
     ],
     [
       '10,000-character texts',
       { initialdestination: LONG_TEXT, commodity: LONG_TEXT },
-      `${LONG_TEXT} a Nuevo Laredo, Tamaulipas`,
+      LONG_TEXT,
       `Mercancia: ${LONG_TEXT}`,
     ],
     [
       'an unknown status',
       { status: 99 },
-      'Monterrey, Nuevo León a Nuevo Laredo, Tamaulipas',
+      'Monterrey, Nuevo León Nuevo Laredo, Tamaulipas Mercancia: ',
       'Salida: viernes 26',
     ],
     [
       'no status',
       { status: null },
-      'Monterrey, Nuevo León a Nuevo Laredo, Tamaulipas',
+      'Monterrey, Nuevo León Nuevo Laredo, Tamaulipas Mercancia: ',
       'Salida: viernes 26',
     ],
   ])('draws a card with %s', async (_case, overrides, label, row) => {
     await openList({ data: { peticionesChofer: [listed(overrides)] } });
-    await screen.findAllByRole('button');
-    expect(
-      screen
-        .getAllByRole('button')
-        .filter((button) => String(button.props.accessibilityLabel).startsWith(label)),
-    ).toHaveLength(1);
+    // The card's body is named by the texts it shows, in order.
+    expect(await screen.findAllByRole('button', { name: startingWith(label) })).toHaveLength(1);
     expect(screen.getByText(row)).toBeOnTheScreen();
   });
 

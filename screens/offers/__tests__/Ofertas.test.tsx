@@ -61,13 +61,16 @@ describe('the offer list', () => {
     expect(screen.getByText('Cargando...')).toBeOnTheScreen();
     held.resolve(answer(listed('a', 1, 'Monterrey, Nuevo León'), listed('b', 1, 'Puebla, Puebla')));
     // Each card's body names what it shows; each "VER MÁS" names its card.
-    const cards = await screen.findAllByRole('button', { name: / a Nuevo Laredo/ });
-    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
-      'Monterrey, Nuevo León a Nuevo Laredo, Tamaulipas, Mercancia: Acero en rollo, Cantidad: 22 toneladas, Tipo de caja: Plataforma 48 pies, Salida: viernes 26, Llegada: 2026-12-28T10:00',
+    const cards = await screen.findAllByRole('button', { name: /Nuevo Laredo/ });
+    const rows =
+      'Mercancia: Acero en rollo Cantidad: 22 toneladas Tipo de caja: Plataforma 48 pies Salida: viernes 26 Llegada: 2026-12-28T10:00';
+    [
+      `Monterrey, Nuevo León Nuevo Laredo, Tamaulipas ${rows}`,
       'Ver más: Monterrey, Nuevo León a Nuevo Laredo, Tamaulipas',
-      'Puebla, Puebla a Nuevo Laredo, Tamaulipas, Mercancia: Acero en rollo, Cantidad: 22 toneladas, Tipo de caja: Plataforma 48 pies, Salida: viernes 26, Llegada: 2026-12-28T10:00',
+      `Puebla, Puebla Nuevo Laredo, Tamaulipas ${rows}`,
       'Ver más: Puebla, Puebla a Nuevo Laredo, Tamaulipas',
-    ]);
+    ].forEach((name, index) => expect(cards[index]).toHaveAccessibleName(name));
+    expect(cards).toHaveLength(4);
     expect(screen.getAllByText('Salida: viernes 26')).toHaveLength(2);
     expect(screen.getAllByText('Llegada: 2026-12-28T10:00')).toHaveLength(2);
     expect(screen.queryByText('Cargando...')).not.toBeOnTheScreen();
@@ -130,7 +133,7 @@ describe('the offer list', () => {
     const { navigation } = await renderWithProviders(<OffersStack />, { link: api.link });
     const name =
       area === 'the body'
-        ? /^Monterrey, Nuevo León a Nuevo Laredo, Tamaulipas, Mercancia: /
+        ? /^Monterrey, Nuevo León Nuevo Laredo, Tamaulipas Mercancia: /
         : 'Ver más: Monterrey, Nuevo León a Nuevo Laredo, Tamaulipas';
     await userEvent.setup().press(await screen.findByRole('button', { name }));
     const shown = navigation.current!.getCurrentRoute()!;

@@ -59,7 +59,7 @@ async function openList() {
 
 const origins = () =>
   screen
-    .getAllByRole('button', { name: /^(?!Ver más: ).* a Nuevo Laredo/ })
+    .getAllByRole('button', { name: /^(?!Ver más: ).* Nuevo Laredo, Tamaulipas / })
     .map((card) => within(card).getAllByText(/,/)[0].props.children);
 
 describe('the offer list filters', () => {
@@ -94,7 +94,7 @@ describe('the offer list filters', () => {
     expect(await screen.findByText('A 2 km de ti')).toBeOnTheScreen();
     expect(
       screen.getByRole('button', {
-        name: /^Monterrey, Nuevo León a Nuevo Laredo, Tamaulipas\. A 2 km de ti, Mercancia: /,
+        name: /^Monterrey, Nuevo León Nuevo Laredo, Tamaulipas A 2 km de ti Mercancia: /,
       }),
     ).toBeOnTheScreen();
 

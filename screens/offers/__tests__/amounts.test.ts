@@ -1,6 +1,7 @@
 import type { DriverEntry, ThreadItem } from '../../../api/types';
 import { fallbackAmount, isPlainNumber } from '../fallbackAmount';
-import { groupThousands, maskMoney } from '../../../common/numberFormat';
+import { groupThousands } from '../../../common/numberFormat';
+import { amountText, nextTyped, typedFromText } from '../amountEntry';
 
 describe('thousands grouping', () => {
   it.each<[number | string, string]>([
@@ -90,23 +91,72 @@ describe('the fallback amount of a counter-offer sent with an empty amount field
   });
 });
 
-describe('the money mask of the amount field', () => {
+/** The field's texts after each key typed at its end; "⌫" erases the last character. */
+function textsAfterKeys(keys: string): string[] {
+  let typed = '';
+  return [...keys].map((key) => {
+    const shown = amountText(typed);
+    typed = nextTyped(typed, key === '⌫' ? shown.slice(0, -1) : shown + key);
+    return amountText(typed);
+  });
+}
+
+describe('typing the amount: digits are pesos, "." starts the centavos', () => {
+  it.each<[string, string[]]>([
+    ['2', ['$2.00']],
+    ['20000', ['$2.00', '$20.00', '$200.00', '$2,000.00', '$20,000.00']],
+    [
+      '20000.55⌫⌫⌫⌫⌫⌫⌫⌫',
+      [
+        ...['$2.00', '$20.00', '$200.00', '$2,000.00', '$20,000.00'],
+        ...['$20,000.00', '$20,000.50', '$20,000.55'],
+        // Erasing undoes each keystroke in turn, the "." too.
+        ...['$20,000.50', '$20,000.00', '$20,000.00', '$2,000.00', '$200.00', '$20.00', '$2.00'],
+        '',
+      ],
+    ],
+    // The field's own placeholder example: the "," between thousands adds nothing.
+    ['20,000', ['$2.00', '$20.00', '$20.00', '$200.00', '$2,000.00', '$20,000.00']],
+    ['1.999', ['$1.00', '$1.00', '$1.90', '$1.99', '$1.99']],
+    ['1.50⌫5', ['$1.00', '$1.00', '$1.50', '$1.50', '$1.50', '$1.55']],
+    ['1..5', ['$1.00', '$1.00', '$1.00', '$1.50']],
+    ['.5', ['$0.00', '$0.50']],
+    ['05', ['', '$5.00']],
+    ['a$ ', ['', '', '']],
+  ])('%j shows %j', (keys, texts) => {
+    expect(textsAfterKeys(keys)).toEqual(texts);
+  });
+
+  it('takes ten digits of pesos, twelve with the centavos, and no more', () => {
+    // The tenth digit, an eleventh, ".", then three decimals.
+    expect(textsAfterKeys('12345678901.999').slice(-6)).toEqual([
+      '$1,234,567,890.00',
+      '$1,234,567,890.00',
+      '$1,234,567,890.00',
+      '$1,234,567,890.90',
+      '$1,234,567,890.99',
+      '$1,234,567,890.99',
+    ]);
+  });
+
+  it.each<[string, string, string, string]>([
+    ['a paste into the empty field', '', '$21,000.00', '$21,000.00'],
+    ['a whole text typed over the field', '200', '2150000', '$2,150,000.00'],
+    ['a digit put inside the pesos', '20000', '$210,000.00', '$210,000.00'],
+    ['a comma erased', '20000', '$20000.00', '$20,000.00'],
+    ['".00" selected and erased', '20000', '$20,000', '$20,000.00'],
+    ['everything erased', '20000.5', '', ''],
+    ['pesos of eleven digits pasted', '20000', '12345678901', '$20,000.00'],
+  ])('%s', (_case, typed, text, shown) => {
+    expect(amountText(nextTyped(typed, text))).toBe(shown);
+  });
+
   it.each([
+    ['$21,000.00', '21000'],
+    ['$20,000.50', '20000.5'],
+    ['$0.05', '.05'],
     ['', ''],
-    ['abc', ''],
-    ['0', ''],
-    ['2', '$0.02'],
-    ['250', '$2.50'],
-    ['2000000', '$20,000.00'],
-    ['$20,000.005', '$200,000.05'],
-    ['$20,000.0', '$2,000.00'],
-    ['123456789012', '$1,234,567,890.12'],
-    ['$0.0', ''],
-    // A thirteenth digit typed at the end, and a pasted run of 70, stop at twelve digits.
-    ['$1,234,567,890.123', '$1,234,567,890.12'],
-    ['9'.repeat(70), '$9,999,999,999.99'],
-    ['000' + '1'.repeat(13), '$1,111,111,111.11'],
-  ])('%j shows %j', (typed, shown) => {
-    expect(maskMoney(typed)).toBe(shown);
+  ])('an amount kept as %j goes on from %j', (text, typed) => {
+    expect(typedFromText(text)).toBe(typed);
   });
 });

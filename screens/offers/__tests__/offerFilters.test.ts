@@ -217,6 +217,17 @@ describe('distance to the pick-up', () => {
     expect(shown(list, { maxKm }, phone)).toEqual(expected);
   });
 
+  it('keeps a pick-up exactly at the chosen distance and leaves out one just past it', () => {
+    // Along the equator's meridian these latitudes lie exactly 25 km, and a little more, from 0,0.
+    const phone = { latitude: 0, longitude: 0 };
+    const bound = [
+      petition('at', { initialdestinationcoords: { latitud: 0.2248304014796826, longitud: 0 } }),
+      petition('past', { initialdestinationcoords: { latitud: 0.2249, longitud: 0 } }),
+    ];
+    expect(kilometresTo(phone, bound[0].initialdestinationcoords)).toBe(25);
+    expect(shown(bound, { maxKm: 25 }, phone)).toEqual(['at']);
+  });
+
   it('hands each shown petition its distance, or null without a position', () => {
     const index = indexPetitions(list);
     const withPhone = shownPetitions(index, NO_FILTERS, MONTERREY).map((entry) => entry.km);

@@ -1,5 +1,5 @@
 import { ApolloLink } from '@apollo/client';
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { Observable } from 'rxjs';
 
 import { AuthFlow } from '../../../app/navigation/AuthFlow';
@@ -88,6 +88,9 @@ beforeEach(async () => {
 
 afterEach(() => log.mockRestore());
 
+/** The picture inside the image of that name. */
+const picture = (name: string) => within(screen.getByRole('img', { name })).getByTestId('picture');
+
 async function openProfile(api: ReturnType<typeof profileApi>) {
   const view = await renderWithProviders(<AuthFlow />, { link: api.link });
   await userEvent.setup().press(await screen.findByRole('button', { name: 'Perfil' }));
@@ -101,13 +104,13 @@ describe('the profile', () => {
 
     expect(await screen.findByText('Ana López Hernández')).toBeOnTheScreen();
     expect(api.sent).toEqual([{ ID: 'driver-ana' }]);
-    expect(screen.getByLabelText('Foto de perfil')).toHaveProp('source', {
+    expect(picture('Foto de perfil')).toHaveProp('source', {
       uri: 'data:image/png;base64,UFJPRklMRQ==',
     });
-    expect(screen.getByLabelText('Foto del camión 1')).toHaveProp('source', {
+    expect(picture('Foto del camión 1')).toHaveProp('source', {
       uri: 'data:image/png;base64,VFJVQ0sx',
     });
-    expect(screen.getByLabelText('Foto del camión 2')).toHaveProp('source', {
+    expect(picture('Foto del camión 2')).toHaveProp('source', {
       uri: settings.missingTruckPictureUrl,
     });
     expect(
@@ -137,7 +140,7 @@ describe('the profile', () => {
   it('shows the placeholder person and an empty strip for a driver without pictures', async () => {
     await openProfile(profileApi(profile({ chofer: { profileimage: '', coverTruckImages: [] } })));
     await screen.findByText('Ana López Hernández');
-    expect(screen.getByLabelText('Foto de perfil')).toHaveProp('source', {
+    expect(picture('Foto de perfil')).toHaveProp('source', {
       uri: settings.missingProfilePictureUrl,
     });
     expect(screen.queryByLabelText(/Foto del camión \d/)).not.toBeOnTheScreen();

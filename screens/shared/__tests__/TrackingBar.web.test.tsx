@@ -40,12 +40,12 @@ it('is a polite status on the web, and with the location off a tap says how to a
   );
   expect(container.querySelector('[role="status"]')).toBeNull();
 
-  act(() => state.update({ bound: 'trip-a' }));
+  act(() => state.update({ bound: 'trip-a', tracking: 'running' }));
   const status = container.querySelector<HTMLElement>('[role="status"]');
   expect(status?.textContent).toBe('Rastreo activo');
   expect(status?.getAttribute('aria-live')).toBe('polite');
 
-  act(() => state.update({ locationOff: true }));
+  act(() => state.update({ tracking: 'permissionMissing' }));
   const fix = container.querySelector<HTMLElement>(
     '[role="status"] [role="button"][aria-label="Ubicación desactivada. Toca para activarla."]',
   );
@@ -53,6 +53,6 @@ it('is a polite status on the web, and with the location off a tap says how to a
   act(() => fix!.click());
   const dialog = container.querySelector<HTMLElement>('[role="dialog"]');
   expect(dialog?.textContent).toContain(
-    'Para activarla, toca el candado junto a la dirección del sitio, permite la ubicación y vuelve a cargar la página.',
+    'Para activarla, toca el candado junto a la dirección del sitio y permite la ubicación.',
   );
 });

@@ -1,12 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking, Text } from 'react-native';
+import { Text } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { locationTracking } from '../../../platform/locationTracking';
 
 import { createTrackingState, type TrackingState } from '../../../services/trackingState';
 import { TrackingBarFrame } from '../TrackingBar';
 import { trackingBarView } from '../trackingBarView';
 
-const base: TrackingState = { bound: 'trip-a', locationOff: false, pending: 0, waiting: false };
+const base: TrackingState = { bound: 'trip-a', tracking: 'running', pending: 0, waiting: false };
+const OFF = 'Ubicación desactivada. Toca para activarla.';
 
 describe('what the tracking bar says', () => {
   it.each<{ case: string; state: Partial<TrackingState>; text: string | null }>([
@@ -24,9 +27,17 @@ describe('what the tracking bar says', () => {
       text: 'Sin conexión: 4 posiciones por enviar',
     },
     {
-      case: 'the location off, positions held back too',
-      state: { locationOff: true, pending: 2, waiting: true },
-      text: 'Ubicación desactivada. Toca para activarla.',
+      case: 'Location switched off, positions held back too',
+      state: { tracking: 'locationServicesOff', pending: 2, waiting: true },
+      text: OFF,
+    },
+    { case: 'the permission missing', state: { tracking: 'permissionMissing' }, text: OFF },
+    { case: 'the service not running', state: { tracking: 'notRunning' }, text: OFF },
+    { case: 'the service not asked yet', state: { tracking: 'checking' }, text: null },
+    {
+      case: 'the service not asked yet, positions held back',
+      state: { tracking: 'checking', pending: 2, waiting: true },
+      text: 'Sin conexión: 2 posiciones por enviar',
     },
   ])('$case: $text', ({ state, text }) => {
     expect(trackingBarView({ ...base, ...state })?.text ?? null).toBe(text);
@@ -49,7 +60,7 @@ describe('the tracking bar above the screens', () => {
     const state = await shown({});
     expect(screen.queryByText('Rastreo activo')).not.toBeOnTheScreen();
 
-    await act(async () => state.update({ bound: 'trip-a' }));
+    await act(async () => state.update({ bound: 'trip-a', tracking: 'running' }));
     const bar = screen.getByText('Rastreo activo');
     expect(bar.parent?.props.accessibilityLiveRegion ?? bar.props.accessibilityLiveRegion).toBe(
       'polite',
@@ -83,7 +94,7 @@ describe('the tracking bar above the screens', () => {
     );
     expect(screen.getByText('margen superior 47')).toBeOnTheScreen();
 
-    await act(async () => state.update({ bound: 'trip-a' }));
+    await act(async () => state.update({ bound: 'trip-a', tracking: 'running' }));
     expect(screen.getByText('margen superior 0')).toBeOnTheScreen();
     const bar = screen.getByText('Rastreo activo').parent;
     expect(bar).toHaveStyle({ paddingTop: 51 });
@@ -92,13 +103,22 @@ describe('the tracking bar above the screens', () => {
     expect(screen.getByText('margen superior 47')).toBeOnTheScreen();
   });
 
-  it('with the location off, a tap opens the app’s settings page', async () => {
-    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
-    await shown({ bound: 'trip-a', locationOff: true });
-    await fireEvent.press(
-      screen.getByRole('button', { name: 'Ubicación desactivada. Toca para activarla.' }),
-    );
-    expect(openSettings).toHaveBeenCalledTimes(1);
-    openSettings.mockRestore();
+  it.each<{ phone: string; tracking: TrackingState['tracking']; opens: string }>([
+    {
+      phone: 'Location switched off',
+      tracking: 'locationServicesOff',
+      opens: 'showLocationSettings',
+    },
+    { phone: 'the permission missing', tracking: 'permissionMissing', opens: 'showAppSettings' },
+    { phone: 'the service not running', tracking: 'notRunning', opens: 'start' },
+  ])('with $phone, a tap on the bar calls $opens', async ({ tracking, opens }) => {
+    const calls: string[] = [];
+    for (const name of ['showLocationSettings', 'showAppSettings', 'start'] as const) {
+      jest.spyOn(locationTracking, name).mockImplementation(async () => void calls.push(name));
+    }
+    await shown({ bound: 'trip-a', tracking });
+    await fireEvent.press(screen.getByRole('button', { name: OFF }));
+    expect(calls).toEqual([opens]);
+    jest.restoreAllMocks();
   });
 });

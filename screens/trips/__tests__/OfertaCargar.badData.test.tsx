@@ -11,6 +11,7 @@ import {
   driverStatusAnswer,
   driverUpdateAnswer,
   petitionStatusAnswer,
+  serverTrip,
   tripApi,
   type Answer,
 } from './tripApi';
@@ -27,7 +28,7 @@ jest.mock('../../../services/activeTripReporting', () => {
   const fake = createFakeLocationTracking();
   const tripReporting = createTripReporting({
     tracking: fake.tracking,
-    sendPosition: async () => undefined,
+    enqueue: async () => undefined,
     showAlert: () => undefined,
   });
   return { tripReporting };
@@ -51,14 +52,17 @@ const params = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 
+/** Opens the screen while the server holds the trip with these answers of the trip lists. */
 async function openTrip(
   routeParams: Record<string, unknown> | undefined,
   chofer: () => Answer = driverStatusAnswer(1),
+  lists: Record<string, () => Answer> = serverTrip('66a1f0c2e9', 2),
 ) {
   const api = tripApi({
     chofer,
     updateUserDriverStatus: driverUpdateAnswer,
     updatePetitionState: petitionStatusAnswer,
+    ...lists,
   });
   const navigation = { navigate: jest.fn() };
   await renderWithProviders(
@@ -69,6 +73,7 @@ async function openTrip(
     { link: api.link },
   );
   await waitFor(() => expect(api.fields()).toContain('chofer'));
+  await waitFor(() => expect(screen.queryByLabelText('Enviando')).toBeNull());
   return { api, navigation };
 }
 
@@ -87,32 +92,69 @@ afterEach(async () => {
 const stageButton = (label: string) => screen.getByRole('button', { name: label });
 
 describe('the trip screen with missing or bad route parameters', () => {
+  // Whatever the parameters say, the screen shows the trip the server holds (at 2, Toluca).
   it.each([
-    ['no parameters', undefined, 'Entregar en:', 'Fecha a entregar:'],
-    ['no status', params({ status: undefined }), 'Entregar en:', 'Morelia'],
-    ['a status that is no number', params({ status: 'dos' }), 'Cargar en:', 'Toluca'],
-    ['an unknown status', params({ status: 42 }), 'Entregar en:', 'Morelia'],
-    ['empty texts', params({ origen: '', fechacarga: '' }), 'Cargar en:', 'Fecha a cargar:'],
-    ['a 10,000-character place', params({ origen: LONG_TEXT }), 'Cargar en:', LONG_TEXT],
-  ])('draws the first stage with %s', async (_case, given, caption, shown) => {
-    await openTrip(given);
-    expect(stageButton(LABELS.start)).toBeOnTheScreen();
-    expect(screen.getByText(caption)).toBeOnTheScreen();
-    expect(screen.getByText(shown)).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'CHAT' })).toBeOnTheScreen();
+    ['no parameters but the identifier', { id: '66a1f0c2e9' }],
+    ['no status', params({ status: undefined })],
+    ['a status that is no number', params({ status: 'dos' })],
+    ['an unknown status', params({ status: 42 })],
+    ['a delivery stage', params({ status: 6, origen: 'Otra ciudad' })],
+    ['a 10,000-character place', params({ origen: LONG_TEXT })],
+  ])('with %s draws the stage and places of the server', async (_case, given) => {
+    const { navigation } = await openTrip(given);
+    expect(stageButton(LABELS.start)).toBeEnabled();
+    expect(screen.getByText('Cargar en:')).toBeOnTheScreen();
+    expect(screen.getByText('Toluca')).toBeOnTheScreen();
+    expect(screen.getByText('24/12/2026')).toBeOnTheScreen();
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['no parameters', undefined],
-    ['null coordinates', params({ initialdestinationcoords: null })],
-    ['coordinates without numbers', params({ initialdestinationcoords: { latitud: null } })],
-    ['coordinates as texts', params({ initialdestinationcoords: { latitud: 'a', longitud: 'b' } })],
-  ])('with %s "Navegar" opens nothing and logs why', async (_case, given) => {
+    ['null coordinates', { initialdestinationcoords: null }],
+    [
+      'coordinates without numbers',
+      { initialdestinationcoords: { latitud: null, longitud: null } },
+    ],
+  ])('with %s from the server "Navegar" opens nothing and logs why', async (_case, coords) => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-    await openTrip(given);
+    await openTrip(params(), driverStatusAnswer(1), serverTrip('66a1f0c2e9', 2, coords));
     await userEvent.setup().press(screen.getByRole('button', { name: /^Navegar a / }));
     expect(log).toHaveBeenCalledWith('[VIAJE] no hay posicion para las indicaciones');
     expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe('the trip screen with a bad answer about the trip', () => {
+  it.each([
+    [
+      'a null list',
+      {
+        getActiveOffers: () => ({ data: { getActiveOffers: null } }),
+        getElimTermOffers: () => ({ data: { getElimTermOffers: null } }),
+      },
+      'Este viaje no está disponible.',
+    ],
+    ['a status that is no stage', serverTrip('66a1f0c2e9', 42), 'Este viaje no está disponible.'],
+    [
+      'a refusal',
+      { getActiveOffers: () => ({ errors: [{ message: 'no' }] }) },
+      'Error de conexión',
+    ],
+  ])('for %s says so and offers no stage', async (_case, lists, text) => {
+    await openTrip({ id: '66a1f0c2e9' }, driverStatusAnswer(1), lists as never);
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: LABELS.start })).toBeNull();
+  });
+
+  it('shows nothing where the server sent no place or date, never "8"', async () => {
+    await openTrip(
+      { id: '66a1f0c2e9' },
+      driverStatusAnswer(1),
+      serverTrip('66a1f0c2e9', 2, { initialdestination: null, startdate: null }),
+    );
+    expect(stageButton(LABELS.start)).toBeEnabled();
+    expect(screen.queryByText('8')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Navegar a ' })).toBeOnTheScreen();
   });
 });
 

@@ -8,14 +8,19 @@ import { SESSION_KEYS } from '../../../platform/store.types';
 import { renderWithProviders } from '../../../test/render';
 import { OfertaCargar } from '../OfertaCargar';
 import {
+  DELIVERY,
   driverStatusAnswer,
   driverUpdateAnswer,
+  forbidden,
+  LOADING,
   petitionStatusAnswer,
   refused,
+  serverTrip,
   tripApi,
+  unreachable,
   type Answer,
 } from './tripApi';
-import { STAGE_ALERTS } from './tripTexts';
+import { LABELS, STAGE_ALERTS } from './tripTexts';
 import { appLog } from '../../../test/log';
 
 // The texts a driver reads, written out here: a changed text must fail these tests.
@@ -30,6 +35,9 @@ const TOKEN_ALERT = {
   message:
     'El token ingresado no coincide, intenta de nuevo.\n\nSolicita con un encargado del pedido el token para poder avanzar, este te lo deben de proporsionar cuando ya estes cargado y llisto para salir.',
 };
+const DELIVERED = 'Este viaje ya fue entregado.';
+const UNAVAILABLE = 'Este viaje no está disponible.';
+const TOKEN_FIELD = 'Ingrese token (solicitar a un encargado):';
 
 jest.mock('../../../platform/alerts', () => ({ showAlert: jest.fn() }));
 
@@ -37,15 +45,12 @@ jest.mock('../../../services/activeTripReporting', () => {
   const { createFakeLocationTracking } = require('../../../test/fakeLocationTracking');
   const { createTripReporting } = require('../../../services/tripReporting');
   const fake = createFakeLocationTracking();
-  const reported: string[] = [];
   const tripReporting = createTripReporting({
     tracking: fake.tracking,
-    sendPosition: async (petition: string) => {
-      reported.push(petition);
-    },
+    enqueue: async () => undefined,
     showAlert: () => undefined,
   });
-  return { tripReporting, fake, reported };
+  return { tripReporting, fake };
 });
 
 const reportingMock = jest.requireMock('../../../services/activeTripReporting');
@@ -57,9 +62,8 @@ const fake = reportingMock.fake as ReturnType<
 const alerts = showAlert as jest.Mock;
 
 const PETITION = '66a1f0c2e9';
-const LOADING = { latitud: 19.28, longitud: -99.65 };
-const DELIVERY = { latitud: 19.7, longitud: -101.19 };
 
+/** What a trip card hands the screen in memory. */
 function params(status?: number) {
   return {
     id: PETITION,
@@ -73,13 +77,26 @@ function params(status?: number) {
   };
 }
 
+/** What an address hands it: the petition's identifier alone. */
+const ADDRESS = { id: PETITION };
+
 type Answers = Record<string, (variables: Record<string, unknown>) => Answer>;
 
-async function openTrip(routeParams: Record<string, unknown> | undefined, answers: Answers) {
+/**
+ * Opens the screen with these parameters while the server holds the trip at `server` (the
+ * card's own status when not given), and waits for the server's answer.
+ */
+async function openTrip(
+  routeParams: Record<string, unknown> | undefined,
+  answers: Answers = {},
+  server?: number | null | (number | null)[],
+) {
+  const held = server !== undefined ? server : ((routeParams?.status as number | undefined) ?? 2);
   const api = tripApi({
     chofer: driverStatusAnswer(1),
     updateUserDriverStatus: driverUpdateAnswer,
     updatePetitionState: petitionStatusAnswer,
+    ...serverTrip(PETITION, held),
     ...answers,
   });
   const navigation = { navigate: jest.fn() };
@@ -90,7 +107,8 @@ async function openTrip(routeParams: Record<string, unknown> | undefined, answer
     />,
     { link: api.link },
   );
-  await waitFor(() => expect(api.fields()).toContain('chofer'));
+  await waitFor(() => expect(api.fields()).toContain('getActiveOffers'));
+  await waitFor(() => expect(screen.queryByLabelText('Enviando')).toBeNull());
   return { api, navigation };
 }
 
@@ -107,6 +125,8 @@ async function pressStage(
 }
 
 const lastAlert = () => alerts.mock.calls.at(-1)?.slice(0, 2);
+const updates = (api: ReturnType<typeof tripApi>) =>
+  api.sent.filter((entry) => entry.field.startsWith('update'));
 
 const log = appLog.log;
 beforeEach(async () => {
@@ -121,11 +141,11 @@ afterEach(async () => {
 
 describe('the stage steps', () => {
   it('starting a trip sets the driver on a trip, then the petition to 3, then tracks for it', async () => {
-    const { api } = await openTrip(params(2), {});
-    await pressStage('INICIAR/CAMINO A LA MERCANCIA', STAGE_ALERTS.start, 'CONFIRMAR');
-    expect(await screen.findByRole('button', { name: 'CARGANDO MERCANCIA' })).toBeTruthy();
+    const { api } = await openTrip(params(2));
+    await pressStage(LABELS.start, STAGE_ALERTS.start, 'CONFIRMAR');
+    expect(await screen.findByRole('button', { name: LABELS.loading })).toBeTruthy();
     await waitFor(() => expect(api.fields()).toContain('updatePetitionState'));
-    expect(api.sent.filter((entry) => entry.field !== 'chofer')).toEqual([
+    expect(updates(api)).toEqual([
       { field: 'updateUserDriverStatus', variables: { id: 'driver-ana', status: 2 } },
       {
         field: 'updatePetitionState',
@@ -140,13 +160,10 @@ describe('the stage steps', () => {
 
   it('refuses to start while the driver is on another trip', async () => {
     const { api } = await openTrip(params(2), { chofer: driverStatusAnswer(2) });
-    await waitFor(() =>
-      expect(log).toHaveBeenCalledWith("[VIAJE] se detuvo la geolocalizacion! :'v"),
-    );
-    await pressStage('INICIAR/CAMINO A LA MERCANCIA', STAGE_ALERTS.start, 'CONFIRMAR');
+    await pressStage(LABELS.start, STAGE_ALERTS.start, 'CONFIRMAR');
     expect(lastAlert()).toEqual([ON_TRIP_ALERT.title, ON_TRIP_ALERT.message]);
-    expect(screen.getByRole('button', { name: 'INICIAR/CAMINO A LA MERCANCIA' })).toBeTruthy();
-    expect(api.fields().filter((field) => field !== 'chofer')).toEqual([]);
+    expect(screen.getByRole('button', { name: LABELS.start })).toBeTruthy();
+    expect(updates(api)).toEqual([]);
     expect(fake.calls).not.toContain('start');
   });
 
@@ -155,11 +172,11 @@ describe('the stage steps', () => {
     { case: 'the driver status', answers: { updateUserDriverStatus: refused }, freesDriver: false },
   ])('a start refused for $case is told and undone', async ({ answers, freesDriver }) => {
     const { api } = await openTrip(params(2), answers);
-    await pressStage('INICIAR/CAMINO A LA MERCANCIA', STAGE_ALERTS.start, 'CONFIRMAR');
+    await pressStage(LABELS.start, STAGE_ALERTS.start, 'CONFIRMAR');
     await waitFor(() =>
       expect(lastAlert()).toEqual([STAGE_FAILED_ALERT.title, STAGE_FAILED_ALERT.message]),
     );
-    expect(screen.getByRole('button', { name: 'INICIAR/CAMINO A LA MERCANCIA' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: LABELS.start })).toBeTruthy();
     expect(fake.isRunning()).toBe(false);
     expect(tripReporting.boundPetition()).toBeNull();
     const freed = () =>
@@ -170,35 +187,29 @@ describe('the stage steps', () => {
   });
 
   it('"NO" only logs', async () => {
-    const { api } = await openTrip(params(3), {});
-    await pressStage('CARGANDO MERCANCIA', STAGE_ALERTS.loading, 'NO');
+    const { api } = await openTrip(params(3));
+    await pressStage(LABELS.loading, STAGE_ALERTS.loading, 'NO');
     expect(log).toHaveBeenCalledWith('NO Pressed');
-    expect(api.fields().filter((field) => field !== 'chofer')).toEqual([]);
-    expect(screen.getByRole('button', { name: 'CARGANDO MERCANCIA' })).toBeTruthy();
+    expect(updates(api)).toEqual([]);
+    expect(screen.getByRole('button', { name: LABELS.loading })).toBeTruthy();
   });
 
   it('loading shows the token field, which refuses a near miss and takes the exact token', async () => {
     const { api } = await openTrip(params(3), { chofer: driverStatusAnswer(2) });
-    expect(screen.queryByPlaceholderText('Ingrese token (solicitar a un encargado):')).toBeNull();
-    await pressStage('CARGANDO MERCANCIA', STAGE_ALERTS.loading, 'SI');
-    const token = await screen.findByPlaceholderText('Ingrese token (solicitar a un encargado):');
+    expect(screen.queryByPlaceholderText(TOKEN_FIELD)).toBeNull();
+    await pressStage(LABELS.loading, STAGE_ALERTS.loading, 'SI');
+    const token = await screen.findByPlaceholderText(TOKEN_FIELD);
     const user = userEvent.setup();
     await user.type(token, '66A1F');
-    await pressStage('COMENZAR VIAJE', STAGE_ALERTS.leave, 'SI');
+    await pressStage(LABELS.leave, STAGE_ALERTS.leave, 'SI');
     expect(lastAlert()).toEqual([TOKEN_ALERT.title, TOKEN_ALERT.message]);
-    expect(screen.getByRole('button', { name: 'COMENZAR VIAJE' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: LABELS.leave })).toBeTruthy();
     await user.clear(token);
     await user.type(token, '66a1f');
-    await pressStage('COMENZAR VIAJE', STAGE_ALERTS.leave, 'SI');
-    expect(await screen.findByRole('button', { name: 'TERMINAR' })).toBeTruthy();
+    await pressStage(LABELS.leave, STAGE_ALERTS.leave, 'SI');
+    expect(await screen.findByRole('button', { name: LABELS.finish })).toBeTruthy();
     expect(screen.getByText('Entregar en:')).toBeTruthy();
-    await waitFor(() =>
-      expect(
-        api.sent
-          .filter((entry) => entry.field === 'updatePetitionState')
-          .map((e) => e.variables.status),
-      ).toEqual([4, 5]),
-    );
+    await waitFor(() => expect(updates(api).map((e) => e.variables.status)).toEqual([4, 5]));
   });
 
   it('the stage button is busy and takes no press until the stage update has answered', async () => {
@@ -206,66 +217,229 @@ describe('the stage steps', () => {
       chofer: driverStatusAnswer(2),
       updatePetitionState: () => undefined,
     });
-    await pressStage('CARGANDO MERCANCIA', STAGE_ALERTS.loading, 'SI');
-    const next = await screen.findByRole('button', { name: 'COMENZAR VIAJE' });
+    await pressStage(LABELS.loading, STAGE_ALERTS.loading, 'SI');
+    const next = await screen.findByRole('button', { name: LABELS.leave });
     expect(next).toBeBusy();
     expect(next).toBeDisabled();
     const shown = alerts.mock.calls.length;
     await userEvent.setup().press(next);
     expect(alerts.mock.calls).toHaveLength(shown);
-    expect(api.fields().filter((field) => field === 'updatePetitionState')).toHaveLength(1);
+    expect(updates(api)).toHaveLength(1);
   });
 
-  it('a refused loading goes back to the loading stage', async () => {
-    await openTrip(params(3), { chofer: driverStatusAnswer(2), updatePetitionState: refused });
-    await pressStage('CARGANDO MERCANCIA', STAGE_ALERTS.loading, 'SI');
+  it('a loading that did not reach the server goes back to the loading stage', async () => {
+    await openTrip(params(3), { chofer: driverStatusAnswer(2), updatePetitionState: unreachable });
+    await pressStage(LABELS.loading, STAGE_ALERTS.loading, 'SI');
     await waitFor(() =>
       expect(lastAlert()).toEqual([STAGE_FAILED_ALERT.title, STAGE_FAILED_ALERT.message]),
     );
-    expect(screen.getByRole('button', { name: 'CARGANDO MERCANCIA' })).toBeTruthy();
-    expect(screen.queryByPlaceholderText('Ingrese token (solicitar a un encargado):')).toBeNull();
+    expect(screen.getByRole('button', { name: LABELS.loading })).toBeTruthy();
+    expect(screen.queryByPlaceholderText(TOKEN_FIELD)).toBeNull();
   });
 
-  it('arriving stops tracking, sends 6 and opens the delivery screen', async () => {
-    const { api, navigation } = await openTrip(params(5), { chofer: driverStatusAnswer(2) });
-    await waitFor(() => expect(tripReporting.boundPetition()).toBe(PETITION));
-    await pressStage('TERMINAR', STAGE_ALERTS.finish, 'CONFIRMAR');
-    expect(navigation.navigate).toHaveBeenCalledWith('OfertaEntregar', {
-      id: PETITION,
-      fechallegada: '25/12/2026',
-      destino: 'Morelia',
-      inicial: LOADING,
-      final: DELIVERY,
+  it('a loading the server refuses shows the stage the server holds', async () => {
+    // Another tab took the trip on meanwhile: the server is at 5 when the 4 arrives.
+    const { api } = await openTrip(
+      params(3),
+      { chofer: driverStatusAnswer(2), updatePetitionState: forbidden },
+      [3, 5],
+    );
+    await pressStage(LABELS.loading, STAGE_ALERTS.loading, 'SI');
+    await waitFor(() =>
+      expect(lastAlert()).toEqual([STAGE_FAILED_ALERT.title, STAGE_FAILED_ALERT.message]),
+    );
+    expect(await screen.findByRole('button', { name: LABELS.finish })).toBeTruthy();
+    expect(screen.getByText('Entregar en:')).toBeTruthy();
+    expect(api.fields().filter((field) => field === 'getActiveOffers')).toHaveLength(2);
+  });
+
+  it('arriving sends 6, and once the server holds it stops tracking and opens the delivery screen', async () => {
+    const { api, navigation } = await openTrip(params(5), {
+      chofer: driverStatusAnswer(2),
+      updatePetitionState: () => undefined,
     });
+    await waitFor(() => expect(tripReporting.boundPetition()).toBe(PETITION));
+    await pressStage(LABELS.finish, STAGE_ALERTS.finish, 'CONFIRMAR');
+    // Unanswered: the trip is still reported and the delivery screen waits.
+    expect(updates(api).map((entry) => entry.variables.status)).toEqual([6]);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(fake.isRunning()).toBe(true);
+  });
+
+  it('arriving, once taken, stops tracking and opens the delivery screen', async () => {
+    const { navigation } = await openTrip(params(5), { chofer: driverStatusAnswer(2) });
+    await waitFor(() => expect(tripReporting.boundPetition()).toBe(PETITION));
+    await pressStage(LABELS.finish, STAGE_ALERTS.finish, 'CONFIRMAR');
+    await waitFor(() =>
+      expect(navigation.navigate).toHaveBeenCalledWith('OfertaEntregar', {
+        id: PETITION,
+        fechallegada: '25/12/2026',
+        destino: 'Morelia',
+        inicial: expect.objectContaining(LOADING),
+        final: expect.objectContaining(DELIVERY),
+      }),
+    );
     expect(fake.isRunning()).toBe(false);
     expect(fake.handlers('location')).toBe(0);
-    await waitFor(() => expect(api.fields()).toContain('updatePetitionState'));
+    expect(tripReporting.boundPetition()).toBeNull();
+  });
+
+  it.each([
+    ['did not reach the server', unreachable],
+    ['was refused', forbidden],
+  ])('a TERMINAR that %s opens no delivery screen and keeps tracking', async (_case, answer) => {
+    const { navigation } = await openTrip(params(5), {
+      chofer: driverStatusAnswer(2),
+      updatePetitionState: answer,
+    });
+    await waitFor(() => expect(tripReporting.boundPetition()).toBe(PETITION));
+    await pressStage(LABELS.finish, STAGE_ALERTS.finish, 'CONFIRMAR');
+    await waitFor(() =>
+      expect(lastAlert()).toEqual([STAGE_FAILED_ALERT.title, STAGE_FAILED_ALERT.message]),
+    );
+    expect(navigation.navigate).not.toHaveBeenCalledWith('OfertaEntregar', expect.anything());
+    expect(fake.isRunning()).toBe(true);
+    expect(tripReporting.boundPetition()).toBe(PETITION);
+    expect(await screen.findByRole('button', { name: LABELS.finish })).toBeEnabled();
   });
 });
 
-describe('opening the trip screen', () => {
-  it('at status 6 goes straight to the delivery screen with tracking ended', async () => {
-    const { navigation } = await openTrip(params(6), { chofer: driverStatusAnswer(2) });
-    expect(navigation.navigate).toHaveBeenCalledWith(
-      'OfertaEntregar',
-      expect.objectContaining({ id: PETITION }),
+describe('opening the trip screen: the stage is the server’s', () => {
+  const ANY_LABEL = /^(INICIAR|CARGANDO|COMENZAR|TERMINAR)/;
+
+  // What the address or the card said, against what the server holds.
+  it.each<{ opened: string; given: Record<string, unknown>; server: number | null; shows: string }>(
+    [
+      { opened: 'an address', given: ADDRESS, server: 2, shows: LABELS.start },
+      { opened: 'an address', given: ADDRESS, server: 3, shows: LABELS.loading },
+      { opened: 'an address', given: ADDRESS, server: 4, shows: LABELS.leave },
+      { opened: 'an address', given: ADDRESS, server: 5, shows: LABELS.finish },
+      { opened: 'a card at 2', given: params(2), server: 3, shows: LABELS.loading },
+      { opened: 'a card at 6', given: params(6), server: 3, shows: LABELS.loading },
+      { opened: 'a card at 5', given: params(5), server: 4, shows: LABELS.leave },
+      { opened: 'a card at 3', given: params(3), server: 7, shows: DELIVERED },
+      { opened: 'an address', given: ADDRESS, server: 7, shows: DELIVERED },
+      { opened: 'an address', given: ADDRESS, server: 0, shows: UNAVAILABLE },
+      { opened: 'an address', given: ADDRESS, server: null, shows: UNAVAILABLE },
+      { opened: 'a card at 4', given: params(4), server: null, shows: UNAVAILABLE },
+    ],
+  )(
+    'opened from $opened, the server at $server: shows "$shows"',
+    async ({ given, server, shows }) => {
+      const { navigation } = await openTrip(given, {}, server);
+      if (shows === DELIVERED || shows === UNAVAILABLE) {
+        expect(await screen.findByText(shows)).toBeTruthy();
+        expect(screen.queryByRole('button', { name: ANY_LABEL })).toBeNull();
+      } else {
+        expect(await screen.findByRole('button', { name: shows })).toBeEnabled();
+      }
+      expect(screen.queryByPlaceholderText(TOKEN_FIELD) !== null).toBe(server === 4);
+      expect(navigation.navigate).not.toHaveBeenCalled();
+    },
+  );
+
+  it('opened from an address waits in the loading view', async () => {
+    const api = tripApi({ chofer: driverStatusAnswer(2), getActiveOffers: () => undefined });
+    await renderWithProviders(
+      <OfertaCargar
+        navigation={{ navigate: jest.fn() } as never}
+        route={{ key: 'k', name: 'OfertaPendienteCargar', params: ADDRESS } as never}
+      />,
+      { link: api.link },
     );
-    expect(fake.calls).toContain('removeAllListeners');
-    expect(screen.getByRole('button', { name: 'TERMINAR' })).toBeTruthy();
-    expect(fake.isRunning()).toBe(false);
+    expect(await screen.findByText('Cargando...')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: ANY_LABEL })).toBeNull();
   });
 
-  it('without a status keeps the first label and heads for the delivery place', async () => {
-    await openTrip(params(), {});
-    expect(log).toHaveBeenCalledWith('error mensaje');
-    expect(screen.getByRole('button', { name: 'INICIAR/CAMINO A LA MERCANCIA' })).toBeTruthy();
+  it('opened from an address shows the server’s places and dates, never "8"', async () => {
+    await openTrip(ADDRESS, { chofer: driverStatusAnswer(2) }, 5);
     expect(screen.getByText('Entregar en:')).toBeTruthy();
-    expect(screen.getByText('Fecha a entregar:')).toBeTruthy();
-    expect(screen.queryByPlaceholderText('Ingrese token (solicitar a un encargado):')).toBeNull();
+    expect(screen.getByText('Morelia')).toBeTruthy();
+    expect(screen.getByText('25/12/2026')).toBeTruthy();
+    expect(screen.queryByText('8')).toBeNull();
+  });
+
+  it('a card’s stage shows at once, its button waiting for the server', async () => {
+    const api = tripApi({ chofer: driverStatusAnswer(1), getActiveOffers: () => undefined });
+    await renderWithProviders(
+      <OfertaCargar
+        navigation={{ navigate: jest.fn() } as never}
+        route={{ key: 'k', name: 'OfertaPendienteCargar', params: params(2) } as never}
+      />,
+      { link: api.link },
+    );
+    await waitFor(() => expect(api.fields()).toContain('getActiveOffers'));
+    expect(screen.getByText('Toluca')).toBeTruthy();
+    expect(screen.getByRole('button', { name: LABELS.start })).toBeDisabled();
+  });
+
+  it('a failed read shows "Error de conexión", and a tap reads the trip again', async () => {
+    let reads = 0;
+    await openTrip(ADDRESS, {
+      getActiveOffers: () => {
+        reads += 1;
+        return reads === 1 ? unreachable() : serverTrip(PETITION, 3).getActiveOffers();
+      },
+    });
+    await userEvent.setup().press(await screen.findByText('Error de conexión'));
+    expect(await screen.findByRole('button', { name: LABELS.loading })).toBeEnabled();
+  });
+
+  // The unloading release runs only after the driver's press or on the server's 6 or 7, and
+  // only for this trip.
+  it.each<{
+    case: string;
+    given: Record<string, unknown>;
+    server: number;
+    bound: string;
+    ends: boolean;
+  }>([
+    {
+      case: 'a card at 6, the server at 3',
+      given: params(6),
+      server: 3,
+      bound: PETITION,
+      ends: false,
+    },
+    { case: 'an address, the server at 6', given: ADDRESS, server: 6, bound: PETITION, ends: true },
+    { case: 'an address, the server at 7', given: ADDRESS, server: 7, bound: PETITION, ends: true },
+    {
+      case: 'another trip, the server at 6',
+      given: ADDRESS,
+      server: 6,
+      bound: 'otro-viaje',
+      ends: false,
+    },
+  ])('$case: tracking ends: $ends', async ({ given, server, bound, ends }) => {
+    tripReporting.prepare();
+    tripReporting.bind(bound);
+    await tripReporting.start();
+    const { navigation } = await openTrip(given, { chofer: driverStatusAnswer(2) }, server);
+    await waitFor(() => expect(fake.isRunning()).toBe(!ends));
+    expect(tripReporting.boundPetition()).toBe(ends ? null : bound);
+    expect(navigation.navigate.mock.calls.some(([name]) => name === 'OfertaEntregar')).toBe(
+      server === 6,
+    );
+  });
+
+  it('at 6 on the server goes straight to the delivery screen, and coming back shows "TERMINAR"', async () => {
+    const { navigation } = await openTrip(ADDRESS, { chofer: driverStatusAnswer(2) }, 6);
+    expect(navigation.navigate).toHaveBeenCalledWith(
+      'OfertaEntregar',
+      expect.objectContaining({ id: PETITION, destino: 'Morelia', fechallegada: '25/12/2026' }),
+    );
+    expect(fake.calls).toContain('removeAllListeners');
+    expect(screen.getByRole('button', { name: LABELS.finish })).toBeTruthy();
+  });
+
+  it('resumes tracking for a driver on this trip once the server has said where it is', async () => {
+    await openTrip(params(6), { chofer: driverStatusAnswer(2) }, 4);
+    await waitFor(() => expect(tripReporting.boundPetition()).toBe(PETITION));
+    expect(fake.isRunning()).toBe(true);
   });
 
   it('"CHAT" opens the messages of the petition', async () => {
-    const { navigation } = await openTrip(params(3), {});
+    const { navigation } = await openTrip(params(3));
     await userEvent.setup().press(screen.getByRole('button', { name: 'CHAT' }));
     expect(navigation.navigate).toHaveBeenCalledWith('Mensajes', { id: PETITION });
   });
@@ -280,7 +454,7 @@ describe('directions', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     open.mockClear();
     jest.replaceProperty(Platform, 'OS', os as never);
-    await openTrip(params(status), {});
+    await openTrip(ADDRESS, {}, status);
     log.mockClear();
     await userEvent.setup().press(screen.getByRole('button', { name: /^Navegar a / }));
     expect(open).toHaveBeenCalledWith(url);
@@ -291,15 +465,18 @@ describe('directions', () => {
     const failure = new Error('no maps application');
     jest.spyOn(Linking, 'openURL').mockRejectedValue(failure);
     jest.replaceProperty(Platform, 'OS', 'android');
-    await openTrip(params(5), {});
+    await openTrip(ADDRESS, {}, 5);
     await userEvent.setup().press(screen.getByRole('button', { name: /^Navegar a / }));
     await waitFor(() => expect(appLog.error).toHaveBeenCalledWith('An error occurred', failure));
   });
 
-  it('without coordinates opens nothing', async () => {
+  it('without coordinates from the server opens nothing', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     open.mockClear();
-    await openTrip({ id: PETITION, destino: 'Morelia', llegada: '25/12/2026' }, {});
+    await openTrip(
+      { id: PETITION, destino: 'Morelia', llegada: '25/12/2026' },
+      serverTrip(PETITION, 3, { initialdestinationcoords: null, finaldestinationcoords: null }),
+    );
     await userEvent.setup().press(screen.getByRole('button', { name: /^Navegar a / }));
     expect(log).toHaveBeenCalledWith('open directions');
     expect(open).not.toHaveBeenCalled();

@@ -7,7 +7,13 @@ import { SESSION_KEYS } from '../../../platform/store.types';
 import { expectPartialResults, LONG_TEXT, rejectEveryStoreCall } from '../../../test/badData';
 import { renderWithProviders } from '../../../test/render';
 import { OfertaEntregar } from '../OfertaEntregar';
-import { driverUpdateAnswer, petitionStatusAnswer, tripApi, type Answer } from './tripApi';
+import {
+  driverUpdateAnswer,
+  petitionStatusAnswer,
+  serverTrip,
+  tripApi,
+  type Answer,
+} from './tripApi';
 import { appLog } from '../../../test/log';
 
 // The texts a driver reads, written out here: a changed text must fail these tests.
@@ -40,11 +46,14 @@ const PARAMS = {
   final: { latitud: 19.7, longitud: -101.19 },
 };
 
+/** Opens the screen while the server holds the trip at unloading, with these petition fields. */
 async function openDelivery(
   stats: () => Answer,
   route: { params?: Record<string, unknown> } = { params: PARAMS },
+  petition: object = {},
 ) {
   const api = tripApi({
+    ...serverTrip('p1', 6, petition),
     getDriverStats_driverside: stats,
     updateUserDriverStatus: driverUpdateAnswer,
     updatePetitionState: petitionStatusAnswer,
@@ -131,20 +140,43 @@ describe('the delivery screen with a bad distance answer', () => {
 });
 
 describe('the delivery screen with missing or bad route parameters', () => {
+  // The server's trip decides; the parameters are only what the trip screen handed.
+  it('without parameters names no trip, and offers nothing to deliver', async () => {
+    await openDelivery(counters({}), { params: undefined });
+    expect(await screen.findByText('Este viaje no está disponible.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'FINALIZAR' })).toBeNull();
+  });
+
   it.each([
-    ['no parameters', undefined, 'Entregar en:'],
-    ['null coordinates', { ...PARAMS, inicial: null, final: null }, 'Morelia'],
-    ['coordinates without numbers', { ...PARAMS, inicial: { latitud: null } }, 'Morelia'],
-  ])('with %s draws the screen and asks for no distance', async (_case, params, shown) => {
+    ['only the identifier', { id: 'p1' }],
+    ['null coordinates', { ...PARAMS, inicial: null, final: null }],
+    ['another place', { ...PARAMS, destino: 'Otra ciudad' }],
+  ])('with %s draws the server’s trip and delivers it', async (_case, params) => {
     const { api } = await openDelivery(counters({}), { params });
-    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(await screen.findByText('Morelia')).toBeOnTheScreen();
+    expect(await deliver(api)).toMatchObject({ totalfreights: 4, distance: 312 });
+  });
+});
+
+describe('the delivery screen with a bad trip from the server', () => {
+  it.each([
+    ['null coordinates', { initialdestinationcoords: null, finaldestinationcoords: null }],
+    ['coordinates without numbers', { initialdestinationcoords: { latitud: null, longitud: 1 } }],
+  ])('with %s asks for no distance and sends the statistics without one', async (_c, petition) => {
+    const { api } = await openDelivery(counters({}), { params: PARAMS }, petition);
     expect(await deliver(api)).toMatchObject({ totalfreights: 4, distance: null });
     expect(fetchMock).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledWith('[ERROR] sin coordenadas para calcular la distancia');
   });
 
   it('draws a 10,000-character place and delivers', async () => {
-    const { api } = await openDelivery(counters({}), { params: { ...PARAMS, destino: LONG_TEXT } });
+    const { api } = await openDelivery(
+      counters({}),
+      { params: PARAMS },
+      {
+        finaldestination: LONG_TEXT,
+      },
+    );
     expect(await screen.findByText(LONG_TEXT)).toBeOnTheScreen();
     expect(await deliver(api)).toMatchObject({ totalfreights: 4, distance: 312 });
   });
@@ -155,6 +187,9 @@ describe('the delivery screen with a store that rejects every call', () => {
     rejectEveryStoreCall();
     const { api } = await openDelivery(counters({}));
     expect(await screen.findByText('Entregar en:')).toBeOnTheScreen();
-    expect(api.sent[0]).toEqual({ field: 'getDriverStats_driverside', variables: { id: '0' } });
+    expect(api.sent.find((entry) => entry.field === 'getDriverStats_driverside')).toEqual({
+      field: 'getDriverStats_driverside',
+      variables: { id: '0' },
+    });
   });
 });

@@ -6,9 +6,17 @@ import { showAlert } from '../../../platform/alerts';
 import type { AlertButton } from '../../../platform/alerts.types';
 import { store } from '../../../platform/store';
 import { SESSION_KEYS } from '../../../platform/store.types';
+import { expectConsole } from '../../../test/consoleGuard';
 import { renderWithProviders } from '../../../test/render';
 import { OfertaEntregar } from '../OfertaEntregar';
-import { driverUpdateAnswer, petitionStatusAnswer, tripApi, type Answer } from './tripApi';
+import {
+  driverUpdateAnswer,
+  forbidden,
+  petitionStatusAnswer,
+  serverTrip,
+  tripApi,
+  type Answer,
+} from './tripApi';
 
 // The texts a driver reads, written out here: a changed text must fail these tests.
 const DELIVERY_ALERT = {
@@ -39,8 +47,13 @@ const PARAMS = {
   final: { latitud: 19.7, longitud: -101.19 },
 };
 
-async function openDelivery(answers: Record<string, () => Answer>, cache?: InMemoryCache) {
+async function openDelivery(
+  answers: Record<string, () => Answer>,
+  cache?: InMemoryCache,
+  params: Record<string, unknown> = PARAMS,
+) {
   const api = tripApi({
+    ...serverTrip('p1', 6),
     updateUserDriverStatus: driverUpdateAnswer,
     updatePetitionState: petitionStatusAnswer,
     chofer: () => ({ data: { chofer: { status: 1, __typename: 'Chofer' } } }),
@@ -54,7 +67,7 @@ async function openDelivery(answers: Record<string, () => Answer>, cache?: InMem
   await renderWithProviders(
     <OfertaEntregar
       navigation={navigation as never}
-      route={{ key: 'k', name: 'OfertaEntregar', params: PARAMS } as never}
+      route={{ key: 'k', name: 'OfertaEntregar', params } as never}
     />,
     { link, cache },
   );
@@ -169,5 +182,73 @@ describe('the delivery screen', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'FINALIZAR' })).toBeEnabled());
     expect(screen.queryByText('Error de conexión')).not.toBeOnTheScreen();
     expect(api.fields().filter((field) => field === 'getDriverStats_driverside')).toHaveLength(2);
+  });
+
+  it('takes a 7 whose answer was lost as the delivery: the server holds it, the statistics go once', async () => {
+    // The active list loses the petition between two reads: the GraphQL client warns in
+    // development that it replaces the cached list.
+    expectConsole(/^Cache data may be lost when replacing the getActiveOffers field/);
+    let reads = 0;
+    const { api, navigation } = await openDelivery({
+      getDriverStats_driverside: counters(3),
+      updatePetitionState: forbidden,
+      getActiveOffers: () => {
+        reads += 1;
+        return reads === 1
+          ? serverTrip('p1', 6).getActiveOffers()
+          : { data: { getActiveOffers: [] } };
+      },
+      getElimTermOffers: serverTrip('p1', 7).getElimTermOffers,
+    });
+    await userEvent.setup().press(await screen.findByRole('button', { name: 'FINALIZAR' }));
+    const [, , buttons] = alerts.mock.calls[0] as [string, string, AlertButton[]];
+    await act(async () => buttons.find((button) => button.text === 'CONFIRMAR')!.onPress!());
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Pendientes'));
+    await waitFor(() => expect(api.fields()).toContain('insertDriverStats_driverside'));
+    expect(api.fields().filter((field) => field === 'insertDriverStats_driverside')).toHaveLength(
+      1,
+    );
+    expect(alerts).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the delivery screen takes the trip from the server', () => {
+  const NOT_YET = 'El viaje aún no llega al punto de entrega.';
+  it.each<{ server: number; finish: 'enabled' | 'disabled' | 'none'; text?: string }>([
+    { server: 3, finish: 'disabled', text: NOT_YET },
+    { server: 5, finish: 'disabled', text: NOT_YET },
+    { server: 6, finish: 'enabled' },
+    { server: 7, finish: 'none', text: 'Este viaje ya fue entregado.' },
+    { server: 0, finish: 'none', text: 'Este viaje no está disponible.' },
+  ])('the server at $server: "FINALIZAR" $finish', async ({ server, finish, text }) => {
+    await openDelivery({ getDriverStats_driverside: counters(3), ...serverTrip('p1', server) });
+    if (text) expect(await screen.findByText(text)).toBeTruthy();
+    if (finish === 'none') {
+      expect(screen.queryByRole('button', { name: 'FINALIZAR' })).toBeNull();
+      return;
+    }
+    const button = await screen.findByRole('button', { name: 'FINALIZAR' });
+    if (finish === 'enabled') expect(button).toBeEnabled();
+    else expect(button).toBeDisabled();
+  });
+
+  it('opened from its address shows the server’s place and date, never "8"', async () => {
+    await openDelivery({ getDriverStats_driverside: counters(3) }, undefined, { id: 'p1' });
+    expect(await screen.findByText('Morelia')).toBeTruthy();
+    expect(screen.getByText('25/12/2026')).toBeTruthy();
+    expect(screen.queryByText('8')).toBeNull();
+    expect(screen.getByRole('button', { name: 'FINALIZAR' })).toBeEnabled();
+  });
+
+  it('the delivered trip of an address sends nothing', async () => {
+    const { api } = await openDelivery(
+      { getDriverStats_driverside: counters(3), ...serverTrip('p1', 7) },
+      undefined,
+      { id: 'p1' },
+    );
+    expect(await screen.findByText('Este viaje ya fue entregado.')).toBeTruthy();
+    expect(
+      api.fields().filter((field) => field.startsWith('update') || field.startsWith('insert')),
+    ).toEqual([]);
   });
 });

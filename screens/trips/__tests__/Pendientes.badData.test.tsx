@@ -54,10 +54,11 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 /** The bodies of the cards of this route: their names begin with the route. */
-const cardBodies = (route: string) =>
-  screen
-    .getAllByRole('button')
-    .filter((button) => String(button.props.accessibilityLabel).startsWith(route));
+/** The card bodies whose name, the texts they show in order, begins with `text`. */
+const cardBodies = (text: string) =>
+  screen.queryAllByRole('button', {
+    name: new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`),
+  });
 
 describe('the trip lists with bad data from the server', () => {
   it.each([
@@ -78,31 +79,41 @@ describe('the trip lists with bad data from the server', () => {
   });
 
   it.each([
-    ['null entries around a petition', [null, trip(), null], 'Toluca a Morelia', 'RESPONDER'],
+    [
+      'null entries around a petition',
+      [null, trip(), null],
+      'Toluca Morelia Mercancia:',
+      'RESPONDER: Toluca a Morelia',
+    ],
     [
       'null coordinates',
       [trip({ initialdestinationcoords: null, finaldestinationcoords: null })],
-      'Toluca a Morelia',
-      'RESPONDER',
+      'Toluca Morelia Mercancia:',
+      'RESPONDER: Toluca a Morelia',
     ],
-    ['an unknown status', [trip({ status: 42 })], 'Toluca a Morelia', 'RESPONDER'],
+    [
+      'an unknown status',
+      [trip({ status: 42 })],
+      'Toluca Morelia Mercancia:',
+      'RESPONDER: Toluca a Morelia',
+    ],
     [
       'empty texts',
       [trip({ initialdestination: '', finaldestination: '', commodity: '', startdate: '' })],
-      ' a ',
-      'RESPONDER',
+      'Mercancia: Salida: Llegada:',
+      'RESPONDER:  a ',
     ],
     [
       'null texts',
       [trip({ initialdestination: null, finaldestination: null, commodity: null })],
-      ' a ',
-      'RESPONDER',
+      'Mercancia: Salida: ',
+      'RESPONDER:  a ',
     ],
     [
       '10,000-character texts',
       [trip({ initialdestination: LONG_TEXT, commodity: LONG_TEXT })],
-      `${LONG_TEXT} a Morelia`,
-      'RESPONDER',
+      LONG_TEXT,
+      `RESPONDER: ${LONG_TEXT} a Morelia`,
     ],
   ])('draw one card for %s', async (_case, entries, label, button) => {
     await openLists(api(pendingList(...entries)));
@@ -112,7 +123,9 @@ describe('the trip lists with bad data from the server', () => {
 
   it('open the detail of a petition of an unknown status', async () => {
     const navigation = await openLists(api(pendingList(trip({ status: 42 }))));
-    await userEvent.setup().press(screen.getByRole('button', { name: 'RESPONDER' }));
+    await userEvent
+      .setup()
+      .press(screen.getByRole('button', { name: 'RESPONDER: Toluca a Morelia' }));
     expect(navigation.navigate).toHaveBeenCalledWith('OfertaPendienteDetalle', { id: 'p1' });
   });
 
@@ -128,8 +141,8 @@ describe('the trip lists with bad data from the server', () => {
     );
     const user = userEvent.setup();
     await user.press(screen.getByRole('tab', { name: 'Activos' }));
-    await user.press(await screen.findByRole('button', { name: 'VER' }));
-    expect(cardBodies('Toluca a Morelia')).toHaveLength(1);
+    await user.press(await screen.findByRole('button', { name: 'VER: Toluca a Morelia' }));
+    expect(cardBodies('Toluca Morelia Mercancia:')).toHaveLength(1);
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 });
@@ -139,7 +152,7 @@ describe('the trip lists with a store that rejects every call', () => {
     rejectEveryStoreCall();
     const trips = api(pendingList(trip()));
     await openLists(trips);
-    expect(cardBodies('Toluca a Morelia')).toHaveLength(1);
+    expect(cardBodies('Toluca Morelia Mercancia:')).toHaveLength(1);
     expect(trips.sent.map((entry) => entry.variables)).toEqual(Array(4).fill({ id: '0' }));
   });
 });

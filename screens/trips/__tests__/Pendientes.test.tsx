@@ -123,7 +123,7 @@ describe('the trip lists', () => {
       tab: 'Activos',
       status: 2,
       driver: 1,
-      button: 'VER',
+      button: 'VER: Origen p1 a Destino p1',
       to: 'OfertaPendienteCargar',
     },
     {
@@ -131,7 +131,7 @@ describe('the trip lists', () => {
       tab: 'Activos',
       status: 4,
       driver: 2,
-      button: 'CONTINUAR',
+      button: 'CONTINUAR: Origen p1 a Destino p1',
       to: 'OfertaPendienteCargar',
     },
     {
@@ -139,7 +139,7 @@ describe('the trip lists', () => {
       tab: 'Activos',
       status: 2,
       driver: 2,
-      button: 'VER',
+      button: 'VER: Origen p1 a Destino p1',
       to: 'OfertaPendienteDetalle',
     },
     {
@@ -147,7 +147,7 @@ describe('the trip lists', () => {
       tab: 'Activos',
       status: 3,
       driver: 1,
-      button: 'CONTINUAR',
+      button: 'CONTINUAR: Origen p1 a Destino p1',
       to: 'nowhere',
     },
     {
@@ -155,7 +155,7 @@ describe('the trip lists', () => {
       tab: 'Terminados',
       status: 7,
       driver: 2,
-      button: 'FINALIZADO',
+      button: 'FINALIZADO: Origen p1 a Destino p1',
       to: 'OfertaPendienteDetalle',
     },
     {
@@ -163,7 +163,7 @@ describe('the trip lists', () => {
       tab: 'Pendientes',
       status: 1,
       driver: 1,
-      button: 'RESPONDER',
+      button: 'RESPONDER: Origen p1 a Destino p1',
       to: 'OfertaPendienteDetalle',
     },
   ])('$case shows "$button" and opens $to', async ({ tab, status, driver, button, to }) => {

@@ -13,7 +13,11 @@ const DELIVERY_ALERT = {
 const COUNTERS = { totalCompleted: 3, totalCanceled: 0, totalOffersSend: 4, totalAccepted: 2 };
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
-function setUp(fail: { driver?: number; petition?: number; save?: number } = {}) {
+function setUp(
+  fail: { driver?: number; petition?: number; save?: number } = {},
+  /** What a read of the trip after a failed 7 finds. */
+  deliveredOnServer = false,
+) {
   const order: string[] = [];
   const failures = { driver: 0, petition: 0, save: 0, ...fail };
   const showAlert = jest.fn();
@@ -47,6 +51,10 @@ function setUp(fail: { driver?: number; petition?: number; save?: number } = {})
     {
       updateDriverStatus: (status) => step('driver', `driver ${status}`)(),
       updatePetitionStatus: (status) => step('petition', `petition ${status}`)(),
+      deliveredOnServer: async () => {
+        order.push('read trip');
+        return deliveredOnServer;
+      },
       goToTripLists,
       fetchJson,
       saveStatistics,
@@ -82,6 +90,8 @@ describe('confirming a delivery', () => {
       'petition 7',
       'Pendientes',
     ]);
+    // The server takes the statistics only for a delivery it holds.
+    expect(order.indexOf('stats')).toBeGreaterThan(order.indexOf('petition 7'));
     expect(fetchJson).toHaveBeenCalledWith(
       `https://maps.example/maps/api/distancematrix/json?units=metric&origins=19.28, -99.65&destinations=19.7, -101.19&key=${'k'.repeat(39)}`,
     );
@@ -116,19 +126,20 @@ describe('confirming a delivery', () => {
     {
       case: 'the petition status',
       fail: { petition: 1 },
-      first: ['driver 1', 'petition 7'],
+      first: ['driver 1', 'petition 7', 'read trip'],
       retry: ['petition 7'],
       line: ['petin sta', 'petition refused'],
     },
   ])(
-    'a failed $case is logged, told at once and sent again at the next confirmation',
+    'a failed $case is logged, told at once, saves no statistics, and is sent again at the next confirmation',
     async ({ fail, first, retry, line }) => {
       const { order, press, goToTripLists, failedAlerts, saveStatistics } = setUp(fail);
       await press('CONFIRMAR');
-      expect(order.filter((what) => what !== 'stats')).toEqual(first);
+      expect(order).toEqual(first);
       expect(log).toHaveBeenCalledWith(...line);
       expect(failedAlerts()).toBe(1);
       expect(goToTripLists).not.toHaveBeenCalled();
+      expect(saveStatistics).not.toHaveBeenCalled();
       order.length = 0;
       await press('CONFIRMAR');
       expect(order.filter((what) => what !== 'stats')).toEqual([...retry, 'Pendientes']);
@@ -137,6 +148,19 @@ describe('confirming a delivery', () => {
       expect(saveStatistics).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('takes a failed 7 that the server holds as delivered (its answer was lost)', async () => {
+    const { order, press, failedAlerts, saveStatistics } = setUp({ petition: 1 }, true);
+    await press('CONFIRMAR');
+    expect(order.filter((what) => what !== 'stats')).toEqual([
+      'driver 1',
+      'petition 7',
+      'read trip',
+      'Pendientes',
+    ]);
+    expect(failedAlerts()).toBe(0);
+    expect(saveStatistics).toHaveBeenCalledTimes(1);
+  });
 
   it('sends the statistics again after a failed save', async () => {
     const { press, saveStatistics } = setUp({ save: 1 });

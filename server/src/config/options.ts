@@ -40,6 +40,9 @@ export function serverOptions(argv: string[], env: NodeJS.ProcessEnv): ServerOpt
       case '--no-seed':
         options.seed = false;
         break;
+      case '--introspection':
+        options.introspection = true;
+        break;
       case '--extra-petitions':
         options.extraPetitions = Number(value());
         break;

@@ -95,6 +95,15 @@ CREATE TABLE IF NOT EXISTS earnings (
   year INTEGER NOT NULL,
   month INTEGER NOT NULL
 );
+-- A delivery the assigned driver confirmed (status 7), once per petition; the driver's statistics
+-- take one save per delivery not yet counted (counted_at empty).
+CREATE TABLE IF NOT EXISTS deliveries (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  petition_id TEXT NOT NULL UNIQUE REFERENCES petitions(id) ON DELETE CASCADE,
+  driver_id TEXT NOT NULL REFERENCES drivers(id) ON DELETE CASCADE,
+  delivered_at INTEGER NOT NULL,
+  counted_at INTEGER
+);
 CREATE TABLE IF NOT EXISTS positions (
   seq INTEGER PRIMARY KEY AUTOINCREMENT,
   petition_id TEXT NOT NULL REFERENCES petitions(id) ON DELETE CASCADE,
@@ -128,6 +137,7 @@ export const TABLE_NAMES = [
   'recoveries',
   'sessions',
   'positions',
+  'deliveries',
   'earnings',
   'pending_offers',
   'thread_items',

@@ -4,7 +4,6 @@ import {
   drivingSeconds,
   formatDistance,
   formatDuration,
-  greatCircleMetres,
   isOnEarth,
   parseLatLng,
   roadMetres,
@@ -62,17 +61,17 @@ describe('distances', () => {
   const cases: [name: string, from: typeof cdmx, to: typeof cdmx, greatCircleKm: number][] = [
     ['one degree along the equator', { lat: 0, lng: 0 }, { lat: 0, lng: 1 }, 111.195],
     ['one degree along a meridian', { lat: 10, lng: 50 }, { lat: 11, lng: 50 }, 111.195],
-    ['half the globe', { lat: 0, lng: 0 }, { lat: 0, lng: 180 }, 20_015.115],
-    ['pole to pole', { lat: 90, lng: 0 }, { lat: -90, lng: 0 }, 20_015.115],
+    ['half the globe', { lat: 0, lng: 0 }, { lat: 0, lng: 180 }, 20_015.087],
+    ['pole to pole', { lat: 90, lng: 0 }, { lat: -90, lng: 0 }, 20_015.087],
     ['across the date line', { lat: 0, lng: 179.5 }, { lat: 0, lng: -179.5 }, 111.195],
-    ['Mexico City to Guadalajara', cdmx, guadalajara, 461.409],
+    ['Mexico City to Guadalajara', cdmx, guadalajara, 461.408],
     ['the same place', cdmx, cdmx, 0],
   ];
   for (const [name, from, to, km] of cases) {
     it(name, () => {
-      assert.ok(Math.abs(greatCircleMetres(from, to) - km * 1000) < 1);
-      assert.ok(Math.abs(greatCircleMetres(to, from) - km * 1000) < 1);
-      assert.equal(roadMetres(from, to), Math.round(greatCircleMetres(from, to) * 1.25));
+      // Roads a quarter longer than the great circle, either way.
+      assert.ok(Math.abs(roadMetres(from, to) - km * 1250) <= 1, String(roadMetres(from, to)));
+      assert.equal(roadMetres(to, from), roadMetres(from, to));
     });
   }
 

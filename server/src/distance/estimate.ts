@@ -1,9 +1,10 @@
 // Road distance and driving time estimated from coordinates, and their texts as the distance
 // service writes them.
 
+import { metresBetween } from '../../../common/greatCircle.ts';
+
 export type LatLng = { lat: number; lng: number };
 
-const EARTH_RADIUS_M = 6_371_008.8;
 /** Roads are longer than the great circle; 1.25 is a common average for a road network. */
 const ROAD_FACTOR = 1.25;
 const DRIVING_SPEED_KMH = 70;
@@ -27,19 +28,13 @@ export function isOnEarth({ lat, lng }: LatLng): boolean {
   return Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
 }
 
-/** Haversine distance in metres. */
-export function greatCircleMetres(from: LatLng, to: LatLng): number {
-  const rad = Math.PI / 180;
-  const dLat = (to.lat - from.lat) * rad;
-  const dLng = (to.lng - from.lng) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(from.lat * rad) * Math.cos(to.lat * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
-}
-
+/** Road metres from one place to another: the great circle, as the app measures it, made longer. */
 export function roadMetres(from: LatLng, to: LatLng): number {
-  return Math.round(greatCircleMetres(from, to) * ROAD_FACTOR);
+  const metres = metresBetween(
+    { latitude: from.lat, longitude: from.lng },
+    { latitude: to.lat, longitude: to.lng },
+  );
+  return Math.round(metres * ROAD_FACTOR);
 }
 
 export function drivingSeconds(metres: number): number {

@@ -23,7 +23,10 @@ describe('distance matrix service', () => {
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   });
 
-  after(() => server.close());
+  after(() => {
+    server.closeAllConnections();
+    server.close();
+  });
 
   /** Builds the address the way the delivery screen does: values as they are, in this order. */
   function rawQuery(origins: string, destinations: string, key = KEY) {
@@ -45,7 +48,7 @@ describe('distance matrix service', () => {
         {
           elements: [
             {
-              distance: { text: '577 km', value: 576_761 },
+              distance: { text: '577 km', value: 576_760 },
               duration: { text: '8 hours 14 mins', value: 29_662 },
               status: 'OK',
             },

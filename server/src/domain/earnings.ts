@@ -3,17 +3,35 @@ import { newId } from '../db/ids.ts';
 
 export type MonthlyEarnings = { year: number; month: number; earnings: number };
 
-/** Books an amount to the driver for the month (local time) of `at`. */
+/**
+ * Books an amount to the driver for the month (local time) of `at`. A petition's earning is booked
+ * once, whatever its status does later (the company may move a delivered trip back and the driver
+ * deliver it again). Returns whether it was booked.
+ */
 export function addEarning(
   db: Database,
   driverId: string,
   amount: number,
   at: Date,
   petitionId: string | null = null,
-): void {
-  db.prepare(
-    'INSERT INTO earnings (id, driver_id, petition_id, amount, year, month) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(newId(), driverId, petitionId, amount, at.getFullYear(), at.getMonth() + 1);
+): boolean {
+  const { changes } = db
+    .prepare(
+      `INSERT INTO earnings (id, driver_id, petition_id, amount, year, month)
+       SELECT ?, ?, ?, ?, ?, ?
+       WHERE ? IS NULL OR NOT EXISTS (SELECT 1 FROM earnings WHERE petition_id = ?)`,
+    )
+    .run(
+      newId(),
+      driverId,
+      petitionId,
+      amount,
+      at.getFullYear(),
+      at.getMonth() + 1,
+      petitionId,
+      petitionId,
+    );
+  return Number(changes) === 1;
 }
 
 /** The driver's earnings summed per month, oldest month first. */

@@ -1,5 +1,6 @@
 import type { Database } from '../db/database.ts';
 import { newId } from '../db/ids.ts';
+import { forbidden, tooManyRequests } from '../graphql/errors.ts';
 
 type ThreadItemRow = { id: string; type: string; money: string; comment: string };
 export type DriverEntry = { id: string; driverId: string; content: ThreadItemRow[] };
@@ -37,7 +38,35 @@ export function driverThread(db: Database, petitionId: string, driverId: string)
   return [{ id: entry.id, driverId, content }];
 }
 
-/** Appends an item to the driver's entry of the petition's thread, opening the entry if needed. */
+/**
+ * What one driver's entry of a thread takes: at most `perMinute` items of the driver's a minute,
+ * and `items` in all. A chat is a conversation, not a store: without a bound a driver could make
+ * every read of the petition as large as the database.
+ */
+const THREAD_LIMITS = { perMinute: 20, items: 500 } as const;
+
+const MINUTE_MS = 60_000;
+
+/** Refuses a driver's item that the entry has no room for, now. */
+function assertRoom(db: Database, entryId: string, now: number): void {
+  const { total, recent } = db
+    .prepare(
+      `SELECT COUNT(*) AS total, COALESCE(SUM(type = ? AND created_at > ?), 0) AS recent
+       FROM thread_items WHERE entry_id = ?`,
+    )
+    .get(DRIVER_ITEM, now - MINUTE_MS, entryId) as { total: number; recent: number };
+  if (total >= THREAD_LIMITS.items) {
+    throw forbidden(`La conversación ya tiene ${THREAD_LIMITS.items} mensajes`);
+  }
+  if (recent >= THREAD_LIMITS.perMinute) {
+    throw tooManyRequests('Demasiados mensajes en esta conversación; espera un momento');
+  }
+}
+
+/**
+ * Appends an item to the driver's entry of the petition's thread, opening the entry if needed.
+ * A driver's own item must fit the entry's bounds (THREAD_LIMITS); the company's always does.
+ */
 export function appendThreadItem(
   db: Database,
   petitionId: string,
@@ -51,6 +80,7 @@ export function appendThreadItem(
   const entry = db
     .prepare('SELECT id FROM offer_entries WHERE petition_id = ? AND driver_id = ?')
     .get(petitionId, driverId) as { id: string };
+  if (item.type === DRIVER_ITEM) assertRoom(db, entry.id, now);
   db.prepare(
     'INSERT INTO thread_items (id, entry_id, type, money, comment, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   ).run(newId(), entry.id, item.type, item.money, item.comment, now);

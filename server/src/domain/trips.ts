@@ -91,3 +91,36 @@ export function tripCounters(db: Database, driverId: string): TripCounters {
     ),
   };
 }
+
+/**
+ * Records the driver's delivery of the petition, once: a trip the company moves back and the
+ * driver delivers again is still one delivery. `countedAt` marks one whose statistics are known.
+ */
+export function recordDelivery(
+  db: Database,
+  petitionId: string,
+  driverId: string,
+  now: number,
+  countedAt: number | null = null,
+): void {
+  db.prepare(
+    `INSERT INTO deliveries (petition_id, driver_id, delivered_at, counted_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (petition_id) DO NOTHING`,
+  ).run(petitionId, driverId, now, countedAt);
+}
+
+/** The driver's latest delivery that no statistics save has counted yet, with its petition. */
+export function uncountedDelivery(db: Database, driverId: string): PetitionRow | null {
+  return (
+    (db
+      .prepare(
+        `SELECT p.* FROM deliveries d JOIN petitions p ON p.id = d.petition_id
+         WHERE d.driver_id = ? AND d.counted_at IS NULL ORDER BY d.seq DESC LIMIT 1`,
+      )
+      .get(driverId) as PetitionRow | undefined) ?? null
+  );
+}
+
+export function markDeliveryCounted(db: Database, petitionId: string, now: number): void {
+  db.prepare('UPDATE deliveries SET counted_at = ? WHERE petition_id = ?').run(now, petitionId);
+}

@@ -10,6 +10,26 @@ export const OPEN_FIELDS = new Set([
   'changeDriverPassword',
 ]);
 
+/**
+ * The argument naming the driver each operation acts for: only that driver's session may send
+ * it. The sessions and these arguments of every root field are checked before any runs
+ * (documentCheck.ts).
+ */
+export const DRIVER_ARGUMENT: Readonly<Record<string, string>> = {
+  chofer: '_id',
+  getPenddingOffers: 'id',
+  getActiveOffers: 'id',
+  getElimTermOffers: 'id',
+  getDriverEarnings: '_id',
+  getDriverStats_driverside: 'id',
+  changeDriverPhone: '_id',
+  addPendingOffer: 'driverID',
+  sendOffer: 'id',
+  updateUserDriverStatus: '_id',
+  updatePetitionState: 'idDriver',
+  insertDriverStats_driverside: '_id',
+};
+
 /** The driver of the request's live session, or null (no header, malformed, unknown, expired). */
 export function sessionOf(ctx: ServerContext): string | null {
   if (!ctx.session.checked) {

@@ -4,6 +4,7 @@ import type { Pruner } from '../auth/pruning.ts';
 import type { BearerHeader } from '../auth/sessions.ts';
 import type { Database } from '../db/database.ts';
 import type { WindowCounter } from '../limits/windowCounter.ts';
+import type { AnswerBudget } from './answerSize.ts';
 
 export type Clock = () => number;
 
@@ -31,8 +32,12 @@ export type ServerContext = AppLimits & {
   /** Aborted when the client disconnects before its answer is sent. */
   signal: AbortSignal;
   prune: Pruner;
-  /** Password hashes of sign-ins and registrations, taking turns by client address. */
+  /** Every password hash, taking turns by client address and one at a time per account. */
   hashTurns: HashTurns;
   /** The request's session, looked up once by the first resolver that needs it. */
   session: { checked: boolean; driverId: string | null };
+  /** What the root fields' preparations left for their resolvers, by response key. */
+  prepared: Map<string, unknown>;
+  /** What is left of the answer's size while the document runs, else null. */
+  answer: AnswerBudget | null;
 };

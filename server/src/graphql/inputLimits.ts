@@ -13,7 +13,7 @@ const TEXT_LIMITS: Record<string, number> = {
   address: 200,
   phonenumber: 32,
   phone: 32,
-  rfc: 13,
+  rfc: 14,
   password: 256,
   _id: 64,
   id: 64,
@@ -25,12 +25,19 @@ const TEXT_LIMITS: Record<string, number> = {
 /** For any text argument not listed above. */
 const DEFAULT_TEXT_LIMIT = 200;
 
-// Control characters, except tab, line feed and carriage return.
+// Control characters, except tab, line feed and carriage return: C0, DEL and C1.
 const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
-// Characters that show nothing or turn the text around: zero-width spaces and joiners, direction
-// marks, embeddings and overrides, invisible operators, the byte-order mark. They let a name
-// look like another, or a message read differently from what it holds.
-const INVISIBLE = /[\u200B-\u200F\u202A-\u202E\u2060-\u2064\uFEFF]/;
+// Characters that show nothing (Unicode's default-ignorable code points: zero-width spaces and
+// joiners, the soft hyphen, fillers, variation selectors, tags, the byte-order mark) and those
+// that turn the text around (its Bidi_Control characters: marks, embeddings, overrides,
+// isolates, all of them default-ignorable too). They let a name look like another, or a message
+// read differently from what it holds.
+const HIDDEN = /\p{Default_Ignorable_Code_Point}/u;
+// Free text keeps the two that emoji are made with: the zero-width joiner of 👨‍👩‍👧 and the
+// selector that draws ❤️ as an emoji.
+const HIDDEN_IN_FREE_TEXT = /(?![\u200D\uFE0F])\p{Default_Ignorable_Code_Point}/u;
+/** Texts a driver writes freely; names, e-mails, telephones, RFCs and the rest are not. */
+const FREE_TEXT = new Set(['comment', 'notes', 'address']);
 // Half of a character: a high surrogate without its low one, or a low one on its own.
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
@@ -49,7 +56,8 @@ function checkText(field: string, text: string): void {
   if (text.length > limit && characters(text) > limit) {
     throw refused(`El campo "${field}" admite hasta ${limit} caracteres`, field);
   }
-  if (CONTROL.test(text) || INVISIBLE.test(text) || LONE_SURROGATE.test(text)) {
+  const hidden = FREE_TEXT.has(field) ? HIDDEN_IN_FREE_TEXT : HIDDEN;
+  if (CONTROL.test(text) || hidden.test(text) || LONE_SURROGATE.test(text)) {
     throw refused(`El campo "${field}" contiene caracteres no permitidos`, field);
   }
 }

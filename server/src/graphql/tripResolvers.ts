@@ -13,13 +13,23 @@ import {
   activeTrips,
   addPending,
   finishedTrips,
+  markDeliveryCounted,
   pendingTrips,
+  recordDelivery,
   tripCounters,
+  uncountedDelivery,
 } from '../domain/trips.ts';
-import { canMoveTrip, takesPositions, threadTakes } from '../domain/tripRules.ts';
+import {
+  distanceBoundKm,
+  statsRefusal,
+  takesPositions,
+  threadTakes,
+  tripMoveRefusal,
+} from '../domain/tripRules.ts';
+import { roadMetres } from '../distance/estimate.ts';
 import { assertActsFor, requireSession } from './access.ts';
 import type { ServerContext } from './context.ts';
-import { badInput, forbidden, notFound, tooManyRequests } from './errors.ts';
+import { badInput, forbidden, notFound, refusal, tooManyRequests } from './errors.ts';
 import { driverShape, petitionForDriver, petitionListForDriver } from './shapes.ts';
 
 function knownPetition(ctx: ServerContext, id: string | null | undefined): PetitionRow {
@@ -46,6 +56,15 @@ function tripList(list: typeof pendingTrips) {
 }
 
 const NOT_ASSIGNED = 'La petición no fue asignada a este conductor';
+
+/** The road distance the distance service estimates between the petition's two places. */
+function routeMetres(petition: PetitionRow): number {
+  const { initial_lat, initial_lng, final_lat, final_lng } = petition;
+  if (initial_lat === null || initial_lng === null || final_lat === null || final_lng === null) {
+    return 0;
+  }
+  return roadMetres({ lat: initial_lat, lng: initial_lng }, { lat: final_lat, lng: final_lng });
+}
 
 function isValidPosition(latitud: unknown, longitud: unknown): boolean {
   return (
@@ -161,17 +180,17 @@ export const tripMutations = {
     const petition = knownPetition(ctx, args._id);
     const driver = knownDriver(ctx, args.idDriver);
     if (petition.driver_id !== driver.id) throw forbidden(NOT_ASSIGNED);
-    if (!canMoveTrip(petition.status, args.status)) {
-      throw forbidden(`El viaje no puede pasar del estado ${petition.status} al ${args.status}`);
-    }
+    const refused = tripMoveRefusal(petition.status, args.status);
+    if (refused !== null) throw forbidden(refused);
     if (petition.status !== args.status) {
       transaction(ctx.db, () => {
-        setPetitionStatus(ctx.db, petition.id, args.status, ctx.now());
+        const now = ctx.now();
+        setPetitionStatus(ctx.db, petition.id, args.status, now);
+        if (args.status !== PETITION_STATUS.completed) return;
+        recordDelivery(ctx.db, petition.id, driver.id, now);
         // The price was fixed when the company accepted the driver; the thread plays no part.
         const price = petition.agreed_price ?? petition.first_offer;
-        if (args.status === PETITION_STATUS.completed && price) {
-          addEarning(ctx.db, driver.id, price, new Date(ctx.now()), petition.id);
-        }
+        if (price) addEarning(ctx.db, driver.id, price, new Date(now), petition.id);
       });
     }
     const current = petition.status === args.status ? petition : findPetition(ctx.db, petition.id)!;
@@ -210,6 +229,18 @@ export const tripMutations = {
   ) {
     const driver = knownDriver(ctx, args._id);
     const { input } = args;
+    // One save per delivery: the figures count the trip just delivered, and only once.
+    const delivered = uncountedDelivery(ctx.db, driver.id);
+    if (!delivered) throw forbidden('No hay una entrega nueva que contar en las estadísticas.');
+    const counters = tripCounters(ctx.db, driver.id);
+    const refusedFigure = statsRefusal(input, {
+      completed: counters.totalCompleted,
+      canceled: counters.totalCanceled,
+      distanceKm: distanceBoundKm(routeMetres(delivered)),
+    });
+    if (refusedFigure) {
+      throw refusal(refusedFigure.message, 'BAD_USER_INPUT', { field: refusedFigure.field });
+    }
     const stats: StoredStats = {};
     // A figure the app could not work out arrives as null and leaves the stored one alone.
     if (input.successfreights != null) stats.successfreights = input.successfreights;
@@ -218,7 +249,10 @@ export const tripMutations = {
     if (input.canceledfreights != null) stats.canceledfreights = input.canceledfreights;
     // The app sends the distance of the trip just delivered; the profile shows kilometres driven.
     if (input.distance != null) stats.distance = (driver.distance ?? 0) + input.distance;
-    setStats(ctx.db, driver.id, stats);
+    transaction(ctx.db, () => {
+      setStats(ctx.db, driver.id, stats);
+      markDeliveryCounted(ctx.db, delivered.id, ctx.now());
+    });
     return driverShape(ctx.db, findDriver(ctx.db, driver.id)!, ctx.now());
   },
 };

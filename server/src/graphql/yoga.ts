@@ -1,4 +1,4 @@
-import type { GraphQLSchema } from 'graphql';
+import { NoSchemaIntrospectionCustomRule, type GraphQLSchema } from 'graphql';
 import { createYoga, maskError, useExecutionCancellation, type Plugin } from 'graphql-yoga';
 import { queryLimitPlugins } from './queryLimits.ts';
 
@@ -45,4 +45,13 @@ export function createGraphqlServer<TContext extends Record<string, unknown>>(op
       },
     },
   });
+}
+
+/** Refuses documents that read the schema (`__schema`, `__type`); `__typename` stays. */
+export function noIntrospection<TContext extends object>(): Plugin<TContext> {
+  return {
+    onValidate({ addValidationRule }) {
+      addValidationRule(NoSchemaIntrospectionCustomRule);
+    },
+  };
 }

@@ -15,7 +15,7 @@ import {
   DRIVER_ITEM,
   priceAtAcceptance,
 } from '../domain/threads.ts';
-import { addPending } from '../domain/trips.ts';
+import { addPending, recordDelivery } from '../domain/trips.ts';
 import { profilePicture, truckPicture } from './pictures.ts';
 import { PLACES } from './places.ts';
 
@@ -322,7 +322,10 @@ export function loadSampleData(db: Database, now: Date): void {
       at,
     );
     assignDriver(db, finished.id, ana.id, priceAtAcceptance(db, finished, ana.id));
-    setPetitionStatus(db, finished.id, 7, at - 11 * 24 * 60 * 60 * 1000);
+    const deliveredAt = at - 11 * 24 * 60 * 60 * 1000;
+    setPetitionStatus(db, finished.id, 7, deliveredAt);
+    // Her figures below already count this delivery.
+    recordDelivery(db, finished.id, ana.id, deliveredAt, deliveredAt);
 
     setStats(db, ana.id, {
       puntuality: 96,
