@@ -1,6 +1,8 @@
 import { localNotificationService } from '../services/localNotificationService';
 import { navigate } from '../common/NavigationService';
 import { log } from '../common/log';
+import { arrivalPrompt } from '../services/arrivalPrompt';
+import { arrivalRequestOf } from '../services/arrivalNotification';
 
 type Entries = { [key: string]: unknown };
 
@@ -27,7 +29,10 @@ export function onNotification(notify: unknown): void {
   );
 }
 
-/** The driver opened a push or local notification: an offer notification opens that offer. */
+/**
+ * The driver opened a push or local notification: an offer notification opens that offer, an
+ * arrival notification the trip's confirmation.
+ */
 export function onOpenNotification(notify?: unknown): void {
   log('[App] onOpenNOtification: ');
   if (!isEntries(notify) || Object.keys(notify).length === 0) {
@@ -37,4 +42,7 @@ export function onOpenNotification(notify?: unknown): void {
   if (!Object.prototype.hasOwnProperty.call(notify, 'data') || !isEntries(notify.data)) return;
   const { data } = notify;
   if (data.tipo === 'Oferta') navigate('Oferta', { id: data.id });
+  // The app's own arrival notification opens the trip screen with the stage's confirmation.
+  const arrival = arrivalRequestOf(data);
+  if (arrival) arrivalPrompt.askFromNotification(arrival);
 }

@@ -143,3 +143,14 @@ export const TRACKING_BAR_COLORS = {
   /** The location is off. */
   off: '#b3261e',
 } as const;
+
+/**
+ * The arrival prompt below the tracking bar: white text on the dark screens' blue, its first
+ * button dark text on the accent (7:1 or more each, in both palettes).
+ */
+export const ARRIVAL_PROMPT_COLORS = {
+  background: DARK_SCREEN,
+  text: '#ffffff',
+  actionFill: BLUE_COLOR_BREV,
+  actionText: DARK_SCREEN,
+} as const;

@@ -1,7 +1,7 @@
 // Phones; the web app uses appActivity.web.ts.
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { OnReturnAfter } from './appActivity.types';
+import type { IsInForeground, OnReturnAfter } from './appActivity.types';
 
 export const onReturnAfter: OnReturnAfter = (awayMs, listener, clock = Date.now) => {
   let leftAt: number | null = AppState.currentState === 'active' ? null : clock();
@@ -16,3 +16,5 @@ export const onReturnAfter: OnReturnAfter = (awayMs, listener, clock = Date.now)
   });
   return () => subscription.remove();
 };
+
+export const isInForeground: IsInForeground = () => AppState.currentState === 'active';

@@ -6,3 +6,6 @@ export type Clock = () => number;
  * web: the page visible again) after at least `awayMs` away. Returns the unsubscribe.
  */
 export type OnReturnAfter = (awayMs: number, listener: () => void, clock?: Clock) => () => void;
+
+/** Whether the app is in the foreground now (phones: active; web: the page visible). */
+export type IsInForeground = () => boolean;

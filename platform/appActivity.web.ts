@@ -1,5 +1,5 @@
 // The web app; phones use appActivity.native.ts.
-import type { OnReturnAfter } from './appActivity.types';
+import type { IsInForeground, OnReturnAfter } from './appActivity.types';
 
 export const onReturnAfter: OnReturnAfter = (awayMs, listener, clock = Date.now) => {
   let hiddenAt: number | null = document.visibilityState === 'hidden' ? clock() : null;
@@ -15,3 +15,5 @@ export const onReturnAfter: OnReturnAfter = (awayMs, listener, clock = Date.now)
   document.addEventListener('visibilitychange', changed);
   return () => document.removeEventListener('visibilitychange', changed);
 };
+
+export const isInForeground: IsInForeground = () => document.visibilityState === 'visible';

@@ -110,6 +110,7 @@ TaskManager.defineTask<{ locations?: Location.LocationObject[] }>(
         latitude: location.coords.latitude,
         longitude: location.coords.longitude,
         time: location.timestamp,
+        accuracy: location.coords.accuracy,
       };
       if (filter.accept(position)) emitter.emit('location', position);
     }

@@ -4,6 +4,8 @@ export type TrackedPosition = {
   longitude: number;
   /** Milliseconds since the epoch, when the phone took the position. */
   time: number;
+  /** The radius of uncertainty in metres; absent or null where the platform gives none. */
+  accuracy?: number | null;
 };
 
 /** Whether the app may read the phone's position while a trip runs. */

@@ -2,6 +2,7 @@
 // locationTracking.native.ts.
 import type {
   LocationTracking,
+  TrackedPosition,
   TrackingAuthorization,
   TrackingSettings,
 } from './locationTracking.types';
@@ -33,7 +34,7 @@ export function createWebLocationTracking(): LocationTracking {
   // The browser delivers as often as it likes; the settings' interval is kept here: at most one
   // position per interval, the newest of those that came meanwhile.
   let lastDeliveredAt: number | null = null;
-  let waitingPosition: { latitude: number; longitude: number; time: number } | null = null;
+  let waitingPosition: TrackedPosition | null = null;
   let intervalTimer: ReturnType<typeof setTimeout> | null = null;
 
   const geolocation = () =>
@@ -97,7 +98,7 @@ export function createWebLocationTracking(): LocationTracking {
     });
   }
 
-  function deliver(tracked: { latitude: number; longitude: number; time: number }) {
+  function deliver(tracked: TrackedPosition) {
     if (!filter.accept(tracked)) return;
     lastDeliveredAt = Date.now();
     emitter.emit('location', tracked);
@@ -110,10 +111,11 @@ export function createWebLocationTracking(): LocationTracking {
   }
 
   function onPosition(position: GeolocationPosition) {
-    const tracked = {
+    const tracked: TrackedPosition = {
       latitude: position.coords.latitude,
       longitude: position.coords.longitude,
       time: position.timestamp,
+      accuracy: position.coords.accuracy,
     };
     if (!filter.passes(tracked)) return;
     const interval = settings?.intervalMs ?? 0;

@@ -9,6 +9,7 @@ import { network } from '../platform/network';
 import { store } from '../platform/store';
 import { metresBetween } from '../common/greatCircle';
 import { SESSION_KEYS } from '../platform/store.types';
+import { arrivalWatch } from './activeArrival';
 import { apiClient } from './apiClient';
 import { sendPosition } from './positionAnswer';
 import { createPositionOutbox, REQUEST_GAP_MS } from './positionOutbox';
@@ -51,6 +52,7 @@ export const tripReporting = createTripReporting({
   enqueue: (petitionId, position) => positionOutbox.add(petitionId, position),
   sendWaiting: () => positionOutbox.tryNow(),
   showAlert: showClosableAlert,
+  onPosition: (petitionId, position) => arrivalWatch.position(petitionId, position),
   onState: (change) => trackingState.update(change),
 });
 

@@ -7,11 +7,7 @@
  * missing, or it is not running for another reason).
  */
 export type TrackingHealth =
-  | 'checking'
-  | 'running'
-  | 'locationServicesOff'
-  | 'permissionMissing'
-  | 'notRunning';
+  'checking' | 'running' | 'locationServicesOff' | 'permissionMissing' | 'notRunning';
 
 export type TrackingState = {
   /** The petition whose trip is reported, or null when no trip is. */

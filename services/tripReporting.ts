@@ -49,6 +49,8 @@ export type TripReportingDevices = {
   sendWaiting?: () => Promise<void>;
   showAlert: ShowTripAlert;
   later?: (run: () => void, ms: number) => void;
+  /** Sees each position reported for the bound trip (the arrival watch). */
+  onPosition?: (petitionId: string, position: TrackedPosition) => Promise<void>;
   /** Hears which trip is reported and whether its positions are read (the tracking bar). */
   onState?: (change: Partial<Pick<TrackingState, 'bound' | 'tracking'>>) => void;
 };
@@ -121,11 +123,15 @@ export function createTripReporting(devices: TripReportingDevices) {
       tracking.endTask(taskId);
       return;
     }
-    // The task ends once the position is stored and its request has gone out.
-    devices
+    // The task ends once the position is stored and its request has gone out, and the arrival
+    // watch has looked at it (in the background, its notification is posted meanwhile).
+    const looked = Promise.resolve(devices.onPosition?.(petitionId, position)).catch(
+      () => undefined,
+    );
+    const stored = devices
       .enqueue(petitionId, position)
-      .catch((error: unknown) => log('coords' + errorText(error)))
-      .finally(() => tracking.endTask(taskId));
+      .catch((error: unknown) => log('coords' + errorText(error)));
+    void Promise.all([stored, looked]).finally(() => tracking.endTask(taskId));
     log('[VIAJE] se enviaron las coordenadas al servidor');
   }
 

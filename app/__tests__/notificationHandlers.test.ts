@@ -2,6 +2,7 @@ import { onNotification, onOpenNotification, onRegister } from '../notificationH
 import { navigate } from '../../common/NavigationService';
 import { localNotificationService } from '../../services/localNotificationService';
 import { appLog } from '../../test/log';
+import { arrivalPrompt, type ArrivalRequest } from '../../services/arrivalPrompt';
 
 jest.mock('../../common/NavigationService', () => ({
   navigate: jest.fn(),
@@ -62,6 +63,38 @@ describe('onOpenNotification', () => {
     expect(logged()).toEqual(lines);
     if (params) expect(navigate).toHaveBeenCalledWith('Oferta', params);
     else expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('onOpenNotification with an arrival notification', () => {
+  const requests: ArrivalRequest[] = [];
+  let release: () => void;
+  beforeEach(() => {
+    requests.length = 0;
+    release = arrivalPrompt.openWith((request) => requests.push(request));
+  });
+  afterEach(() => release());
+
+  it.each([
+    ['loading', { tipo: 'Llegada', id: 'p1', etapa: 3 }, { petitionId: 'p1', stage: 3 }],
+    ['the delivery', { tipo: 'Llegada', id: 'p1', etapa: 5 }, { petitionId: 'p1', stage: 5 }],
+    ['a stage in text', { tipo: 'Llegada', id: 'p1', etapa: '5' }, { petitionId: 'p1', stage: 5 }],
+    ['another stage', { tipo: 'Llegada', id: 'p1', etapa: 4 }, null],
+    ['no stage', { tipo: 'Llegada', id: 'p1' }, null],
+    ['no petition', { tipo: 'Llegada', etapa: 3 }, null],
+    ['a petition that is not text', { tipo: 'Llegada', id: 7, etapa: 3 }, null],
+    ['an identifier too long', { tipo: 'Llegada', id: 'p'.repeat(65), etapa: 3 }, null],
+    ['tipo in another case', { tipo: 'llegada', id: 'p1', etapa: 3 }, null],
+  ])('%s', (_case, data, request) => {
+    onOpenNotification({ data });
+    expect(requests).toEqual(request ? [request] : []);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('takes down the prompt of the same arrival', () => {
+    arrivalPrompt.show({ petitionId: 'p1', stage: 3, place: 'Toluca' });
+    onOpenNotification({ data: { tipo: 'Llegada', id: 'p1', etapa: 3 } });
+    expect(arrivalPrompt.get()).toBeNull();
   });
 });
 

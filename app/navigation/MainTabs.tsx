@@ -12,6 +12,7 @@ import { tabRouterOverrides } from './routers';
 import { FIRST_TAB, TABS, type TabEntry } from '../../common/routes';
 import { usePalette } from '../../screens/shared/palette';
 import { tabStack } from './tabStack';
+import { ArrivalOpener } from './ArrivalOpener';
 import { TripResume } from './TripResume';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -53,6 +54,7 @@ export function MainTabs() {
   return (
     <ApiProvider>
       <TripResume />
+      <ArrivalOpener />
       <Tab.Navigator
         initialRouteName={FIRST_TAB}
         backBehavior="initialRoute"

@@ -1,4 +1,9 @@
-import { DEFAULT_PALETTE, HIGH_CONTRAST_PALETTE, TRACKING_BAR_COLORS } from '../colors';
+import {
+  ARRIVAL_PROMPT_COLORS,
+  DEFAULT_PALETTE,
+  HIGH_CONTRAST_PALETTE,
+  TRACKING_BAR_COLORS,
+} from '../colors';
 
 /** WCAG 2.1 contrast ratio of two "#rrggbb" colours. */
 function contrast(a: string, b: string): number {
@@ -96,5 +101,14 @@ describe('colours of the app own in both palettes', () => {
     expect(DEFAULT_PALETTE.accent).toBe('#4ccfe0');
     expect(HIGH_CONTRAST_PALETTE.accent).toBe('#16717d');
     expect(contrast(DEFAULT_PALETTE.accent, WHITE)).toBeLessThan(2);
+  });
+});
+
+describe('the arrival prompt, drawn alike in both palettes', () => {
+  it.each([
+    ['its text and "Ahora no"', ARRIVAL_PROMPT_COLORS.text, ARRIVAL_PROMPT_COLORS.background],
+    ['its first button', ARRIVAL_PROMPT_COLORS.actionText, ARRIVAL_PROMPT_COLORS.actionFill],
+  ])('%s: %s on %s', (_what, text, background) => {
+    expect(contrast(text, background)).toBeGreaterThanOrEqual(7);
   });
 });

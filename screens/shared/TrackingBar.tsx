@@ -2,6 +2,7 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ArrivalPrompt, useArrivalPrompt } from './ArrivalPrompt';
 import { TRACKING_BAR_COLORS } from '../../common/colors';
 import { locationTracking } from '../../platform/locationTracking';
 import { trackingState, type TrackingStateStore } from '../../services/trackingState';
@@ -45,8 +46,9 @@ function Bar({ view, top }: { view: TrackingBarView; top: number }) {
 }
 
 /**
- * The slim bar above the app's screens while a trip is reported: it takes the top inset below
- * the status bar, so the screens under it (their headers and back controls) start below it.
+ * The slim bar above the app's screens while a trip is reported, and the arrival prompt below it
+ * when one is on show: they take the top inset below the status bar, so the screens under them
+ * (their headers and back controls) start below them.
  */
 export function TrackingBarFrame({
   children,
@@ -57,11 +59,14 @@ export function TrackingBarFrame({
 }) {
   const current = useSyncExternalStore(state.subscribe, state.get);
   const view = trackingBarView(current);
+  const shown = useArrivalPrompt();
+  const arrival = shown?.petitionId === current.bound ? shown : null;
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.fill}>
       {view ? <Bar view={view} top={insets.top} /> : null}
-      <SafeAreaInsetsContext.Provider value={view ? { ...insets, top: 0 } : insets}>
+      {arrival ? <ArrivalPrompt prompt={arrival} top={view ? 0 : insets.top} /> : null}
+      <SafeAreaInsetsContext.Provider value={view || arrival ? { ...insets, top: 0 } : insets}>
         {children}
       </SafeAreaInsetsContext.Provider>
     </View>

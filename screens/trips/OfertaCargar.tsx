@@ -13,8 +13,10 @@ import { settings } from '../../common/settings';
 import { showAlert } from '../../platform/alerts';
 import { openUrl } from '../../platform/urlOpener';
 import { tripReporting } from '../../services/activeTripReporting';
+import { arrivalPrompt } from '../../services/arrivalPrompt';
 import { SendButton } from '../shared/SendButton';
 import { useBusyGuard } from '../shared/useBusyGuard';
+import { ARRIVAL_ASK_PARAM, arrivalAskOf, askOnAnswer } from './arrivalAsk';
 import { directionsTarget, directionsUrl } from './directions';
 import type { TripReading } from './serverTrip';
 import { createStageSender } from './stageUpdates';
@@ -61,6 +63,8 @@ export function OfertaCargar({ navigation, route }: Props) {
   const [tokenEntry, setTokenEntry] = useState('');
   const resumed = useRef(false);
   const stageUpdates = useBusyGuard();
+  /** The stage whose confirmation the arrival prompt asked for, until the server answers. */
+  const arrivalAsk = useRef<3 | 5 | null>(null);
 
   const driverStatus = useQuery(QUERY_GET_DRIVERSTATUS, {
     variables: { id: driverId ?? '0' },
@@ -103,6 +107,23 @@ export function OfertaCargar({ navigation, route }: Props) {
   };
   const serverTrip = useServerTrip(driverId, given.trip.id, takeServerWord);
 
+  const routeParams = route.params as Record<string, unknown> | undefined;
+  useEffect(() => {
+    const asked = arrivalAskOf(routeParams, given.trip.id);
+    if (asked === null) return;
+    arrivalAsk.current = asked;
+    navigation.setParams({ [ARRIVAL_ASK_PARAM]: undefined });
+    // A screen already shown asks the server again; a new one's first read is on its way.
+    if (serverTrip.state.kind !== 'reading') void serverTrip.readAgain();
+    // Only a new request matters here, not the answer that follows it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [routeParams]);
+
+  // The arrival prompt goes once the trip screen shows another stage than the one it offers.
+  useEffect(() => {
+    if (typeof server === 'number') arrivalPrompt.stageSeen(given.trip.id, heldStatus);
+  }, [server, heldStatus, given.trip.id]);
+
   useEffect(() => {
     showTrip(tripReporting);
   }, []);
@@ -144,6 +165,17 @@ export function OfertaCargar({ navigation, route }: Props) {
     openDelivery,
     runSend: stageUpdates.run,
   };
+
+  // Asked by the arrival prompt: the stage's own confirmation, once the server has answered.
+  useEffect(() => {
+    if (arrivalAsk.current === null) return;
+    const next = askOnAnswer(arrivalAsk.current, serverTrip.state);
+    if (next === 'wait') return;
+    arrivalAsk.current = null;
+    if (next !== 'drop') pressStageButton(next.press, stageContext);
+    // Each answer of the server is looked at once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [serverTrip.state]);
 
   const view = tripScreenView(
     server,

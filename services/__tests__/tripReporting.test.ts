@@ -268,6 +268,29 @@ describe('what the tracking bar is told, and tracking that comes back by itself'
     expect(health.at(-1)).toBe('running');
   });
 
+  it('holds the wake of a position until the arrival watch has looked at it', async () => {
+    // In the background the watch asks the server and posts its notification in that time.
+    const fake = createFakeLocationTracking();
+    let looked = () => undefined as void;
+    const onPosition = jest.fn(() => new Promise<void>((resolve) => (looked = resolve)));
+    const reporting = createTripReporting({
+      tracking: fake.tracking,
+      enqueue: async () => undefined,
+      showAlert: jest.fn(),
+      onPosition,
+    });
+    reporting.prepare();
+    reporting.bind('trip-a');
+    await reporting.start();
+    fake.deliver(at(1));
+    await settle();
+    expect(onPosition).toHaveBeenCalledWith('trip-a', at(1));
+    expect(fake.openTasks()).toBe(1);
+    looked();
+    await settle();
+    expect(fake.openTasks()).toBe(0);
+  });
+
   it('each wake of the phone tries what waits, and holds the wake until the request is out', async () => {
     const { fake, reporting, sendWaiting } = boundTrip();
     await reporting.start();

@@ -22,6 +22,7 @@ import {
 } from './tripApi';
 import { LABELS, STAGE_ALERTS } from './tripTexts';
 import { appLog } from '../../../test/log';
+import { arrivalPrompt } from '../../../services/arrivalPrompt';
 
 // The texts a driver reads, written out here: a changed text must fail these tests.
 const ON_TRIP_ALERT = {
@@ -99,8 +100,8 @@ async function openTrip(
     ...serverTrip(PETITION, held),
     ...answers,
   });
-  const navigation = { navigate: jest.fn() };
-  await renderWithProviders(
+  const navigation = { navigate: jest.fn(), setParams: jest.fn() };
+  const view = await renderWithProviders(
     <OfertaCargar
       navigation={navigation as never}
       route={{ key: 'k', name: 'OfertaPendienteCargar', params: routeParams } as never}
@@ -109,7 +110,7 @@ async function openTrip(
   );
   await waitFor(() => expect(api.fields()).toContain('getActiveOffers'));
   await waitFor(() => expect(screen.queryByLabelText('Enviando')).toBeNull());
-  return { api, navigation };
+  return { api, navigation, view };
 }
 
 /** Presses the stage button, checks the confirmation and answers it. */
@@ -480,5 +481,84 @@ describe('directions', () => {
     await userEvent.setup().press(screen.getByRole('button', { name: /^Navegar a / }));
     expect(log).toHaveBeenCalledWith('open directions');
     expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe('opened by the arrival prompt', () => {
+  const asked = (stage: number) => ({ id: PETITION, confirmar: stage });
+  const alertTitles = () => alerts.mock.calls.map(([title]) => title);
+
+  it.each([
+    { stage: 3, server: 3, alert: STAGE_ALERTS.loading, sends: 4 },
+    { stage: 5, server: 5, alert: STAGE_ALERTS.finish, sends: 6 },
+  ])(
+    'at $server asks "$alert.title", and sends $sends only on "$alert.confirm"',
+    async ({ stage, server, alert, sends }) => {
+      const { api, navigation } = await openTrip(
+        asked(stage),
+        { chofer: driverStatusAnswer(2) },
+        server,
+      );
+      await waitFor(() => expect(alertTitles()).toEqual([alert.title]));
+      const [, message, buttons] = alerts.mock.calls[0] as [string, string, AlertButton[]];
+      expect(message).toBe(alert.message);
+      expect(buttons.map((button) => button.text)).toEqual(['NO', alert.confirm]);
+      expect(updates(api)).toEqual([]);
+      // Asked once: the parameter goes, so going back and forth asks no more.
+      expect(navigation.setParams).toHaveBeenCalledWith({ confirmar: undefined });
+      await act(async () => buttons[1].onPress!());
+      await waitFor(() =>
+        expect(updates(api).map((entry) => entry.variables.status)).toEqual([sends]),
+      );
+    },
+  );
+
+  it.each([
+    { case: 'the server holds loading already', stage: 3, server: 4 as number | null },
+    { case: 'the server holds the trip on its way to the cargo', stage: 5, server: 3 },
+    { case: 'the trip is not the driver’s', stage: 3, server: null },
+  ])('asks nothing when $case', async ({ stage, server }) => {
+    const { api } = await openTrip(asked(stage), { chofer: driverStatusAnswer(2) }, server);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(alerts).not.toHaveBeenCalled();
+    expect(updates(api)).toEqual([]);
+  });
+
+  it('"NO" leaves the trip at its stage', async () => {
+    const { api } = await openTrip(asked(3), { chofer: driverStatusAnswer(2) }, 3);
+    await waitFor(() => expect(alertTitles()).toEqual([STAGE_ALERTS.loading.title]));
+    const buttons = alerts.mock.calls[0][2] as AlertButton[];
+    await act(async () => buttons[0].onPress!());
+    expect(log).toHaveBeenCalledWith('NO Pressed');
+    expect(updates(api)).toEqual([]);
+    expect(screen.getByRole('button', { name: LABELS.loading })).toBeEnabled();
+  });
+
+  it('shown already, reads the trip again before it asks; another trip’s request it leaves', async () => {
+    const { api, view, navigation } = await openTrip(params(3), { chofer: driverStatusAnswer(2) });
+    const reads = () => api.fields().filter((field) => field === 'getActiveOffers').length;
+    const shownWith = (routeParams: object) =>
+      view.rerender(
+        <OfertaCargar
+          navigation={navigation as never}
+          route={{ key: 'k', name: 'OfertaPendienteCargar', params: routeParams } as never}
+        />,
+      );
+    await act(async () => shownWith({ ...params(3), id: 'otro-viaje', confirmar: 3 }));
+    expect(reads()).toBe(1);
+    await act(async () => shownWith({ ...params(3), confirmar: 3 }));
+    await waitFor(() => expect(alertTitles()).toEqual([STAGE_ALERTS.loading.title]));
+    expect(reads()).toBe(2);
+  });
+
+  it('tells the prompt the stage it shows, as the server answered and as the press moved it', async () => {
+    const seen: number[] = [];
+    const stop = arrivalPrompt.onStageSeen(
+      ({ petitionId, stage }) => petitionId === PETITION && seen.push(stage),
+    );
+    await openTrip(params(3), { chofer: driverStatusAnswer(2) });
+    await pressStage(LABELS.loading, STAGE_ALERTS.loading, 'SI');
+    await waitFor(() => expect(seen).toEqual([3, 4]));
+    stop();
   });
 });
