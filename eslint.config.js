@@ -68,6 +68,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // App code writes its log lines through common/log.ts, which tests read and keep quiet.
+    files: [
+      'app/**',
+      'screens/**',
+      'services/**',
+      'platform/**',
+      'common/**',
+      'api/**',
+      'index.ts',
+    ],
+    ignores: ['**/__tests__/**', '**/*.test.*', 'common/log.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // A promise is awaited, handled, or dropped on purpose with `void`; none is handed where a
     // plain callback is expected. These rules need types, so they read the app's tsconfig.
     files: ['{app,screens,services,platform,common,api,test}/**/*.{ts,tsx}', 'index.ts'],

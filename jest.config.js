@@ -3,7 +3,12 @@
 // methods Hermes lacks on Apple platforms (test/asHermesOnIos.ts).
 const shared = {
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/dist/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/server/',
+    '<rootDir>/e2e/',
+    '<rootDir>/dist/',
+  ],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@apollo/client|rxjs|react-native-svg))',
   ],
@@ -12,6 +17,11 @@ const shared = {
 module.exports = {
   // Typing into whole forms with user events takes seconds on a machine busy with other suites.
   testTimeout: 20_000,
+  // A worker leaves no timer, socket or process behind (no open handle shows in band or in any
+  // worker), but after transforming from a cold cache, as on a clean clone, its heap is twice the
+  // size and tearing it down takes up to about a second on a busy machine: past Jest's default
+  // 500 ms the worker is reported as failing to exit and killed.
+  workerGracefulExitTimeout: 3_000,
   projects: [
     {
       ...shared,

@@ -55,7 +55,8 @@ export default defineConfig({
     command: `node server/src/main.ts --port ${process.env.E2E_PORT} --db :memory: --web dist`,
     url: `${baseURL}/`,
     reuseExistingServer: false,
-    stdout: 'pipe',
+    // Its greeting and its notes of sent e-mails are no part of a test's report; its errors are.
+    stdout: 'ignore',
     stderr: 'pipe',
     timeout: 60_000,
   },

@@ -1,5 +1,6 @@
 import { localNotificationService } from '../services/localNotificationService';
 import { navigate } from '../common/NavigationService';
+import { log } from '../common/log';
 import { arrivalPrompt } from '../services/arrivalPrompt';
 import { arrivalRequestOf } from '../services/arrivalNotification';
 
@@ -11,12 +12,12 @@ function isEntries(value: unknown): value is Entries {
 
 /** A new device push token. The token itself is neither logged, stored nor sent. */
 export function onRegister(_token: string): void {
-  console.log('[App] onRegister: ');
+  log('[App] onRegister: ');
 }
 
 /** A message received while the app is in the foreground is shown as a local notification. */
 export function onNotification(notify: unknown): void {
-  console.log('[App] onNOtification: ', notify);
+  log('[App] onNOtification: ', notify);
   if (!isEntries(notify) || !isEntries(notify.notification)) return;
   const { title, body } = notify.notification;
   localNotificationService.showNOtification(
@@ -33,9 +34,9 @@ export function onNotification(notify: unknown): void {
  * arrival notification the trip's confirmation.
  */
 export function onOpenNotification(notify?: unknown): void {
-  console.log('[App] onOpenNOtification: ');
+  log('[App] onOpenNOtification: ');
   if (!isEntries(notify) || Object.keys(notify).length === 0) {
-    console.log('[REDIRECCION FALLIDA]');
+    log('[REDIRECCION FALLIDA]');
     return;
   }
   if (!Object.prototype.hasOwnProperty.call(notify, 'data') || !isEntries(notify.data)) return;

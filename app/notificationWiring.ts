@@ -1,6 +1,7 @@
 import { fcmService } from '../services/fcmService';
 import { localNotificationService } from '../services/localNotificationService';
 import { onNotification, onOpenNotification, onRegister } from './notificationHandlers';
+import { log } from '../common/log';
 
 /** Run by the root after its first show. */
 export function wireNotifications(): void {
@@ -11,7 +12,7 @@ export function wireNotifications(): void {
 
 /** Run by the root when it closes. */
 export function unwireNotifications(): void {
-  console.log('[App] unRegister');
+  log('[App] unRegister');
   fcmService.unRegister();
   localNotificationService.unregister();
 }

@@ -5,7 +5,7 @@ export const BLUE_COLOR_BREV = '#4ccfe0';
 const MID_GREY = '#646464';
 
 /** Tint of the tabs that are not shown. */
-export const INACTIVE_TAB_TINT = MID_GREY;
+const INACTIVE_TAB_TINT = MID_GREY;
 
 /** The light grey of thin lines and of the empty lists' icons. */
 const LINE_GREY = '#c8c8c8';
@@ -133,7 +133,7 @@ export function paletteFor(moreContrast: boolean): Palette {
   return moreContrast ? HIGH_CONTRAST_PALETTE : DEFAULT_PALETTE;
 }
 
-/** The tracking bar: white text on each background (contrast 7:1 or more). */
+/** The tracking bar: white text on each background (contrast 6.5:1 or more). */
 export const TRACKING_BAR_COLORS = {
   text: '#ffffff',
   /** "Rastreo activo". */

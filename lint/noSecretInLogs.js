@@ -1,7 +1,8 @@
-// A console line is read by whoever holds the device's logs: it must never carry a session token,
-// a password or a recovery code. This rule rejects a console call whose arguments mention a value
-// named like one (`token`, `fcmToken`, `password`, `recovery_code`, `session.token`, …). Texts that
-// only mention the word are fine: it is the value that must stay out of the log.
+// A log line is read by whoever holds the device's logs: it must never carry a session token, a
+// password or a recovery code. This rule rejects a line (a call of the app's log helper, `log`,
+// `logWarning` or `logError`, or of the console) whose arguments mention a value named like one
+// (`token`, `fcmToken`, `password`, `recovery_code`, `session.token`, …). Texts that only mention
+// the word are fine: it is the value that must stay out of the log.
 
 const SECRET_WORDS = new Set([
   'token',
@@ -27,8 +28,12 @@ function isSecretName(name) {
   return words(name).some((word) => SECRET_WORDS.has(word));
 }
 
-function isConsoleCall(node) {
+/** The helper's functions (common/log.ts). */
+const LOG_FUNCTIONS = new Set(['log', 'logWarning', 'logError']);
+
+function isLogCall(node) {
   const callee = node.callee;
+  if (callee.type === 'Identifier') return LOG_FUNCTIONS.has(callee.name);
   return (
     callee.type === 'MemberExpression' &&
     callee.object.type === 'Identifier' &&
@@ -78,10 +83,10 @@ function* valueNames(node, visitorKeys) {
 module.exports = {
   meta: {
     type: 'problem',
-    docs: { description: 'Keep tokens, passwords and codes out of console lines' },
+    docs: { description: 'Keep tokens, passwords and codes out of log lines' },
     messages: {
       secret:
-        '"{{name}}" looks like a token, password or code: leave its value out of the console line.',
+        '"{{name}}" looks like a token, password or code: leave its value out of the log line.',
     },
     schema: [],
   },
@@ -89,7 +94,7 @@ module.exports = {
     const visitorKeys = context.sourceCode.visitorKeys;
     return {
       CallExpression(node) {
-        if (!isConsoleCall(node)) return;
+        if (!isLogCall(node)) return;
         for (const argument of node.arguments) {
           for (const named of valueNames(argument, visitorKeys)) {
             const name = named.type === 'Identifier' ? named.name : null;

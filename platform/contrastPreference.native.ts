@@ -2,6 +2,7 @@
 import { AccessibilityInfo, Platform } from 'react-native';
 
 import type { ContrastPreference } from './contrastPreference.types';
+import { log } from '../common/log';
 
 const ios = Platform.OS === 'ios';
 const changeEvent = ios ? 'darkerSystemColorsChanged' : 'highTextContrastChanged';
@@ -23,7 +24,7 @@ function start() {
   const ask = ios
     ? AccessibilityInfo.isDarkerSystemColorsEnabled()
     : AccessibilityInfo.isHighTextContrastEnabled();
-  ask.then(publish, (error: unknown) => console.log('[INFO] contrast setting unknown', error));
+  ask.then(publish, (error: unknown) => log('[INFO] contrast setting unknown', error));
   AccessibilityInfo.addEventListener(changeEvent, (enabled: boolean) => publish(enabled));
 }
 

@@ -1,5 +1,6 @@
 // The web app: the service worker the web export writes (/sw.js, scripts/offlineShell.ts); phones
 // use offlineShell.native.ts.
+import { log } from '../common/log';
 import type { DropStaticLogo, RegisterOfflineShell } from './offlineShell.types';
 
 /** The page's logo element, written by the web export (scripts/offlineShell.ts). */
@@ -22,7 +23,7 @@ export const registerOfflineShell: RegisterOfflineShell = () => {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const register = () => {
     navigator.serviceWorker.register('/sw.js').catch((error: unknown) => {
-      console.log('[App] no se registro el service worker', String(error));
+      log('[App] no se registro el service worker', String(error));
     });
   };
   // After the first screen's files, so the worker's downloads never hold them back.

@@ -4,6 +4,7 @@ import { createPendingTopic } from './pendingTopic';
 import type { PushMessaging, RemoteMessage, Unsubscribe } from './push.types';
 import { store } from './store';
 import { SESSION_KEYS } from './store.types';
+import { log } from '../common/log';
 
 const TOKEN_KEY = 'push-device-token';
 const TOKEN_FORMAT = /^[0-9a-f]{32}$/;
@@ -78,7 +79,7 @@ export function createWebPush(
           // The server forgot the old device together with its topics.
           topics.forEach((topic) => {
             topicRequest('subscribe', topic).catch(() =>
-              console.log('The push topic subscription was lost: ', topic),
+              log('The push topic subscription was lost: ', topic),
             );
           });
         }

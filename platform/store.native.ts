@@ -7,6 +7,7 @@ import { journalLog } from './journalFile.native';
 import { createOrderedStore } from './orderedStore';
 import { createSerialQueue } from './serialQueue';
 import { SESSION_KEYS, type KeyValueStore } from './store.types';
+import { log } from '../common/log';
 
 /** The session token lives in the platform's secure storage, whose keys allow no "@". */
 const SECURE_TOKEN_KEY = 'userToken';
@@ -93,7 +94,7 @@ function moveTokenWhenFirstActive() {
   if (Platform.OS !== 'ios') return;
   const move = () =>
     enqueue(() => phone.moveToken()).catch((error: unknown) =>
-      console.log('[ERROR] no se pudo mover la sesión', String(error)),
+      log('[ERROR] no se pudo mover la sesión', String(error)),
     );
   if (AppState.currentState === 'active') {
     void move();

@@ -6,6 +6,7 @@ import type {
   TrackingEvents,
   TrackingSubscription,
 } from './locationTracking.types';
+import { log } from '../common/log';
 
 type Handler = (payload: never) => void;
 
@@ -26,7 +27,7 @@ export function createTrackingEmitter() {
         try {
           (handler as (value: TrackingEvents[E]) => void)(payload);
         } catch (error) {
-          console.log('[ERROR] BackgroundGeolocation handler failed:', String(error));
+          log('[ERROR] BackgroundGeolocation handler failed:', String(error));
         }
       }
     },

@@ -53,13 +53,23 @@ function upToDate(): boolean {
 if (process.argv.includes('--if-needed') && upToDate()) {
   console.log('The web app in dist/ is up to date.');
 } else {
-  // Expo's command line on this Node, whatever `node` the path names.
+  // Expo's command line on this Node, whatever `node` the path names. Its progress is shown only
+  // when the export fails.
   const result = spawnSync(
     process.execPath,
-    [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', 'web', '--output-dir', 'dist'],
+    [
+      join(root, 'node_modules', 'expo', 'bin', 'cli'),
+      'export',
+      '-p',
+      'web',
+      '--output-dir',
+      'dist',
+    ],
     {
       cwd: root,
-      stdio: 'inherit',
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+      maxBuffer: 64 * 1024 * 1024,
       env: {
         ...process.env,
         EXPO_OFFLINE: '1',
@@ -69,8 +79,13 @@ if (process.argv.includes('--if-needed') && upToDate()) {
       },
     },
   );
-  if (result.status !== 0) process.exit(result.status ?? 1);
+  if (result.status !== 0) {
+    process.stdout.write(result.stdout ?? '');
+    process.stderr.write(result.stderr ?? '');
+    process.exit(result.status ?? 1);
+  }
   finishWebExport(join(root, 'dist'));
   finishOfflineShell(join(root, 'dist'));
   writeFileSync(stamp, new Date().toISOString());
+  console.log('Exported the web app to dist/.');
 }

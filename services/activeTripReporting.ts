@@ -11,6 +11,7 @@ import { network } from '../platform/network';
 import { store } from '../platform/store';
 import { tripLease } from '../platform/tripLease';
 import { metresBetween } from '../common/greatCircle';
+import { log } from '../common/log';
 import { SESSION_KEYS } from '../platform/store.types';
 import { arrivalWatch } from './activeArrival';
 import { apiClient } from './apiClient';
@@ -126,7 +127,7 @@ function tellOtherTabs() {
   if (word === wordWritten) return;
   wordWritten = word;
   journalStore.setItem(LEADER_WORD_KEY, word).catch((error: unknown) => {
-    console.log('[VIAJE] no se guardo el estado del rastreo', String(error));
+    log('[VIAJE] no se guardo el estado del rastreo', String(error));
   });
 }
 
@@ -154,7 +155,7 @@ function askForLease() {
     .catch(() => undefined);
   tripLease.acquire(() => {
     leading = true;
-    console.log('[VIAJE] esta pestaña envia el viaje');
+    log('[VIAJE] esta pestaña envia el viaje');
     trackingState.subscribe(tellOtherTabs);
     trackingState.update({ waiting: tripJournal.view().waiting });
     void tripJournal.lead();

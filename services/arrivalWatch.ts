@@ -10,6 +10,7 @@ import {
   type ArrivalPosition,
   type ArrivalStage,
 } from './arrivalTrigger.ts';
+import { log } from '../common/log.ts';
 
 /** What the server holds of the trip: its stage, and its places with their coordinates. */
 export type ArrivalTrip = ArrivalPlaces & {
@@ -98,7 +99,7 @@ export function createArrivalWatch(devices: ArrivalWatchDevices) {
     if (watched !== w) return;
     const entry = { trip: w.petitionId, ...w.remembered };
     store.setItem(ARRIVAL_STORE_KEY, JSON.stringify(entry)).catch((error: unknown) => {
-      console.log('[VIAJE] no se guardo el aviso de llegada', String(error));
+      log('[VIAJE] no se guardo el aviso de llegada', String(error));
     });
   }
 
@@ -135,8 +136,7 @@ export function createArrivalWatch(devices: ArrivalWatchDevices) {
           if (trip === null) learnStage(w, null);
           else if (w.stage === null || trip.stage > w.stage) learnStage(w, trip.stage);
         },
-        (error: unknown) =>
-          console.log('[VIAJE] no se leyo el viaje para la llegada', String(error)),
+        (error: unknown) => log('[VIAJE] no se leyo el viaje para la llegada', String(error)),
       )
       .finally(() => {
         w.reading = null;
@@ -194,7 +194,7 @@ export function createArrivalWatch(devices: ArrivalWatchDevices) {
       place: stage === 3 ? trip.pickupName : trip.deliveryName,
     };
     prompt.show(view);
-    console.log('[VIAJE] llegada al punto de la etapa', stage);
+    log('[VIAJE] llegada al punto de la etapa', stage);
     if (!devices.inBackground() || w.remembered.notified.includes(stage)) return;
     w.remembered.notified.push(stage);
     remember(w);

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { errorText } from '../common/errorText';
 import { push } from '../platform/push';
 import type { RemoteMessage, Unsubscribe } from '../platform/push.types';
+import { log } from '../common/log';
 
 type OnRegister = (token: string) => void;
 /** Receives the whole message on Android and the web, and only its data map on iOS. */
@@ -46,10 +47,10 @@ export const fcmService: FcmService = {
     // again now, once per launch, until it succeeds.
     await push.resubscribePendingTopic().then(
       (topic) => {
-        if (topic) console.log('[SUbscriteToTopic] se suscribio al topico ' + topic);
+        if (topic) log('[SUbscriteToTopic] se suscribio al topico ' + topic);
       },
       (error: unknown) =>
-        console.log('[SUbscriteToTopic] no se pudo suscribir al topico', errorText(error)),
+        log('[SUbscriteToTopic] no se pudo suscribir al topico', errorText(error)),
     );
   },
 
@@ -58,7 +59,7 @@ export const fcmService: FcmService = {
     try {
       enabled = await push.hasPermission();
     } catch (error) {
-      console.log('Permiso ejecutado ', error);
+      log('Permiso ejecutado ', error);
       return;
     }
     if (enabled) await fcmService.getToken(onRegister);
@@ -70,18 +71,18 @@ export const fcmService: FcmService = {
     try {
       fcmToken = await push.getToken();
     } catch (error) {
-      console.log('getToken rejected ', error);
+      log('getToken rejected ', error);
       return;
     }
     if (fcmToken) onRegister(fcmToken);
-    else console.log('user does not have device token');
+    else log('user does not have device token');
   },
 
   async requestPermission(onRegister) {
     try {
       await push.requestPermission();
     } catch (error) {
-      console.log('Request Permission rejected ', error);
+      log('Request Permission rejected ', error);
       return;
     }
     // Asked whatever the driver answered: a refusal still leaves the app working.
@@ -89,24 +90,24 @@ export const fcmService: FcmService = {
   },
 
   async deleteToken() {
-    console.log('deleteToken');
+    log('deleteToken');
     try {
       await push.deleteToken();
     } catch (error) {
-      console.log('Delete token error ', error);
+      log('Delete token error ', error);
     }
   },
 
   createNotificationListeners(onRegister, onNotification, onOpenNotification) {
     push.onNotificationOpenedApp((remoteMessage) => {
-      console.log('onNOtificationOpenedApp notification caused app to open');
+      log('onNOtificationOpenedApp notification caused app to open');
       if (remoteMessage) onOpenNotification(remoteMessage);
     });
 
     push
       .getInitialNotification()
       .then((remoteMessage) => {
-        console.log('getInitialNotification NOtification caused app to open');
+        log('getInitialNotification NOtification caused app to open');
         if (remoteMessage) onOpenNotification(remoteMessage);
       })
       // Without an answer there is no starting notification to open.
@@ -115,14 +116,14 @@ export const fcmService: FcmService = {
     // A second install must not leave the first foreground listener behind without a handle.
     fcmService.messageListener?.();
     fcmService.messageListener = push.onMessage((remoteMessage) => {
-      console.log(' a new fcmessage received ', remoteMessage);
+      log(' a new fcmessage received ', remoteMessage);
       if (remoteMessage) {
         onNotification(Platform.OS === 'ios' ? remoteMessage.data : remoteMessage);
       }
     });
 
     push.onTokenRefresh((fcmToken) => {
-      console.log('[FCMService] new token refresh: ');
+      log('[FCMService] new token refresh: ');
       onRegister(fcmToken);
     });
   },

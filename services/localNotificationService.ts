@@ -8,6 +8,7 @@ import type {
   LocalNotificationOptions,
   NotificationData,
 } from '../platform/localNotifications.types';
+import { log } from '../common/log';
 
 type Identifier = number | string;
 
@@ -42,7 +43,7 @@ export type LocalNotificationService = {
 export const localNotificationService: LocalNotificationService = {
   configure(onOpenNotification) {
     const onNotification = (notification: LocalNotificationEvent) => {
-      console.log('[LocalNotificationService] onNotification ', notification);
+      log('[LocalNotificationService] onNotification ', notification);
       if (notification.data) {
         // On iOS the app's own data sits under `item` of the stored userInfo.
         onOpenNotification(Platform.OS === 'ios' ? notification.data.item : notification.data);
@@ -51,7 +52,7 @@ export const localNotificationService: LocalNotificationService = {
     };
     localNotifications.configure({
       onRegister() {
-        console.log('[LocalNotificationService] onRegister: ');
+        log('[LocalNotificationService] onRegister: ');
       },
       onNotification,
     });
@@ -114,7 +115,7 @@ export const localNotificationService: LocalNotificationService = {
   },
 
   removeDeliveredNotificationsByID(id) {
-    console.log('[LocalNotificationService] removeDeliveredNotificationsByID: ', id);
+    log('[LocalNotificationService] removeDeliveredNotificationsByID: ', id);
     localNotifications.cancelById(`${id}`);
   },
 };

@@ -5,6 +5,7 @@ import { CombinedGraphQLErrors, ServerError } from '@apollo/client/errors';
 import { errorText } from '../common/errorText.ts';
 import type { SendResult } from './journalStates.ts';
 import { SessionTokenUnreadable } from './sessionTokenLink.ts';
+import { log } from '../common/log.ts';
 
 /** Codes that say "not now": the item is kept and sent again later. */
 const TRY_LATER = new Set(['TOO_MANY_REQUESTS', 'INTERNAL_SERVER_ERROR', 'SERVICE_UNAVAILABLE']);
@@ -55,7 +56,7 @@ export function sendAnswered(send: () => Promise<unknown>, tag: string): Promise
     (): SendResult => 'stored',
     (error: unknown) => {
       const result = answerOf(error);
-      console.log(tag + errorText(error));
+      log(tag + errorText(error));
       return result;
     },
   );

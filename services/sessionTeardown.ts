@@ -1,13 +1,14 @@
 import { errorText } from '../common/errorText';
 import type { PushMessaging } from '../platform/push.types';
 import { SESSION_KEYS, type KeyValueStore } from '../platform/store.types';
+import { log } from '../common/log';
 
 /**
  * How long the store clearing waits for an unsubscription that never answers. Until the store is
  * cleared the driver would still be signed in at the next start, so the wait is kept short; the
  * unsubscription goes on by itself and still logs its answer if one comes later.
  */
-export const UNSUBSCRIBE_WAIT_MS = 4000;
+const UNSUBSCRIBE_WAIT_MS = 4000;
 
 /** The trip's part of leaving a session: no position is reported, queued or kept afterwards. */
 export type TripTeardown = {
@@ -53,7 +54,7 @@ function settledOrAfter(work: Promise<unknown>, ms: number): Promise<void> {
 const logged = (work: Promise<unknown>): Promise<void> =>
   work.then(
     () => undefined,
-    (error: unknown) => console.log('error', errorText(error)),
+    (error: unknown) => log('error', errorText(error)),
   );
 
 /**
@@ -85,8 +86,8 @@ export async function leaveSession(
 
     const unsubscribed = id
       ? push.unsubscribeFromTopic(id).then(
-          (answer) => console.log('Successfully unsubscribed from topic:', answer),
-          (error: unknown) => console.log('Error unsubscribing from topic:', errorText(error)),
+          (answer) => log('Successfully unsubscribed from topic:', answer),
+          (error: unknown) => log('Error unsubscribing from topic:', errorText(error)),
         )
       : Promise.resolve();
     await settledOrAfter(Promise.all([unsubscribed, flushed]), wait);
@@ -94,7 +95,7 @@ export async function leaveSession(
 
     if ((await store.getItem(SESSION_KEYS.token)) === token) await store.clear();
   } catch (error) {
-    console.log('error', errorText(error));
+    log('error', errorText(error));
     await logged(trip.discardPositions());
   }
   await Promise.all([cacheCleared, trackingStopped]);

@@ -4,6 +4,7 @@
 // of its own in the store, written before its request leaves and removed once it is answered, so
 // a write costs one item whatever waits. When to send, wait or hold is journalStates.ts's call.
 import type { SaveDriverStatsVariables } from '../api/types.ts';
+import { log } from '../common/log.ts';
 import type { JournalStore } from '../platform/journalStore.types.ts';
 import {
   INITIAL_JOURNAL,
@@ -204,7 +205,7 @@ export function createTripJournal(devices: JournalDevices) {
   function logged(work: Promise<unknown>, what: string): Promise<void> {
     return work.then(
       () => undefined,
-      (error: unknown) => console.log(`[VIAJE] no se ${what}`, String(error)),
+      (error: unknown) => log(`[VIAJE] no se ${what}`, String(error)),
     );
   }
 
@@ -263,7 +264,7 @@ export function createTripJournal(devices: JournalDevices) {
   async function readStore(): Promise<void> {
     const [entries, lastText] = await Promise.all([
       devices.store.entries(JOURNAL_PREFIX).catch((error: unknown) => {
-        console.log('[VIAJE] no se leyo el diario del viaje', String(error));
+        log('[VIAJE] no se leyo el diario del viaje', String(error));
         return [] as [string, string][];
       }),
       devices.store.getItem(LAST_POSITION_KEY).catch(() => null),
@@ -291,7 +292,7 @@ export function createTripJournal(devices: JournalDevices) {
     }
     const stored = readItem(lastText);
     if (stored?.kind === 'position') last ??= stored;
-    if (found > 0) console.log(`[VIAJE] ${itemCount(found)} por enviar de antes`);
+    if (found > 0) log(`[VIAJE] ${itemCount(found)} por enviar de antes`);
     publish();
   }
 
@@ -354,7 +355,7 @@ export function createTripJournal(devices: JournalDevices) {
     );
     for (const other of later) removeEntry(other);
     if (later.length > 0) {
-      console.log(`[VIAJE] se descartan ${later.length} cambios de etapa posteriores al rechazado`);
+      log(`[VIAJE] se descartan ${later.length} cambios de etapa posteriores al rechazado`);
     }
     if (item.of === 'petition' && item.start?.driverBefore === 1) {
       // In the refused item's place, so it goes before anything added after the start.
@@ -393,7 +394,7 @@ export function createTripJournal(devices: JournalDevices) {
         }
       }
       if (result === 'refused') {
-        console.log('[VIAJE] el servidor rechazo un dato del viaje; se descarta', entry.item.kind);
+        log('[VIAJE] el servidor rechazo un dato del viaje; se descarta', entry.item.kind);
         if (entry.item.kind === 'stage') {
           afterRefusal(entry as Entry & { item: StageItem });
           return;
@@ -448,7 +449,7 @@ export function createTripJournal(devices: JournalDevices) {
       if (positions.length > limit) {
         const dropped = positions.length - limit;
         for (const entry of positions.slice(0, dropped)) removeEntry(entry);
-        console.log(
+        log(
           dropped === 1
             ? '[VIAJE] sin espacio: se descarta 1 posición, la mas antigua'
             : `[VIAJE] sin espacio: se descartan ${dropped} posiciones, las mas antiguas`,
@@ -503,7 +504,7 @@ export function createTripJournal(devices: JournalDevices) {
         time: position.time,
       };
       if (last?.petitionId === petitionId && devices.samePlace?.(last, next)) {
-        console.log('[VIAJE] la posicion ya se tenia; no se envia otra vez');
+        log('[VIAJE] la posicion ya se tenia; no se envia otra vez');
         return;
       }
       await add(next);
@@ -581,8 +582,8 @@ export function createTripJournal(devices: JournalDevices) {
       queue = [];
       last = null;
       dispatch({ type: 'discard' });
-      if (positions > 0) console.log(`[VIAJE] se descartan ${positionCount(positions)} sin enviar`);
-      if (others > 0) console.log(`[VIAJE] se descartan ${itemCount(others)} del viaje sin enviar`);
+      if (positions > 0) log(`[VIAJE] se descartan ${positionCount(positions)} sin enviar`);
+      if (others > 0) log(`[VIAJE] se descartan ${itemCount(others)} del viaje sin enviar`);
       await Promise.all([
         ...dropped.map((entry) => logged(devices.store.removeItem(entry.key), 'borro un dato')),
         logged(devices.store.removeItem(LAST_POSITION_KEY), 'borro la ultima posicion'),

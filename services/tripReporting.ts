@@ -10,6 +10,7 @@ import type {
   TrackingStatus,
 } from '../platform/locationTracking.types.ts';
 import { errorText } from '../common/errorText.ts';
+import { log } from '../common/log.ts';
 
 /** The petition identifier that stands for no petition: nothing is ever reported for it. */
 export const NO_PETITION = '8';
@@ -121,7 +122,7 @@ export function createTripReporting(devices: TripReportingDevices) {
   }
 
   function report(position: TrackedPosition) {
-    console.log('[VIAJE] posicion', position.latitude, position.longitude);
+    log('[VIAJE] posicion', position.latitude, position.longitude);
     const taskId = tracking.startTask();
     const petitionId = bound;
     if (petitionId === null || !leads()) {
@@ -135,9 +136,9 @@ export function createTripReporting(devices: TripReportingDevices) {
     );
     const stored = devices
       .enqueue(petitionId, position)
-      .catch((error: unknown) => console.log('coords' + errorText(error)));
+      .catch((error: unknown) => log('coords' + errorText(error)));
     void Promise.all([stored, looked]).finally(() => tracking.endTask(taskId));
-    console.log('[VIAJE] se enviaron las coordenadas al servidor');
+    log('[VIAJE] se enviaron las coordenadas al servidor');
   }
 
   function onWake() {
@@ -145,7 +146,7 @@ export function createTripReporting(devices: TripReportingDevices) {
     const taskId = tracking.startTask();
     devices
       .sendWaiting()
-      .catch((error: unknown) => console.log('coords' + errorText(error)))
+      .catch((error: unknown) => log('coords' + errorText(error)))
       .finally(() => tracking.endTask(taskId));
   }
 
@@ -176,7 +177,7 @@ export function createTripReporting(devices: TripReportingDevices) {
             onPress: () => {
               answered();
               tracking.showAppSettings().catch((error: unknown) => {
-                console.log('[ERROR] BackgroundGeolocation error:', errorText(error));
+                log('[ERROR] BackgroundGeolocation error:', errorText(error));
               });
             },
           },
@@ -185,7 +186,7 @@ export function createTripReporting(devices: TripReportingDevices) {
             style: 'cancel',
             onPress: () => {
               answered();
-              console.log('No Pressed');
+              log('No Pressed');
             },
           },
         ]) ?? null;
@@ -193,14 +194,14 @@ export function createTripReporting(devices: TripReportingDevices) {
   }
 
   function onAuthorization(status: string) {
-    console.log('[INFO] BackgroundGeolocation authorization status: ' + status);
+    log('[INFO] BackgroundGeolocation authorization status: ' + status);
     if (status === 'authorized') closePermissionAlert();
     else showPermissionAlert();
     void ensureTracking();
   }
 
   function onForeground() {
-    console.log('[INFO] la App esta en foreground');
+    log('[INFO] la App esta en foreground');
     void ensureTracking();
   }
 
@@ -221,15 +222,15 @@ export function createTripReporting(devices: TripReportingDevices) {
       subscribed = true;
       tracking.on('location', report);
       tracking.on('wake', onWake);
-      tracking.on('error', (error) => console.log('[ERROR] BackgroundGeolocation error:', error));
+      tracking.on('error', (error) => log('[ERROR] BackgroundGeolocation error:', error));
       tracking.on('start', () => {
-        console.log('[INFO] Servicio de geolocalizacion iniciado fierro');
+        log('[INFO] Servicio de geolocalizacion iniciado fierro');
         // Also when started from elsewhere (the tracking bar's tap).
         void publishStatus();
       });
-      tracking.on('stop', () => console.log('[INFO] Servicio de geolocalizacion detenido fierro'));
+      tracking.on('stop', () => log('[INFO] Servicio de geolocalizacion detenido fierro'));
       tracking.on('authorization', onAuthorization);
-      tracking.on('background', () => console.log('[INFO] la App esta en background'));
+      tracking.on('background', () => log('[INFO] la App esta en background'));
       tracking.on('foreground', onForeground);
     },
 

@@ -1,6 +1,7 @@
 // Tracking resumes by itself: after a relaunch or a reload the driver's trip under way is reported
 // again without the driver opening the trip screen.
 import { reportsPositions } from '../api/rules.ts';
+import { log } from '../common/log.ts';
 
 type ActiveTrip = { _id: string; status: number; driver: string | null };
 
@@ -38,7 +39,7 @@ export async function resumeActiveTrip(devices: ResumeDevices): Promise<string |
   try {
     tripId = tripUnderWay(await devices.activeTrips(driverId), driverId)?._id ?? null;
   } catch (error) {
-    console.log('[VIAJE] no se leyeron los viajes activos', String(error));
+    log('[VIAJE] no se leyeron los viajes activos', String(error));
     tripId = (await devices.tripKept?.().catch(() => null)) ?? null;
   }
   const { reporting } = devices;
@@ -46,6 +47,6 @@ export async function resumeActiveTrip(devices: ResumeDevices): Promise<string |
   reporting.prepare();
   reporting.bind(tripId);
   await reporting.ensureTracking();
-  console.log('[VIAJE] se reanudo el rastreo del viaje', tripId);
+  log('[VIAJE] se reanudo el rastreo del viaje', tripId);
   return tripId;
 }

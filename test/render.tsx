@@ -48,7 +48,13 @@ export async function renderWithProviders(ui: ReactElement, options: RenderOptio
 
   function Providers({ children }: { children: ReactNode }) {
     return (
-      <MockedProvider mocks={mocks} link={link} cache={cache}>
+      // With no answers given the test has no server: every operation fails, unannounced.
+      <MockedProvider
+        mocks={mocks}
+        link={link}
+        cache={cache}
+        showWarnings={options.mocks !== undefined}
+      >
         <MockedClientSource>
           <SafeAreaProvider>
             {navigation ? (

@@ -15,12 +15,17 @@ function MockClientProbe() {
   return <Text>{client === apiClient ? "the app's client" : 'the given client'}</Text>;
 }
 
-jest.mock('../../screens/offers/offerScreens', () => ({
-  OFFER_SCREENS: {
-    ...require('../../test/standInScreens').standInScreens(['offerDetail', 'messages']),
-    offerList: () => <MockClientProbe />,
-  },
-}));
+jest.mock('../../screens/offers/offerScreens', () => {
+  function OfferListProbe() {
+    return <MockClientProbe />;
+  }
+  return {
+    OFFER_SCREENS: {
+      ...require('../../test/standInScreens').standInScreens(['offerDetail', 'messages']),
+      offerList: OfferListProbe,
+    },
+  };
+});
 
 beforeEach(async () => {
   await store.clear();

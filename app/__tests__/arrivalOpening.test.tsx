@@ -54,9 +54,7 @@ async function expectTripScreenAsked(stage: number) {
 }
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   // The navigation library's notes on the stand-in screens and the tabs' route names.
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   await store.clear();
 });
 afterEach(() => {

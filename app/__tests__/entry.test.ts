@@ -1,4 +1,5 @@
 import { handleBackgroundMessage } from '../../services/backgroundMessageHandler';
+import { appLog } from '../../test/log';
 
 describe('the entry', () => {
   it('installs the background handler, then registers the root as DEZIROZERO', () => {
@@ -28,7 +29,7 @@ describe('the entry', () => {
 
 describe('the background message handler', () => {
   it('only logs a message that arrives while the app is not in the foreground', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = appLog.log;
     const message = { messageId: 'm9', data: { tipo: 'Oferta', id: 'p9' } };
     await expect(handleBackgroundMessage(message)).resolves.toBeUndefined();
     expect(log.mock.calls).toEqual([['Message handled in the background!', message]]);

@@ -1,6 +1,7 @@
 import { onNotification, onOpenNotification, onRegister } from '../notificationHandlers';
 import { navigate } from '../../common/NavigationService';
 import { localNotificationService } from '../../services/localNotificationService';
+import { appLog } from '../../test/log';
 import { arrivalPrompt, type ArrivalRequest } from '../../services/arrivalPrompt';
 
 jest.mock('../../common/NavigationService', () => ({
@@ -9,11 +10,10 @@ jest.mock('../../common/NavigationService', () => ({
   back: jest.fn(),
 }));
 
-let log: jest.SpyInstance;
+const log = appLog.log;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => log.mockRestore());

@@ -6,6 +6,7 @@ import { localNotificationService } from '../../services/localNotificationServic
 import { navigate } from '../../common/NavigationService';
 import { onNotification, onOpenNotification, onRegister } from '../notificationHandlers';
 import { unwireNotifications, wireNotifications } from '../notificationWiring';
+import { appLog } from '../../test/log';
 
 jest.mock('../../common/NavigationService', () => ({
   navigate: jest.fn(),
@@ -28,10 +29,9 @@ const offer = {
   data: { tipo: 'Oferta', id: 'p77' },
 };
 
-let log: jest.SpyInstance;
+const log = appLog.log;
 
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   unwireNotifications();
   log.mockClear();
   messaging.__controls.reset();

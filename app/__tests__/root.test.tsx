@@ -96,9 +96,12 @@ describe('the root offer route', () => {
   it('cannot reach the routes inside the switch', async () => {
     await renderWithProviders(<LaunchRoot />, { navigation: false });
     await screen.findByRole('button', { name: 'Ingresar' });
-    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const unhandled = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await act(async () => navigate('Registro'));
-    error.mockRestore();
+    expect(unhandled.mock.calls).toEqual([
+      [expect.stringContaining('The action \'NAVIGATE\' with payload {"name":"Registro"}')],
+    ]);
+    unhandled.mockRestore();
     expect(screen.queryByPlaceholderText('Nombre:')).not.toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Ingresar' })).toBeOnTheScreen();
   });

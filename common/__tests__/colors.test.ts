@@ -1,4 +1,9 @@
-import { ARRIVAL_PROMPT_COLORS, DEFAULT_PALETTE, HIGH_CONTRAST_PALETTE } from '../colors';
+import {
+  ARRIVAL_PROMPT_COLORS,
+  DEFAULT_PALETTE,
+  HIGH_CONTRAST_PALETTE,
+  TRACKING_BAR_COLORS,
+} from '../colors';
 
 /** WCAG 2.1 contrast ratio of two "#rrggbb" colours. */
 function contrast(a: string, b: string): number {
@@ -60,6 +65,18 @@ describe('the high-contrast palette', () => {
     ['placeholders of the writing bar', hc.placeholder, SCREEN_GREY, 4.5],
   ])('%s: %s on %s', (_what, text, background, least) => {
     expect(contrast(text, background)).toBeGreaterThanOrEqual(least);
+  });
+});
+
+describe('the tracking bar', () => {
+  // The bar keeps its colours whatever the phone's contrast setting.
+  const bar = TRACKING_BAR_COLORS;
+  it.each([
+    ['"Rastreo activo"', bar.text, bar.active],
+    ['positions waiting for the network', bar.text, bar.offline],
+    ['the location off', bar.text, bar.off],
+  ])('%s: %s on %s', (_what, text, background) => {
+    expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5);
   });
 });
 

@@ -17,7 +17,9 @@ ruleTester.run('no-secret-in-logs', rule, {
     "console.log('[SUbscriteToTopic] se suscribio al topico ' + id);",
     // A key name is not a value.
     "console.log({ token: 'hidden', user });",
-    // Only console lines are judged.
+    "log('[FCMService] new token refresh: ');",
+    "logError('An error occurred', errorText(error));",
+    // Only log lines are judged.
     'store.setItem(SESSION_KEYS.token, token);',
     'logger.send(password);',
     // Words that merely contain a secret word.
@@ -28,6 +30,9 @@ ruleTester.run('no-secret-in-logs', rule, {
   invalid: [
     { code: 'console.log(token);', errors: [secret('token')] },
     { code: "console.log('token', fcmToken);", errors: [secret('fcmToken')] },
+    { code: "log('token', fcmToken);", errors: [secret('fcmToken')] },
+    { code: 'logWarning(`clave ${password}`);', errors: [secret('password')] },
+    { code: 'logError(session.token);', errors: [secret('token')] },
     { code: 'console.error(`clave ${password}`);', errors: [secret('password')] },
     { code: "console.warn('código ' + recoveryCode);", errors: [secret('recoveryCode')] },
     { code: 'console.info(RECOVERY_CODE);', errors: [secret('RECOVERY_CODE')] },

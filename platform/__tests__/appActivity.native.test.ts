@@ -3,11 +3,12 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { onReturnAfter } from '../appActivity.native';
 
 describe('the app coming back to the foreground', () => {
-  it.each([
-    ['background, 59 s', 'background', 59_000, 0],
-    ['background, 61 s', 'background', 61_000, 1],
-    ['inactive, 61 s', 'inactive', 61_000, 1],
-  ])('%s away calls the listener %i times', (_case, left, away, calls) => {
+  it.each<{ left: AppStateStatus; away: number; calls: number }>([
+    { left: 'background', away: 59_999, calls: 0 },
+    { left: 'background', away: 60_000, calls: 1 },
+    { left: 'background', away: 61_000, calls: 1 },
+    { left: 'inactive', away: 61_000, calls: 1 },
+  ])('$left for $away ms calls the listener $calls times', ({ left, away, calls }) => {
     let change: (state: AppStateStatus) => void = () => undefined;
     const remove = jest.fn();
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_event, handler) => {
@@ -17,7 +18,7 @@ describe('the app coming back to the foreground', () => {
     let now = 0;
     const listener = jest.fn();
     const stop = onReturnAfter(60_000, listener, () => now);
-    change(left as AppStateStatus);
+    change(left);
     now += away;
     change('active');
     stop();

@@ -24,6 +24,17 @@ describe('the page coming back into view', () => {
     expect(listener).toHaveBeenCalledTimes(calls);
   });
 
+  it('measures a page hidden when it starts from that start', () => {
+    visibility = 'hidden';
+    let now = 5_000;
+    const listener = jest.fn();
+    const stop = onReturnAfter(60_000, listener, () => now);
+    now += 60_000;
+    become('visible');
+    stop();
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
   it('measures from the first hiding and stops calling once unsubscribed', () => {
     let now = 0;
     const listener = jest.fn();

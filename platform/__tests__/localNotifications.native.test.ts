@@ -4,6 +4,7 @@ import { expoNotifications } from '../../test/mocks/notifications';
 import { localNotificationService } from '../../services/localNotificationService';
 import { localNotifications } from '../localNotifications';
 import type { LocalNotificationHandlers } from '../localNotifications.types';
+import { appLog } from '../../test/log';
 
 const expo = expoNotifications();
 const flush = () => new Promise((resolve) => setImmediate(resolve));
@@ -70,7 +71,6 @@ function responseTo(
 beforeEach(() => {
   localNotifications.unregister();
   expo.__controls.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -118,7 +118,7 @@ describe('posting', () => {
     await postForeground();
     await flush();
     expect(failed.handled()).toBe(true);
-    expect(console.log).not.toHaveBeenCalled();
+    expect(appLog.log).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -37,7 +37,6 @@ function show(title = 'Nueva oferta', text = 'Hay una carga para ti', data: obje
 }
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   localNotifications.cancelAll();
   container = document.createElement('div');
   document.body.appendChild(container);

@@ -51,7 +51,7 @@ function touch(type: string, pageY: number) {
   const target = container.querySelector('[data-testid="area"]')!;
   const event = new Event(type, { bubbles: true }) as Event & Record<string, unknown>;
   const point = { pageY, clientY: pageY, pageX: 10, clientX: 10, identifier: 0, target };
-  event.touches = type === 'touchend' ? [] : [point];
+  event.touches = type === 'touchend' || type === 'touchcancel' ? [] : [point];
   event.changedTouches = [point];
   event.targetTouches = event.touches;
   act(() => {
@@ -85,6 +85,38 @@ describe('refreshing a scrolling area on the web', () => {
     touch('touchend', 200 + distance);
     expect(onRefresh).toHaveBeenCalledTimes(calls);
     expect(spinner()).toBeNull();
+  });
+
+  it('on a touch screen a pull in the middle of the list only scrolls it', () => {
+    pointer(false);
+    const onRefresh = jest.fn();
+    show(onRefresh);
+    // jsdom lays nothing out: the scrolling area reports where the driver scrolled to.
+    const scroller = container.querySelector<HTMLElement>('[data-testid="area"]')!;
+    Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: 300 });
+    touch('touchstart', 200);
+    touch('touchmove', 300);
+    expect(spinner()).toBeNull();
+    touch('touchend', 300);
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('on a touch screen a cancelled pull leaves nothing pending', () => {
+    pointer(false);
+    const onRefresh = jest.fn();
+    show(onRefresh);
+    touch('touchstart', 200);
+    touch('touchmove', 300);
+    expect(spinner()).not.toBeNull();
+    touch('touchcancel', 300);
+    expect(spinner()).toBeNull();
+    // A move left over from the cancelled touch does not take the pull up again.
+    touch('touchmove', 400);
+    expect(spinner()).toBeNull();
+    // The next touch is a tap: it does not refresh.
+    touch('touchstart', 300);
+    touch('touchend', 300);
+    expect(onRefresh).not.toHaveBeenCalled();
   });
 
   it('shows the spinner while the screen says it is refreshing', () => {

@@ -28,6 +28,7 @@ import {
   type CodeBoxes,
 } from './recoverySteps';
 import { themedStyles, usePalette } from '../shared/palette';
+import { log } from '../../common/log';
 
 type CodigoRecuperacionParams = { email?: string; code?: string | number };
 
@@ -58,8 +59,8 @@ export function CodigoRecuperacion({ navigation, route }: Props) {
 
   const verificar = () => {
     const joined = boxes.join('');
-    console.log('[RECEIVEDCODE] code ');
-    console.log('[VERIFICATIONCODE] code ');
+    log('[RECEIVEDCODE] code ');
+    log('[VERIFICATIONCODE] code ');
     if (codeMatches(joined, code)) navigation.navigate('NewPassword', { email });
     else showAlert('Aviso', codeMismatchMessage(settings.supportEmail));
   };

@@ -6,15 +6,14 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, Text, TextInput, type TextInputInstance } from 'react-native';
+import { ScrollView, Text, type TextInputInstance } from 'react-native';
 
 import { MUTATION_CHANGE_DRIVER_PASSWORD } from '../../api/catalogue';
-import { FIELD_LIMITS } from '../../common/fieldLimits';
 import { showAlert } from '../../platform/alerts';
 import { SendButton } from '../shared/SendButton';
 import { useBusyGuard } from '../shared/useBusyGuard';
+import { CredentialField } from './CredentialField';
 import { recoveryStyles } from './recoveryStyles';
-import { usePalette } from '../shared/palette';
 import { heldRecoveryEmail, newPasswordPress, RECOVERY_ALERTS } from './recoverySteps';
 
 type NewPasswordParams = { email?: string };
@@ -26,7 +25,6 @@ type Props = {
 
 /** Sets the new password of the address whose recovery code was just verified. */
 export function NewPassword({ navigation, route }: Props) {
-  const palette = usePalette();
   const email = heldRecoveryEmail(route.params);
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -62,40 +60,25 @@ export function NewPassword({ navigation, route }: Props) {
       <Text style={recoveryStyles.title} accessibilityRole="header">
         Restablecer contraseña
       </Text>
-      <TextInput
+      <CredentialField
+        kind="newPassword"
         style={recoveryStyles.field}
-        placeholder="contraseña"
-        placeholderTextColor={palette.placeholder}
-        accessibilityLabel="contraseña"
+        label="contraseña"
         value={password}
         onChangeText={setPassword}
         onFocus={() => setConfirmation('')}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-        textContentType="newPassword"
-        maxLength={FIELD_LIMITS.password}
-        returnKeyType="next"
-        enterKeyHint="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => confirmationField.current?.focus()}
+        enter="next"
+        onEnter={() => confirmationField.current?.focus()}
       />
-      <TextInput
+      <CredentialField
         ref={confirmationField}
+        kind="newPassword"
         style={recoveryStyles.field}
-        placeholder="confirmar contraseña"
-        placeholderTextColor={palette.placeholder}
-        accessibilityLabel="confirmar contraseña"
+        label="confirmar contraseña"
         value={confirmation}
         onChangeText={setConfirmation}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-        textContentType="newPassword"
-        maxLength={FIELD_LIMITS.password}
-        returnKeyType="go"
-        enterKeyHint="go"
-        onSubmitEditing={_restablecer}
+        enter="go"
+        onEnter={_restablecer}
       />
       <SendButton
         style={recoveryStyles.button}

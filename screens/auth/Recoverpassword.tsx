@@ -2,16 +2,17 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMutation } from '@apollo/client/react';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StatusBar, StyleSheet, Text, TextInput } from 'react-native';
+import { ScrollView, StatusBar, StyleSheet, Text } from 'react-native';
 
 import { MUTATION_SEND_EMAIL_RECOVER } from '../../api/catalogue';
-import { FIELD_LIMITS } from '../../common/fieldLimits';
 import { showAlert } from '../../platform/alerts';
 import { SendButton } from '../shared/SendButton';
 import { useBusyGuard } from '../shared/useBusyGuard';
+import { CredentialField } from './CredentialField';
 import { RECOVERY_DARK, recoveryStyles } from './recoveryStyles';
 import { isUnknownAddress, normaliseEmail, RECOVERY_ALERTS } from './recoverySteps';
 import { usePalette } from '../shared/palette';
+import { log } from '../../common/log';
 
 type Props = { navigation: NavigationProp<ParamListBase> };
 
@@ -40,7 +41,7 @@ export function Recoverpassword({ navigation }: Props) {
       return;
     }
     // The returned value is the recovery code itself: it is never written to the log.
-    console.log('[RESULT] Resultado ');
+    log('[RESULT] Resultado ');
     if ((typeof code !== 'string' && typeof code !== 'number') || code === '') {
       // An answer without a code (or with one that is neither text nor number) gives nothing to
       // verify against.
@@ -73,21 +74,14 @@ export function Recoverpassword({ navigation }: Props) {
           ' Para recuperar su contraseña, debe ingresar su dirección de correo electrónico registrada. enviaremos el código de recuperación al correo electrónico'
         }
       </Text>
-      <TextInput
+      <CredentialField
+        kind="email"
         style={recoveryStyles.field}
-        placeholder="Ingresa tu correo"
-        placeholderTextColor={palette.placeholder}
-        accessibilityLabel="Ingresa tu correo"
+        label="Ingresa tu correo"
         value={email}
         onChangeText={setEmail}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
-        maxLength={FIELD_LIMITS.email}
-        returnKeyType="send"
-        enterKeyHint="send"
-        onSubmitEditing={_enviar}
+        enter="send"
+        onEnter={_enviar}
       />
       <SendButton
         style={recoveryStyles.button}

@@ -9,18 +9,17 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   type TextInputInstance,
 } from 'react-native';
 
 import { DARK_SCREEN } from '../../common/colors';
 import { useApiClientSource } from '../../services/apiClientSource';
-import { FIELD_LIMITS } from '../../common/fieldLimits';
 import { showAlert } from '../../platform/alerts';
 import { push } from '../../platform/push';
 import { store } from '../../platform/store';
+import { CredentialField } from './CredentialField';
 import { completeSignIn, requestSignIn, type SignInOutcome } from './signInSteps';
-import { themedStyles, usePalette } from '../shared/palette';
+import { themedStyles } from '../shared/palette';
 
 const logo = require('../../assets/kelo_name_white_white-250x350.png');
 
@@ -28,7 +27,6 @@ type Props = { navigation: NavigationProp<ParamListBase> };
 
 /** Signs a driver in with e-mail and password, both sent exactly as typed. */
 export function SignIn({ navigation }: Props) {
-  const palette = usePalette();
   const styles = useStyles();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -61,41 +59,25 @@ export function SignIn({ navigation }: Props) {
     >
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Kelo" />
-        <TextInput
+        <CredentialField
+          kind="email"
           style={styles.field}
-          placeholder="correo"
-          placeholderTextColor={palette.placeholder}
-          accessibilityLabel="correo"
+          label="correo"
           value={email}
           onChangeText={setEmail}
-          autoCapitalize="none"
-          autoCorrect={false}
           keyboardType="email-address"
-          autoComplete="email"
-          textContentType="emailAddress"
-          maxLength={FIELD_LIMITS.email}
-          returnKeyType="next"
-          enterKeyHint="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => passwordField.current?.focus()}
+          enter="next"
+          onEnter={() => passwordField.current?.focus()}
         />
-        <TextInput
+        <CredentialField
           ref={passwordField}
+          kind="currentPassword"
           style={styles.field}
-          placeholder="contraseña"
-          placeholderTextColor={palette.placeholder}
-          accessibilityLabel="contraseña"
+          label="contraseña"
           value={password}
           onChangeText={setPassword}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="current-password"
-          textContentType="password"
-          maxLength={FIELD_LIMITS.password}
-          returnKeyType="go"
-          enterKeyHint="go"
-          onSubmitEditing={_signIn}
+          enter="go"
+          onEnter={() => void _signIn()}
         />
         <Pressable
           style={styles.button}

@@ -88,3 +88,19 @@ export async function savePassword(
   }
   await checkThenSave(form, { password: form.newPassword }, devices);
 }
+
+/** What "Guardar" shows: ready, sending (a spinner, no press taken), or held (disabled). */
+export type SaveButtonState = 'ready' | 'sending' | 'held';
+
+/**
+ * The one rule for "Guardar": while a press's check and change run it is sending; after that, the
+ * phone form holds it from the start of a check until the reset step ("Cancelar", or the end of a
+ * change), so a refused password keeps it disabled; the password form never holds it.
+ */
+export function saveButtonState(
+  mode: Exclude<AccountMode, 'menu'>,
+  saving: { running: boolean; checkStarted: boolean },
+): SaveButtonState {
+  if (saving.running) return 'sending';
+  return mode === 'telefono' && saving.checkStarted ? 'held' : 'ready';
+}

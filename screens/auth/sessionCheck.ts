@@ -1,5 +1,6 @@
 import { errorText } from '../../common/errorText';
 import { SESSION_KEYS, type KeyValueStore } from '../../platform/store.types';
+import { log } from '../../common/log';
 
 export type SessionRoute = 'App' | 'Auth';
 
@@ -12,7 +13,7 @@ export async function _verificaSesion(store: KeyValueStore): Promise<SessionRout
     const token = await store.getItem(SESSION_KEYS.token);
     return typeof token === 'string' && token !== '' ? 'App' : 'Auth';
   } catch (error) {
-    console.log('[ERROR] _verificaSesion: no se pudo leer la sesión', errorText(error));
+    log('[ERROR] _verificaSesion: no se pudo leer la sesión', errorText(error));
     return 'Auth';
   }
 }

@@ -5,6 +5,7 @@ import { errorText } from '../../common/errorText';
 import type { ShowAlert } from '../../platform/alerts.types';
 import type { PushMessaging } from '../../platform/push.types';
 import { SESSION_KEYS, type KeyValueStore } from '../../platform/store.types';
+import { log } from '../../common/log';
 
 export type SignInOutcome =
   { kind: 'signedIn'; token: string; id: string } | { kind: 'notValidated' } | { kind: 'failed' };
@@ -77,18 +78,18 @@ export function completeSignIn(outcome: SignInOutcome, devices: SignInDevices): 
   }
   const { token, id } = outcome;
   devices.store.setItem(SESSION_KEYS.token, token).catch((error: unknown) => {
-    console.log('[ERROR] no se pudo guardar la sesión', errorText(error));
+    log('[ERROR] no se pudo guardar la sesión', errorText(error));
   });
   devices.store.setItem(SESSION_KEYS.id, id).catch((error: unknown) => {
-    console.log('[ERROR] no se pudo guardar el id', errorText(error));
+    log('[ERROR] no se pudo guardar el id', errorText(error));
   });
   devices.push
     .subscribeToTopic(id)
     .then(() => {
-      console.log('[SUbscriteToTopic] se suscribio al topico ' + id);
+      log('[SUbscriteToTopic] se suscribio al topico ' + id);
     })
     .catch((error: unknown) => {
-      console.log('[SUbscriteToTopic] no se pudo suscribir al topico ' + id, errorText(error));
+      log('[SUbscriteToTopic] no se pudo suscribir al topico ' + id, errorText(error));
     });
   devices.openApp();
 }

@@ -1,6 +1,7 @@
 import type { AlertButton, ShowAlert } from '../../platform/alerts.types';
 import { leaveSession, type SessionTeardownDevices } from '../../services/sessionTeardown';
 import { waitingText } from '../shared/waitingText';
+import { log } from '../../common/log';
 
 const SIGN_OUT_ALERT = {
   title: 'Alerta de sesión',
@@ -43,7 +44,7 @@ export function cerrar(showAlert: ShowAlert, signOut: () => void, unsent?: Unsen
     );
   };
   const buttons: AlertButton[] = [
-    { text: 'NO', style: 'cancel', onPress: () => console.log('NO Pressed') },
+    { text: 'NO', style: 'cancel', onPress: () => log('NO Pressed') },
     { text: 'Salir', onPress: leave },
   ];
   showAlert(SIGN_OUT_ALERT.title, SIGN_OUT_ALERT.message, buttons);

@@ -32,17 +32,18 @@ import { rejectOnError } from '../../services/rejectOnError';
 import { themedStyles, usePalette } from '../shared/palette';
 import { SendButton } from '../shared/SendButton';
 import { useBusyGuard } from '../shared/useBusyGuard';
+import { log } from '../../common/log';
 
 function renderMessages(data: OfferData | undefined, driverId: string | number) {
-  console.log('ofertas ' + JSON.stringify(data));
-  console.log(String(driverId));
+  log('ofertas ' + JSON.stringify(data));
+  log(String(driverId));
   const entry = lastDriverEntry(data?.peticion?.offers, driverId);
-  console.log('filtrado ' + JSON.stringify(entry ?? []));
+  log('filtrado ' + JSON.stringify(entry ?? []));
   if (!entry) {
-    console.log('si esta vacio');
+    log('si esta vacio');
     return null;
   }
-  console.log('no esta vacio');
+  log('no esta vacio');
   // A list, so a screen reader tells the messages apart and says how many there are.
   return (
     <View role="list" accessibilityLabel="Mensajes">
@@ -98,7 +99,7 @@ export function Mensajes({ route }: { route: RouteProp<ParamListBase> }) {
           setText: changeText,
           currentText: () => textNow.current,
           showAlert,
-          log: (line) => console.log(line),
+          log: (line) => log(line),
         },
         { petitionId: id, driverId, text },
       ),

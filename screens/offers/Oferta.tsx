@@ -24,6 +24,7 @@ import { useBusyGuard } from '../shared/useBusyGuard';
 import { LoadingView, NoticeView } from './StatusViews';
 import { groupThousands } from '../../common/numberFormat';
 import { themedStyles } from '../shared/palette';
+import { log } from '../../common/log';
 
 type Petition = NonNullable<OfferData['peticion']>;
 
@@ -90,11 +91,11 @@ function renderDetails(petition: Petition, styles: Styles) {
 }
 
 function renderThread(data: OfferData, driverId: string | number) {
-  console.log('ofertas ' + JSON.stringify(data));
-  console.log(String(driverId));
+  log('ofertas ' + JSON.stringify(data));
+  log(String(driverId));
   const entry = lastDriverEntry(data.peticion?.offers, driverId);
-  console.log('filtrado ' + JSON.stringify(entry ?? []));
-  console.log(entry ? 'no esta vacio' : 'si esta vacio');
+  log('filtrado ' + JSON.stringify(entry ?? []));
+  log(entry ? 'no esta vacio' : 'si esta vacio');
   return entryItems(entry).map((item) => (
     <MensajeOferta key={item._id} money={item.money} comment={item.comment} type={item.type} />
   ));
@@ -144,14 +145,14 @@ export function Oferta({ route }: { route: RouteProp<ParamListBase> }) {
     addPendingOffer: (variables) => rejectOnError(agregarOferta({ variables })),
     sendOffer: (variables) => rejectOnError(enviarOferta({ variables })),
     showAlert,
-    log: (line) => console.log(line),
+    log: (line) => log(line),
   };
 
   const renderPanel = (petition: Petition) => {
     const fallback = fallbackAmount(offersCopy, driverId, petition.firstOffer);
     const ruleLine = FALLBACK_LOG[fallback.rule];
-    if (ruleLine) console.log(ruleLine);
-    console.log('of ini: ' + String(fallback.amount));
+    if (ruleLine) log(ruleLine);
+    log('of ini: ' + String(fallback.amount));
     return (
       <ContraOfertaComponent
         formOpen={formOpen}

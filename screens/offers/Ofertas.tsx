@@ -1,5 +1,5 @@
 import { useQuery } from '@apollo/client/react';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -17,6 +17,7 @@ import { LoadingView, NoticeView } from './StatusViews';
 import { useFilteredOffers } from './useFilteredOffers';
 import { useOfferFilters } from './useOfferFilters';
 import { usePhonePosition } from './usePhonePosition';
+import { log, logWarning } from '../../common/log';
 
 /**
  * Asks for the location permission trip tracking needs and logs the answer; the list reads the
@@ -25,19 +26,24 @@ import { usePhonePosition } from './usePhonePosition';
 async function _requestLocationPermission(): Promise<boolean> {
   try {
     const answer = await requestFineLocation();
-    console.log(answer === 'granted' ? 'You can use the location' : 'location permission denied');
+    log(answer === 'granted' ? 'You can use the location' : 'location permission denied');
     return answer === 'granted';
   } catch (error) {
-    console.warn(error);
+    logWarning(error);
     return false;
   }
 }
 
 const REFRESH_LABEL = 'Actualizar ofertas';
 
+/** What the list says instead of cards: why there are none. */
+const NOTICES = {
+  error: { icon: 'timer-sand-empty', text: 'Error de conexión' },
+  empty: { icon: 'truck-check', text: 'Sin ofertas que mostrar' },
+} as const;
+
 /** The open petitions, one card each; the first screen after sign-in. */
 export function Ofertas() {
-  const [refreshing, setRefreshing] = useState(false);
   // The list is fetched once and on each pull, and no other screen reads it from the shared
   // cache; writing thousands of open petitions into that cache made the first card several times
   // slower to show than the answer itself.
@@ -56,10 +62,10 @@ export function Ofertas() {
     void _requestLocationPermission().then(noteGranted);
   });
 
+  // The pull starts the refetch without waiting for it; the refetch shows the loading view, so
+  // the pull's own spinner is never drawn.
   const _onRefresh = () => {
-    setRefreshing(true);
     query.refetch().catch(() => undefined);
-    setRefreshing(false);
   };
   useRefreshOnReturn(_onRefresh);
 
@@ -69,24 +75,13 @@ export function Ofertas() {
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       {view === 'loading' ? <LoadingView text="Cargando..." /> : null}
-      {view === 'error' ? (
+      {view === 'error' || view === 'empty' ? (
         <NoticeView
-          icon="timer-sand-empty"
-          text="Error de conexión"
-          refreshing={refreshing}
+          {...NOTICES[view]}
+          refreshing={false}
           onRefresh={_onRefresh}
           refreshLabel={REFRESH_LABEL}
-          refreshTestID="offers-refresh"
-        />
-      ) : null}
-      {view === 'empty' ? (
-        <NoticeView
-          icon="truck-check"
-          text="Sin ofertas que mostrar"
-          refreshing={refreshing}
-          onRefresh={_onRefresh}
-          refreshLabel={REFRESH_LABEL}
-          refreshTestID="offers-refresh"
+          refreshTestID="offers-notice"
         />
       ) : null}
       {view === 'list' ? (
@@ -106,7 +101,7 @@ export function Ofertas() {
       ) : null}
       {view === 'list' && filtered.shown.length > 0 ? (
         <FlatList
-          testID="offers-refresh"
+          testID="offers-list"
           data={filtered.shown}
           keyExtractor={keyOfShownOffer}
           renderItem={renderShownOffer}
@@ -114,12 +109,7 @@ export function Ofertas() {
           initialNumToRender={6}
           windowSize={7}
           refreshControl={
-            <RefreshControl
-              testID="offers-refresh"
-              refreshing={refreshing}
-              onRefresh={_onRefresh}
-              label={REFRESH_LABEL}
-            />
+            <RefreshControl refreshing={false} onRefresh={_onRefresh} label={REFRESH_LABEL} />
           }
           ListFooterComponent={<View style={styles.footer} />}
         />

@@ -4,6 +4,7 @@ import { errorText } from '../../common/errorText';
 import type { KeyValueStore } from '../../platform/store.types';
 import { readOfferFilters, writeOfferFilters } from './filterStore';
 import { NO_FILTERS, type OfferFilters } from './offerFilters';
+import { log } from '../../common/log';
 
 type FilterState = { restored: boolean; filters: OfferFilters };
 
@@ -22,7 +23,7 @@ export function useOfferFilters(store: KeyValueStore) {
       if (live) setState((now) => (now.restored ? now : { restored: true, filters }));
     };
     readOfferFilters(store).then(restore, (error: unknown) => {
-      console.log('[ERROR] offer filters not read:', errorText(error));
+      log('[ERROR] offer filters not read:', errorText(error));
       restore(NO_FILTERS);
     });
     return () => {
@@ -34,7 +35,7 @@ export function useOfferFilters(store: KeyValueStore) {
     (filters: OfferFilters) => {
       setState({ restored: true, filters });
       writeOfferFilters(store, filters).catch((error: unknown) =>
-        console.log('[ERROR] offer filters not stored:', errorText(error)),
+        log('[ERROR] offer filters not stored:', errorText(error)),
       );
     },
     [store],

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import type { GeoPoint } from '../../common/greatCircle';
 import { watchCurrentPosition } from '../../platform/currentPosition';
+import { log } from '../../common/log';
 
 /**
  * The phone's position while the list is shown and the location permission is granted; null
@@ -15,7 +16,7 @@ export function usePhonePosition() {
   useEffect(() => {
     if (!granted) return;
     const watch = watchCurrentPosition(setPosition, (message) =>
-      console.log('[INFO] position for the offer list unavailable:', message),
+      log('[INFO] position for the offer list unavailable:', message),
     );
     return () => watch.remove();
   }, [granted]);

@@ -15,6 +15,7 @@ import { ProfileHeader } from './ProfileHeader';
 import { EMPTY_HEADER, profileView, statStrips } from './profileView';
 import { StatStrip } from './StatStrip';
 import { usePalette } from '../shared/palette';
+import { log } from '../../common/log';
 
 type Props = { navigation: NavigationProp<ParamListBase> };
 
@@ -39,7 +40,7 @@ export function Perfil({ navigation }: Props) {
       .getItem(SESSION_KEYS.id)
       .then((id) => setDriverId(id ?? ''))
       .catch((failure: unknown) => {
-        console.log('[ERROR] no se pudo leer el id', errorText(failure));
+        log('[ERROR] no se pudo leer el id', errorText(failure));
         // The identifier stays the "0" it is until read: the query runs and the failure view,
         // whose pull reads the identifier again, replaces a spinner that nothing would end.
         setDriverId('0');
@@ -54,7 +55,7 @@ export function Perfil({ navigation }: Props) {
     [entries],
   );
   useEffect(() => {
-    if (entries) console.log('[RESULT] getDriverEarnings', JSON.stringify(entries));
+    if (entries) log('[RESULT] getDriverEarnings', JSON.stringify(entries));
   }, [entries]);
 
   const _onRefresh = () => {

@@ -6,7 +6,8 @@ import { ArrivalPrompt, useArrivalPrompt } from './ArrivalPrompt';
 import { TRACKING_BAR_COLORS } from '../../common/colors';
 import { locationTracking } from '../../platform/locationTracking';
 import { trackingState, type TrackingStateStore } from '../../services/trackingState';
-import { trackingBarView, type TrackingBarView } from './trackingBar';
+import { trackingBarView, type TrackingBarView } from './trackingBarView';
+import { log } from '../../common/log';
 
 /** A tap on the bar: where the driver switches the location on, allows it, or a new start. */
 function mend(fix: NonNullable<TrackingBarView['fix']>) {
@@ -17,7 +18,7 @@ function mend(fix: NonNullable<TrackingBarView['fix']>) {
         ? locationTracking.showAppSettings()
         : locationTracking.start();
   done.catch((error: unknown) => {
-    console.log('[ERROR] BackgroundGeolocation error:', String(error));
+    log('[ERROR] BackgroundGeolocation error:', String(error));
   });
 }
 

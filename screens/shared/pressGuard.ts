@@ -1,4 +1,5 @@
 import { errorText } from '../../common/errorText';
+import { log } from '../../common/log';
 
 type PressGuard = {
   /** Runs the task unless one is still running; a press meanwhile is ignored. */
@@ -24,7 +25,7 @@ export function createPressGuard(onBusyChange: (busy: boolean) => void = () => u
       } catch (error) {
         // Each task tells the driver about its own failures; this only keeps the press from
         // ending in an unhandled rejection.
-        console.log('[ERROR] envio', errorText(error));
+        log('[ERROR] envio', errorText(error));
       } finally {
         running = false;
         onBusyChange(false);

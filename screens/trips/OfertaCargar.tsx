@@ -26,6 +26,7 @@ import { useLatest } from './useLatest';
 import { useServerTrip } from './useServerTrip';
 import { tripHeaderStyles } from './tripHeaderStyles';
 import { themedStyles, usePalette } from '../shared/palette';
+import { log, logError } from '../../common/log';
 
 type Props = {
   navigation: NavigationProp<ParamListBase>;
@@ -100,7 +101,7 @@ export function OfertaCargar({ navigation, route }: Props) {
     heldNow.current = shown.status;
     setHeldStatus(shown.status);
     if (step) setLabel(step.label);
-    else console.log('error mensaje');
+    else log('error mensaje');
     releaseForServerStage(tripReporting, shown.id, shown.status);
     if (step?.unload) openDelivery();
   };
@@ -196,7 +197,7 @@ export function OfertaCargar({ navigation, route }: Props) {
   if (view === 'unavailable') return <TripNotice kind="notice" text={TRIP_NOTICES.unavailable} />;
 
   const openDirections = () => {
-    console.log('open directions');
+    log('open directions');
     const target = directionsTarget(
       heldStatus,
       trip.initialdestinationcoords,
@@ -204,11 +205,11 @@ export function OfertaCargar({ navigation, route }: Props) {
     );
     const url = directionsUrl(Platform.OS, target, settings);
     if (url === null) {
-      console.log('[VIAJE] no hay posicion para las indicaciones');
+      log('[VIAJE] no hay posicion para las indicaciones');
       return;
     }
-    if (Platform.OS !== 'ios') console.log('ANDROID');
-    openUrl(url).catch((error: unknown) => console.error('An error occurred', error));
+    if (Platform.OS !== 'ios') log('ANDROID');
+    openUrl(url).catch((error: unknown) => logError('An error occurred', error));
   };
 
   const towardsDelivery = heldStatus >= 5;

@@ -10,6 +10,7 @@ import {
   type Statistics,
 } from './tripStatistics';
 import { errorText } from '../../common/errorText';
+import { log } from '../../common/log';
 
 const DELIVERY_ALERT = {
   title: '¿Desea dar por entregado?',
@@ -79,7 +80,7 @@ export function createDelivery(trip: DeliveryTrip, devices: DeliveryDevices) {
     completing = true;
     try {
       if ((await devices.stagesSent()) === 'failed') {
-        console.log('[VIAJE] aun no se envia la llegada al punto de entrega');
+        log('[VIAJE] aun no se envia la llegada al punto de entrega');
         devices.showAlert(COMPLETION_FAILED_ALERT.title, COMPLETION_FAILED_ALERT.message);
         return false;
       }
@@ -89,7 +90,7 @@ export function createDelivery(trip: DeliveryTrip, devices: DeliveryDevices) {
       }
       if (!petitionCompleted) await completePetition();
     } catch (error) {
-      console.log(driverFreed ? 'petin sta' : 'driv sta', errorText(error));
+      log(driverFreed ? 'petin sta' : 'driv sta', errorText(error));
       devices.showAlert(COMPLETION_FAILED_ALERT.title, COMPLETION_FAILED_ALERT.message);
       return false;
     } finally {
@@ -106,15 +107,15 @@ export function createDelivery(trip: DeliveryTrip, devices: DeliveryDevices) {
       trip.delivery,
     );
     if (url === null) {
-      console.log('[ERROR] sin coordenadas para calcular la distancia');
+      log('[ERROR] sin coordenadas para calcular la distancia');
       return undefined;
     }
     try {
       const answer = await devices.fetchJson(url);
-      console.log('json: ' + JSON.stringify(answer));
+      log('json: ' + JSON.stringify(answer));
       return distanceKm(answer);
     } catch (error) {
-      console.log('[ERROR] distancia', errorText(error));
+      log('[ERROR] distancia', errorText(error));
       return undefined;
     }
   }
@@ -125,16 +126,11 @@ export function createDelivery(trip: DeliveryTrip, devices: DeliveryDevices) {
     try {
       const distance = await tripKm;
       const counters = trip.counters();
-      console.log(
-        'totalAccepted',
-        counters.totalAccepted,
-        'totalOffersSend',
-        counters.totalOffersSend,
-      );
+      log('totalAccepted', counters.totalAccepted, 'totalOffersSend', counters.totalOffersSend);
       await devices.saveStatistics(computeStatistics(counters, distance));
       statisticsSaved = true;
     } catch (error) {
-      console.log('[ERROR] estadisticas', errorText(error));
+      log('[ERROR] estadisticas', errorText(error));
     } finally {
       savingStatistics = false;
     }
@@ -148,7 +144,7 @@ export function createDelivery(trip: DeliveryTrip, devices: DeliveryDevices) {
      */
     finish(): void {
       const buttons: AlertButton[] = [
-        { text: 'NO', style: 'cancel', onPress: () => console.log('NO Pressed') },
+        { text: 'NO', style: 'cancel', onPress: () => log('NO Pressed') },
         {
           text: 'CONFIRMAR',
           onPress: () => {

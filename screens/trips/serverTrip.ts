@@ -3,6 +3,7 @@
 // never decides what the trip does next.
 import type { PetitionSummary } from '../../api/types';
 import type { TripProgressParams } from './tripParams';
+import { log } from '../../common/log';
 
 export type TripReading =
   | { kind: 'found'; trip: TripProgressParams }
@@ -53,7 +54,7 @@ export async function readServerTrip(
     const finished = inList(await lists.finished(driverId), petitionId);
     return finished ? { kind: 'found', trip: tripFromPetition(finished) } : { kind: 'absent' };
   } catch (error) {
-    console.log('[VIAJE] no se leyo el viaje del servidor', String(error));
+    log('[VIAJE] no se leyo el viaje del servidor', String(error));
     return { kind: 'failed' };
   }
 }

@@ -2,6 +2,7 @@
 // first driver status tells it whether a trip is in progress.
 import type { TrackingStatus } from '../../platform/locationTracking.types.ts';
 import { reportsPositions } from '../../api/rules.ts';
+import { log } from '../../common/log.ts';
 
 export type ShowReporting = {
   prepare(): void;
@@ -19,20 +20,20 @@ export type ShowReporting = {
  * gap, while this or another petition's screen is shown.
  */
 export function showTrip(reporting: ShowReporting): void {
-  console.log('[VIAJE] se renderizo la pantalla');
+  log('[VIAJE] se renderizo la pantalla');
   reporting.prepare();
   reporting.status().then(
     (status) => {
-      console.log('[INFO] BackgroundGeolocation service is running', status.isRunning);
-      console.log('[INFO] BackgroundGeolocation services enabled', status.locationServicesEnabled);
-      console.log('[INFO] BackgroundGeolocation auth status: ' + status.authorization);
+      log('[INFO] BackgroundGeolocation service is running', status.isRunning);
+      log('[INFO] BackgroundGeolocation services enabled', status.locationServicesEnabled);
+      log('[INFO] BackgroundGeolocation auth status: ' + status.authorization);
     },
-    (error: unknown) => console.log('[ERROR] BackgroundGeolocation error:', String(error)),
+    (error: unknown) => log('[ERROR] BackgroundGeolocation error:', String(error)),
   );
   if (reporting.boundPetition() !== null) return;
   // The tracking service reports its failures through its "error" event.
   void reporting.stop();
-  console.log("[VIAJE] se detuvo la geolocalizacion! :'v");
+  log("[VIAJE] se detuvo la geolocalizacion! :'v");
 }
 
 /**

@@ -1,6 +1,7 @@
 // The stages of a trip on the trip progress screen: the label each status shows, the token that
 // unlocks the way to the delivery place, and the steps a confirmed press takes.
 import type { AlertButton, ShowAlert } from '../../platform/alerts.types.ts';
+import { log } from '../../common/log.ts';
 
 export const LABELS = {
   start: 'INICIAR/CAMINO A LA MERCANCIA',
@@ -118,7 +119,7 @@ function confirmation(
   step: () => Promise<void>,
 ) {
   const buttons: AlertButton[] = [
-    { text: 'NO', style: 'cancel', onPress: () => console.log('NO Pressed') },
+    { text: 'NO', style: 'cancel', onPress: () => log('NO Pressed') },
     // The press guard catches what the step throws.
     { text: alert.confirm, onPress: () => void ctx.runSend(step) },
   ];

@@ -1,6 +1,7 @@
 // The statistics a delivery sends: the trip's driving distance from the Distance Matrix service
 // and the figures recomputed from the driver's counters with this delivery counted.
 import type { Coordinates, SaveDriverStatsVariables, TripCounters } from '../../api/types';
+import { log } from '../../common/log';
 
 export type Statistics = Omit<SaveDriverStatsVariables, 'id'>;
 
@@ -65,9 +66,9 @@ export function computeStatistics(
   const cancelled = counters.totalCanceled == null ? NaN : Number(counters.totalCanceled);
   const acceptance = (100 * Number(counters.totalAccepted)) / Number(counters.totalOffersSend);
   const success = cancelled === 0 ? 100 : 100 - (100 * cancelled) / totalFreights;
-  console.log('totalCanceled: ' + counters.totalCanceled);
-  console.log('totalcompleto: ' + totalFreights);
-  console.log('successfreights: ' + success);
+  log('totalCanceled: ' + counters.totalCanceled);
+  log('totalcompleto: ' + totalFreights);
+  log('successfreights: ' + success);
   return {
     totalfreights: whole(totalFreights),
     successfreights: whole(success) ?? 0,

@@ -11,7 +11,6 @@ const flush = () => new Promise((resolve) => setImmediate(resolve));
 const requests: ArrivalRequest[] = [];
 let release: () => void;
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   expoNotifications().__controls.reset();
   requests.length = 0;
   release = arrivalPrompt.openWith((request) => requests.push(request));

@@ -2,6 +2,7 @@ import type { KeyValueStore } from '../../platform/store.types';
 import { createArrivalPrompt, type ArrivalRequest } from '../arrivalPrompt';
 import { createArrivalWatch, type ArrivalTrip } from '../arrivalWatch';
 import { leaveSession } from '../sessionTeardown';
+import { appLog } from '../../test/log';
 
 const TRIP_ID = '66a1f0c2e9';
 const PICKUP = { latitud: 19.2826, longitud: -99.6557 };
@@ -104,10 +105,8 @@ type Harness = ReturnType<typeof harness>;
 
 const shownStage = (h: Harness) => h.prompt.get()?.stage ?? null;
 
-let log: jest.SpyInstance;
-beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
+const log = appLog.log;
+beforeEach(() => {});
 afterEach(() => log.mockRestore());
 
 describe('the arrival watch', () => {

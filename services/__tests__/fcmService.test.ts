@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { firebaseMessaging } from '../../test/mocks/notifications';
 import { fcmService } from '../fcmService';
+import { appLog } from '../../test/log';
 
 const messaging = firebaseMessaging();
 const { AuthorizationStatus } = messaging;
@@ -9,14 +10,13 @@ const TOKEN = 'device-token-4f1c9a';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
-let log: jest.SpyInstance;
+const log = appLog.log;
 const logged = () => log.mock.calls;
 
 beforeEach(() => {
   messaging.__controls.reset();
   messaging.getToken.mockResolvedValue(TOKEN);
   fcmService.unRegister();
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());

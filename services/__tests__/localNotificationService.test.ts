@@ -7,16 +7,13 @@ import type {
   LocalNotificationRecord,
 } from '../../platform/localNotifications.types';
 import { localNotificationService } from '../localNotificationService';
+import { appLog } from '../../test/log';
 
 type ShowArgs = Parameters<typeof localNotificationService.showNOtification>;
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
-let log: jest.SpyInstance;
-
-beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
+const log = appLog.log;
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -9,6 +9,7 @@ import { LONG_TEXT } from '../../test/badData';
 import { expoNotifications, firebaseMessaging } from '../../test/mocks/notifications';
 import { renderWithProviders } from '../../test/render';
 import { fakeApi } from '../../screens/offers/__tests__/fakeApi';
+import { appLog } from '../../test/log';
 
 jest.mock('../../platform/permissions', () => ({
   requestFineLocation: jest.fn(async () => 'granted'),
@@ -18,14 +19,12 @@ const OPENED = '[App] onOpenNOtification: ';
 const FAILED = '[REDIRECCION FALLIDA]';
 const UNAVAILABLE = 'Esta petición ya no está disponible';
 
-let log: jest.SpyInstance;
+const log = appLog.log;
 
 beforeEach(async () => {
   firebaseMessaging().__controls.reset();
   expoNotifications().__controls.reset();
   await store.clear();
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());

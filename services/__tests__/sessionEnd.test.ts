@@ -122,7 +122,6 @@ describe('ending the session', () => {
     const unsubscribeFromTopic = jest.fn(async (topic: string) => {
       steps.push(`leave ${topic}`);
     });
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
     await endSession({
       store,

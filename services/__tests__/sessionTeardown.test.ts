@@ -1,6 +1,7 @@
 import { createOrderedStore } from '../../platform/orderedStore';
 import { SESSION_KEYS, type KeyValueStore } from '../../platform/store.types';
-import { leaveSession, UNSUBSCRIBE_WAIT_MS } from '../sessionTeardown';
+import { leaveSession } from '../sessionTeardown';
+import { appLog } from '../../test/log';
 
 function memoryStore(initial: Record<string, string> = {}) {
   const values = new Map(Object.entries(initial));
@@ -27,12 +28,8 @@ function quietTrip() {
 
 const SIGNED_IN = { [SESSION_KEYS.token]: 'token-1', [SESSION_KEYS.id]: 'driver-1' };
 
-let log: jest.SpyInstance;
+const log = appLog.log;
 const logged = () => log.mock.calls;
-
-beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 
 afterEach(() => {
   jest.useRealTimers();
@@ -112,13 +109,14 @@ describe('leaving the session', () => {
       finished = true;
     });
 
-    await jest.advanceTimersByTimeAsync(UNSUBSCRIBE_WAIT_MS - 1);
+    await jest.advanceTimersByTimeAsync(3999);
     expect(values.get(SESSION_KEYS.id)).toBe('driver-1');
     expect(finished).toBe(false);
 
     await jest.advanceTimersByTimeAsync(1);
-    await done;
+    expect(finished).toBe(true);
     expect(values.size).toBe(0);
+    await done;
   });
 
   it('keeps the keys of a sign-in finished while the unsubscription was pending', async () => {
@@ -214,6 +212,40 @@ describe('leaving the session', () => {
       expect(steps).toEqual(c.steps);
     },
   );
+
+  it('empties the cache only once a slow send of the queued positions has finished', async () => {
+    jest.useFakeTimers();
+    const { store, values } = memoryStore(SIGNED_IN);
+    const steps: string[] = [];
+    const done = leaveSession(
+      {
+        store,
+        push: { unsubscribeFromTopic: async () => void steps.push('left the topic') },
+        clearCache: async () => steps.push('cache'),
+        trip: {
+          ...quietTrip(),
+          // The last position is answered after 3 s, inside the 4-second wait.
+          flushPositions: () =>
+            new Promise<void>((resolve) =>
+              setTimeout(() => {
+                steps.push('positions sent');
+                resolve();
+              }, 3000),
+            ),
+        },
+      },
+      'signOut',
+    );
+
+    await jest.advanceTimersByTimeAsync(2999);
+    expect(steps).toEqual(['left the topic']);
+    expect(values.get(SESSION_KEYS.token)).toBe('token-1');
+
+    await jest.advanceTimersByTimeAsync(1);
+    await done;
+    expect(steps).toEqual(['left the topic', 'positions sent', 'cache']);
+    expect(values.size).toBe(0);
+  });
 
   it('logs a cache that cannot be emptied and still clears the store', async () => {
     const { store, values } = memoryStore(SIGNED_IN);

@@ -4,6 +4,7 @@ import { metresBetween } from '../../common/greatCircle';
 import type { JournalStore } from '../../platform/journalStore.types';
 import { createSerialQueue } from '../../platform/serialQueue';
 import { SESSION_KEYS } from '../../platform/store.types';
+import { appLog } from '../../test/log';
 import { sendAnswered } from '../positionAnswer';
 import { leaveSession } from '../sessionTeardown';
 import { SessionTokenUnreadable } from '../sessionTokenLink';
@@ -198,12 +199,7 @@ function road(
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
-let log: jest.SpyInstance;
-const logLines = () => log.mock.calls.map((call) => call.join(' '));
-
-beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
+const logLines = () => appLog.log.mock.calls.map((call) => call.join(' '));
 
 afterEach(async () => {
   // No journal goes on retrying after its test.

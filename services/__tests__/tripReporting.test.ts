@@ -2,6 +2,7 @@ import { resumeTrip, showTrip } from '../../screens/trips/tripShow';
 import { createFakeLocationTracking } from '../../test/fakeLocationTracking';
 import { leaveSession } from '../sessionTeardown';
 import { createTripReporting, NO_PETITION } from '../tripReporting';
+import { appLog } from '../../test/log';
 
 // The texts a driver reads, written out here: a changed text must fail these tests.
 const PERMISSION_ALERT = {
@@ -33,10 +34,7 @@ function setUp() {
   return { fake, sent, reporting, show, showAlert, later };
 }
 
-let log: jest.SpyInstance;
-beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
+const log = appLog.log;
 afterEach(() => jest.restoreAllMocks());
 
 describe('reporting positions for the trip in progress', () => {
@@ -304,5 +302,62 @@ describe('what the tracking bar is told, and tracking that comes back by itself'
     issued();
     await settle();
     expect(fake.openTasks()).toBe(0);
+  });
+});
+
+describe('the log of a trip', () => {
+  it('names the start of the service, each position sent and the stop', async () => {
+    const { fake, reporting } = setUp();
+    reporting.prepare();
+    reporting.bind('trip-a');
+    await reporting.start();
+    fake.deliver(at(1));
+    await reporting.stop();
+    expect(log.mock.calls).toEqual(
+      expect.arrayContaining([
+        ['[INFO] Servicio de geolocalizacion iniciado fierro'],
+        ['[VIAJE] posicion', 19.01, -99],
+        ['[VIAJE] se enviaron las coordenadas al servidor'],
+        ['[INFO] Servicio de geolocalizacion detenido fierro'],
+      ]),
+    );
+  });
+
+  it.each([
+    {
+      event: 'error' as const,
+      payload: 'location unavailable',
+      line: ['[ERROR] BackgroundGeolocation error:', 'location unavailable'],
+    },
+    {
+      event: 'background' as const,
+      payload: undefined,
+      line: ['[INFO] la App esta en background'],
+    },
+    {
+      event: 'foreground' as const,
+      payload: undefined,
+      line: ['[INFO] la App esta en foreground'],
+    },
+  ])('names the service’s $event', ({ event, payload, line }) => {
+    const { fake, reporting } = setUp();
+    reporting.prepare();
+    fake.emit(event, payload as never);
+    expect(log).toHaveBeenCalledWith(...line);
+  });
+
+  it('says what the trip screen found when it is shown with no trip bound', async () => {
+    const { reporting } = setUp();
+    showTrip(reporting);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(log.mock.calls).toEqual(
+      expect.arrayContaining([
+        ['[VIAJE] se renderizo la pantalla'],
+        ["[VIAJE] se detuvo la geolocalizacion! :'v"],
+        ['[INFO] BackgroundGeolocation service is running', false],
+        ['[INFO] BackgroundGeolocation services enabled', true],
+        ['[INFO] BackgroundGeolocation auth status: authorized'],
+      ]),
+    );
   });
 });

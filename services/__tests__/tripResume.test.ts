@@ -28,7 +28,6 @@ const trip = (status: number, driver: string | null = 'driver-1') => ({
   driver,
 });
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
 describe('tracking resumes by itself', () => {

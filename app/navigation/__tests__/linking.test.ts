@@ -57,22 +57,47 @@ beforeEach(() => {
 });
 
 describe('one address per screen', () => {
-  const entries = [ROOT_OFFER, ...AUTH_STACK, ...TABS.flatMap((tab) => tab.stack)];
+  // The addresses the README gives drivers and links, written out: a changed path fails here.
+  const addresses: [route: string, address: string][] = [
+    ['Oferta', '/aviso/p1'],
+    ['SignIn', '/ingresar'],
+    ['Registro', '/registro'],
+    ['Confirmacion', '/registro/listo'],
+    ['Recoverpassword', '/recuperar'],
+    ['CodigoRecuperacion', '/recuperar/codigo'],
+    ['NewPassword', '/recuperar/nueva'],
+    ['Perfil', '/perfil'],
+    ['AccountConfig', '/perfil/editar'],
+    ['Ofertas', '/ofertas'],
+    ['Oferta', '/ofertas/p1'],
+    ['OfertaCargar', '/ofertas/p1/viaje'],
+    ['Foro', '/foro'],
+    ['Comentarios', '/foro/comentarios'],
+    ['Pendientes', '/viajes'],
+    ['OfertaPendienteDetalle', '/viajes/p1'],
+    ['OfertaPendienteCargar', '/viajes/p1/progreso'],
+    ['ChatOfertaPendiente', '/viajes/p1/oferta'],
+    ['Mensajes', '/viajes/p1/mensajes'],
+    ['OfertaEntregar', '/viajes/p1/entrega'],
+    ['Opciones', '/opciones'],
+    ['AcercaDeBrev', '/opciones/acerca'],
+    ['TerminosDeServicio', '/opciones/terminos'],
+    ['PoliticasDePrivacidad', '/opciones/privacidad'],
+    ['CentroDeAyuda', '/opciones/ayuda'],
+  ];
 
-  it('gives every route of the tables an address of its own', () => {
-    const paths = entries.map((entry) => entry.path);
-    expect(new Set(paths).size).toBe(paths.length);
+  it('has an address for every route of the tables', () => {
+    const routes = [ROOT_OFFER, ...AUTH_STACK, ...TABS.flatMap((tab) => tab.stack)];
+    expect(routes.map((route) => route.name).sort()).toEqual(
+      addresses.map(([route]) => route).sort(),
+    );
   });
 
-  it.each(entries.map((entry) => [entry.name, entry.path] as const))(
-    '%s at /%s opens that route and writes the same address back',
-    (name, pattern) => {
-      const path = `/${pattern.replace(':id', 'p1')}`;
-      const state = getStateFromPath(path, LINKING_CONFIG);
-      expect(shown(state).path.at(-1)).toBe(name);
-      expect(getPathFromState(state!, LINKING_CONFIG)).toBe(path);
-    },
-  );
+  it.each(addresses)('%s at %s opens that route and writes the same address back', (name, path) => {
+    const state = getStateFromPath(path, LINKING_CONFIG);
+    expect(shown(state).path.at(-1)).toBe(name);
+    expect(getPathFromState(state!, LINKING_CONFIG)).toBe(path);
+  });
 });
 
 describe('an address behind the session check', () => {

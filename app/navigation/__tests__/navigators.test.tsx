@@ -6,13 +6,23 @@ import { SESSION_KEYS } from '../../../platform/store.types';
 import { renderWithProviders, type NavigationRef } from '../../../test/render';
 import { AuthFlow } from '../AuthFlow';
 
-// The navigators are checked on stand-in offer screens, which show their route and parameters.
+// The navigators are checked on stand-in screens, which show their route and parameters.
 jest.mock('../../../screens/offers/offerScreens', () => ({
   OFFER_SCREENS: require('../../../test/standInScreens').standInScreens([
     'offerList',
     'offerDetail',
     'messages',
   ]),
+}));
+jest.mock('../../../screens/trips/tripScreens', () => ({
+  TRIP_SCREENS: require('../../../test/standInScreens').standInScreens([
+    'tripLists',
+    'tripProgress',
+    'delivery',
+  ]),
+}));
+jest.mock('../../../screens/profile/profileScreens', () => ({
+  PROFILE_SCREENS: require('../../../test/standInScreens').standInScreens(['profile']),
 }));
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -188,7 +198,12 @@ describe('the authentication switch', () => {
     await go(navigation, 'Auth');
     await go(navigation, 'App');
     expect(navigation.current!.canGoBack()).toBe(false);
+    const unhandled = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await act(async () => navigation.current!.goBack());
+    expect(unhandled.mock.calls).toEqual([
+      [expect.stringContaining("The action 'GO_BACK' was not handled by any navigator.")],
+    ]);
+    unhandled.mockRestore();
     expect(shownPath(rootState(navigation))).toEqual(['App', 'Home', 'Ofertas', 'Ofertas']);
   });
 

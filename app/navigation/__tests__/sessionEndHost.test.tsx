@@ -20,7 +20,6 @@ beforeEach(async () => {
   await store.setItem(SESSION_KEYS.token, 'tok-ana');
   await store.setItem(SESSION_KEYS.id, 'driver-ana');
   firebaseMessaging().__controls.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -2,7 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { BLUE_COLOR_BREV, INACTIVE_TAB_TINT } from '../../../common/colors';
 import { store } from '../../../platform/store';
 import { SESSION_KEYS } from '../../../platform/store.types';
 import { renderWithProviders } from '../../../test/render';
@@ -21,8 +20,8 @@ beforeEach(async () => {
 });
 
 describe('the tab bar', () => {
-  const ACTIVE = BLUE_COLOR_BREV;
-  const INACTIVE = INACTIVE_TAB_TINT;
+  const ACTIVE = '#4ccfe0';
+  const INACTIVE = '#646464';
 
   /** The icons of the named glyph that a tab button draws, with their style. */
   function icons(label: string, glyph: keyof typeof MaterialCommunityIcons.glyphMap) {

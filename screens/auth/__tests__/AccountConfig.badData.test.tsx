@@ -19,7 +19,6 @@ beforeEach(async () => {
   await store.setItem(SESSION_KEYS.id, 'driver-ana');
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   // Apollo reports answers that do not match the query's shape; the screen is what counts here.
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -8,13 +8,14 @@ import { rejectEveryStoreCall } from '../../../test/badData';
 import { firebaseMessaging } from '../../../test/mocks/notifications';
 import { renderWithProviders } from '../../../test/render';
 import { recordingLink } from './recordingLink';
+import { appLog } from '../../../test/log';
 
 jest.mock('../../../platform/permissions', () => ({
   requestFineLocation: jest.fn(async () => 'granted'),
 }));
 
 let alert: jest.SpyInstance;
-let log: jest.SpyInstance;
+const log = appLog.log;
 
 beforeEach(async () => {
   await store.clear();
@@ -22,7 +23,6 @@ beforeEach(async () => {
   await store.setItem(SESSION_KEYS.id, 'driver-ana');
   firebaseMessaging().__controls.reset();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -8,6 +8,7 @@ import { store } from '../../../platform/store';
 import { SESSION_KEYS } from '../../../platform/store.types';
 import { firebaseMessaging } from '../../../test/mocks/notifications';
 import { renderWithProviders } from '../../../test/render';
+import { appLog } from '../../../test/log';
 
 type Answer = { data?: unknown; errors?: { message: string }[] } | Error;
 
@@ -56,18 +57,16 @@ async function signIn(email: string, password: string) {
 }
 
 let alert: jest.SpyInstance;
-let log: jest.SpyInstance;
+const log = appLog.log;
 
 beforeEach(async () => {
   await store.clear();
   firebaseMessaging().__controls.reset();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   alert.mockRestore();
-  log.mockRestore();
 });
 
 describe('signing in', () => {

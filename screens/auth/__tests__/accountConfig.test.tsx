@@ -6,6 +6,7 @@ import { store } from '../../../platform/store';
 import { SESSION_KEYS } from '../../../platform/store.types';
 import { renderWithProviders } from '../../../test/render';
 import { AccountConfig } from '../AccountConfig';
+import { saveButtonState } from '../accountEditing';
 import { recordingLink, type Answer, type SentOperation } from './recordingLink';
 
 const ANA = { name: 'Ana López', phonenumber: '55 1234 5678', email: 'ana@example.com' };
@@ -270,6 +271,17 @@ describe('saving', () => {
     expect(screen.getByPlaceholderText('Nuevo telefono')).toHaveDisplayValue('55 1234 5678');
   });
 
+  it('keeps "Guardar" of the password form enabled after a failed check', async () => {
+    await open();
+    await press('Contraseña');
+    await type('Contraseña actual', 'otra');
+    await type('Nueva contraseña', 'Nueva2026');
+    await type('Repita contraseña nueva', 'Nueva2026');
+    await press('Guardar');
+    await waitFor(() => expect(lastAlert()).toEqual(['Aviso', 'Tu contraseña no coincide']));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Guardar' })).toBeEnabled());
+  });
+
   it('leaves the session keys as they were after the background sign-in', async () => {
     await open();
     await press('Telefono');
@@ -280,4 +292,19 @@ describe('saving', () => {
     expect(await store.getItem(SESSION_KEYS.token)).toBe('tok-ana');
     expect(await store.getItem(SESSION_KEYS.id)).toBe('driver-ana');
   });
+});
+
+describe('"Guardar"', () => {
+  it.each([
+    { mode: 'telefono', running: false, checkStarted: false, state: 'ready' },
+    { mode: 'telefono', running: true, checkStarted: true, state: 'sending' },
+    { mode: 'telefono', running: false, checkStarted: true, state: 'held' },
+    { mode: 'password', running: true, checkStarted: true, state: 'sending' },
+    { mode: 'password', running: false, checkStarted: true, state: 'ready' },
+  ] as const)(
+    'in the $mode form, running $running, a check begun $checkStarted: $state',
+    ({ mode, running, checkStarted, state }) => {
+      expect(saveButtonState(mode, { running, checkStarted })).toBe(state);
+    },
+  );
 });

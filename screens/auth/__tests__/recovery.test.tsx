@@ -17,18 +17,17 @@ import {
   normaliseEmail,
 } from '../recoverySteps';
 import { recordingLink, type Answer } from './recordingLink';
+import { appLog } from '../../../test/log';
 
 let alert: jest.SpyInstance;
-let log: jest.SpyInstance;
+const log = appLog.log;
 
 beforeEach(() => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   alert.mockRestore();
-  log.mockRestore();
 });
 
 const press = (name: string) => userEvent.setup().press(screen.getByRole('button', { name }));

@@ -1,6 +1,7 @@
 import type { KeyValueStore } from '../../../platform/store.types';
 import { _verificaSesion } from '../sessionCheck';
 import { signInOutcome } from '../signInSteps';
+import { appLog } from '../../../test/log';
 
 function storeReading(read: () => Promise<string | null>): KeyValueStore {
   return { getItem: read, setItem: async () => undefined, clear: async () => undefined };
@@ -13,7 +14,7 @@ describe('the session check', () => {
     ['an empty token', 'Auth', async () => ''],
     ['a store that cannot be read', 'Auth', async () => Promise.reject(new Error('locked'))],
   ])('with %s leads to %s', async (_case, route, read) => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = appLog.log;
     expect(await _verificaSesion(storeReading(read))).toBe(route);
     log.mockRestore();
   });

@@ -4,13 +4,14 @@ import { Alert } from 'react-native';
 import { AuthFlow } from '../../../app/navigation/AuthFlow';
 import { store } from '../../../platform/store';
 import { SESSION_KEYS } from '../../../platform/store.types';
-import { LONG_TEXT, rejectEveryStoreCall } from '../../../test/badData';
+import { expectPartialResults, LONG_TEXT, rejectEveryStoreCall } from '../../../test/badData';
 import { firebaseMessaging } from '../../../test/mocks/notifications';
 import { renderWithProviders } from '../../../test/render';
 import { CodigoRecuperacion } from '../CodigoRecuperacion';
 import { NewPassword } from '../NewPassword';
 import { Recoverpassword } from '../Recoverpassword';
 import { recordingLink, type Answer } from './recordingLink';
+import { appLog } from '../../../test/log';
 
 jest.mock('../../../platform/permissions', () => ({
   requestFineLocation: jest.fn(async () => 'granted'),
@@ -31,14 +32,13 @@ const login = (user: Record<string, unknown> | null, token: unknown = 'tok-ana')
 });
 
 let alert: jest.SpyInstance;
-let log: jest.SpyInstance;
+const log = appLog.log;
 beforeEach(async () => {
+  expectPartialResults();
   await store.clear();
   firebaseMessaging().__controls.reset();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   // Apollo reports answers that do not match the query's shape; the screen is what counts here.
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,4 +1,4 @@
-import { screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
 import { AuthFlow } from '../../../app/navigation/AuthFlow';
@@ -6,12 +6,12 @@ import { store } from '../../../platform/store';
 import { SESSION_KEYS } from '../../../platform/store.types';
 import { firebaseMessaging } from '../../../test/mocks/notifications';
 import { renderWithProviders } from '../../../test/render';
-import { UNSUBSCRIBE_WAIT_MS } from '../../../services/sessionTeardown';
 import { recordingLink } from './recordingLink';
 import { cerrar } from '../signOut';
+import { appLog } from '../../../test/log';
 
 let alert: jest.SpyInstance;
-let log: jest.SpyInstance;
+const log = appLog.log;
 
 beforeEach(async () => {
   await store.clear();
@@ -19,13 +19,11 @@ beforeEach(async () => {
   await store.setItem(SESSION_KEYS.id, 'driver-ana');
   firebaseMessaging().__controls.reset();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   jest.useRealTimers();
   alert.mockRestore();
-  log.mockRestore();
 });
 
 /** Opens the options tab of a signed-in driver and presses "Cerrar Sesión". */
@@ -38,13 +36,17 @@ async function askToSignOut() {
   const [title, message, buttons] = alert.mock.calls.at(-1) as [string, string, AlertButton[]];
   expect([title, message]).toEqual(['Alerta de sesión', '¿Desea cerrar sesión?']);
   expect(buttons.map((button) => button.text)).toEqual(['NO', 'Salir']);
-  return { api, choose: (text: string) => buttons.find((b) => b.text === text)?.onPress?.() };
+  const choose = (text: string) =>
+    act(async () => {
+      buttons.find((b) => b.text === text)?.onPress?.();
+    });
+  return { api, choose };
 }
 
 describe('the options screen', () => {
   it('"NO" only logs and leaves the session as it was', async () => {
     const { choose } = await askToSignOut();
-    choose('NO');
+    await choose('NO');
     expect(log.mock.calls).toContainEqual(['NO Pressed']);
     expect(screen.getByRole('header', { name: 'Ajustes' })).toBeOnTheScreen();
     expect(await store.getItem(SESSION_KEYS.token)).toBe('tok-ana');
@@ -54,7 +56,7 @@ describe('the options screen', () => {
   it('"Salir" shows the sign-in screen with empty fields, leaves the topic and empties the store', async () => {
     const { api, choose } = await askToSignOut();
     const sentBefore = api.sent.length;
-    choose('Salir');
+    await choose('Salir');
 
     expect(await screen.findByRole('button', { name: 'Ingresar' })).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('correo')).toHaveDisplayValue('');
@@ -70,6 +72,7 @@ describe('the options screen', () => {
   });
 
   it('a sign-in made while the unsubscription hangs keeps its session keys', async () => {
+    jest.useFakeTimers();
     firebaseMessaging().unsubscribeFromTopic.mockImplementation(() => new Promise(() => undefined));
     const api = recordingLink({
       iniciarSesion: {
@@ -83,22 +86,24 @@ describe('the options screen', () => {
       },
     });
     await renderWithProviders(<AuthFlow />, { link: api.link });
-    const user = userEvent.setup();
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await user.press(await screen.findByRole('button', { name: 'Opciones' }));
     await user.press(screen.getByRole('button', { name: 'Cerrar Sesión' }));
     const buttons = alert.mock.calls.at(-1)[2] as AlertButton[];
-    buttons.find((b) => b.text === 'Salir')?.onPress?.();
+    await act(async () => {
+      buttons.find((b) => b.text === 'Salir')?.onPress?.();
+    });
 
     await user.type(await screen.findByPlaceholderText('correo'), 'beto@example.com');
     await user.type(screen.getByPlaceholderText('contraseña'), 'x');
     await user.press(screen.getByRole('button', { name: 'Ingresar' }));
     expect(await screen.findByRole('button', { name: 'Opciones' })).toBeOnTheScreen();
 
-    // Past the sign-out's wait for the unsubscription.
-    await new Promise((resolve) => setTimeout(resolve, UNSUBSCRIBE_WAIT_MS + 200));
+    // Past the sign-out's 4-second wait for the unsubscription.
+    await act(() => jest.advanceTimersByTimeAsync(4200));
     expect(await store.getItem(SESSION_KEYS.token)).toBe('tok-beto');
     expect(await store.getItem(SESSION_KEYS.id)).toBe('driver-beto');
-  }, 10_000);
+  });
 });
 
 describe('signing out with trip data unsent', () => {

@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 import { tabStack } from '../../../app/navigation/tabStack';
 import { store } from '../../../platform/store';
 import { SESSION_KEYS } from '../../../platform/store.types';
-import { LONG_TEXT, rejectEveryStoreCall } from '../../../test/badData';
+import { expectPartialResults, LONG_TEXT, rejectEveryStoreCall } from '../../../test/badData';
 import { renderWithProviders } from '../../../test/render';
 import { fakeApi } from './fakeApi';
 import { entry, item, petition } from './fixtures';
@@ -14,12 +14,11 @@ const TripsStack = tabStack('Pendientes');
 let alert: jest.SpyInstance;
 
 beforeEach(async () => {
+  expectPartialResults();
   await store.clear();
   await store.setItem(SESSION_KEYS.id, 'ana');
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   // Apollo reports answers that do not match the query's shape; the screen is what counts here.
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());

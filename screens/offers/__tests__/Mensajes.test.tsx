@@ -3,28 +3,26 @@ import { Alert } from 'react-native';
 
 import { tabStack } from '../../../app/navigation/tabStack';
 import type { PetitionWithThread } from '../../../api/types';
-import { BLUE_COLOR_BREV } from '../../../common/colors';
 import { store } from '../../../platform/store';
 import { SESSION_KEYS } from '../../../platform/store.types';
 import { renderWithProviders } from '../../../test/render';
 import { deferred, fakeApi } from './fakeApi';
 import { entry, item, petition, withDriverItem } from './fixtures';
+import { appLog } from '../../../test/log';
 
 const TripsStack = tabStack('Pendientes');
 
 let alert: jest.SpyInstance;
-let log: jest.SpyInstance;
+const log = appLog.log;
 
 beforeEach(async () => {
   await store.clear();
   await store.setItem(SESSION_KEYS.id, 'ana');
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   alert.mockRestore();
-  log.mockRestore();
 });
 
 type Server = {
@@ -77,6 +75,7 @@ describe('the messages', () => {
     expect(screen.getAllByTestId('bubble-right')).toHaveLength(2);
     expect(screen.getAllByTestId('bubble-left')).toHaveLength(1);
     expect(screen.queryByText(/De Beto|\$41,000/)).not.toBeOnTheScreen();
+    expect(log).toHaveBeenCalledWith('no esta vacio');
   });
 
   it('are empty for a driver without an entry', async () => {
@@ -117,7 +116,7 @@ describe('the send bar', () => {
       await screen.findByText('Yo: Incluye casetas');
       const user = userEvent.setup();
       await user.type(field(), text);
-      expect(sendButton()).toHaveStyle({ backgroundColor: BLUE_COLOR_BREV });
+      expect(sendButton()).toHaveStyle({ backgroundColor: '#4ccfe0' });
       await user.press(sendButton());
       expect(field()).toHaveDisplayValue('');
       expect(api.calls('sendOffer')[0].variables).toEqual({

@@ -17,18 +17,15 @@ jest.mock('../../../platform/permissions', () => ({
 const TripsStack = tabStack('Pendientes');
 
 let alert: jest.SpyInstance;
-let log: jest.SpyInstance;
 
 beforeEach(async () => {
   await store.clear();
   await store.setItem(SESSION_KEYS.id, 'ana');
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   alert.mockRestore();
-  log.mockRestore();
 });
 
 const sample = () =>

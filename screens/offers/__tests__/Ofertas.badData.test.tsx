@@ -25,16 +25,6 @@ const listed = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 
-let quiet: jest.SpyInstance[];
-beforeEach(() => {
-  quiet = [
-    jest.spyOn(console, 'log').mockImplementation(() => undefined),
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined),
-    jest.spyOn(console, 'error').mockImplementation(() => undefined),
-  ];
-});
-afterEach(() => quiet.forEach((spy) => spy.mockRestore()));
-
 async function openList(answer: unknown) {
   const api = fakeApi({ peticionesChofer: () => answer as never });
   return renderWithProviders(<OffersStack />, { link: api.link });

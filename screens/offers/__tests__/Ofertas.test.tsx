@@ -4,8 +4,17 @@ import { tabStack } from '../../../app/navigation/tabStack';
 import { requestFineLocation } from '../../../platform/permissions';
 import { renderWithProviders } from '../../../test/render';
 import { deferred, fakeApi } from './fakeApi';
+import { appLog } from '../../../test/log';
 
 jest.mock('../../../platform/permissions', () => ({ requestFineLocation: jest.fn() }));
+// A card opens the trip screen; which one, with what, is all this list decides.
+jest.mock('../../../screens/trips/tripScreens', () => ({
+  TRIP_SCREENS: require('../../../test/standInScreens').standInScreens([
+    'tripLists',
+    'tripProgress',
+    'delivery',
+  ]),
+}));
 
 const OffersStack = tabStack('Ofertas');
 
@@ -26,18 +35,11 @@ const answer = (...petitions: ReturnType<typeof listed>[]) => ({
   data: { peticionesChofer: petitions },
 });
 
-let log: jest.SpyInstance;
-let warn: jest.SpyInstance;
+const log = appLog.log;
+const warn = appLog.warn;
 
 beforeEach(() => {
   jest.mocked(requestFineLocation).mockReset().mockResolvedValue('granted');
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  log.mockRestore();
-  warn.mockRestore();
 });
 
 /** Pulls a pull-to-refresh area down, as the platform reports the gesture to the app. */
@@ -89,7 +91,7 @@ describe('the offer list', () => {
 
     const held = deferred<ReturnType<typeof answer>>();
     next = held.promise;
-    await pullDown('offers-refresh');
+    await pullDown('offers-notice');
     expect(await screen.findByText('Cargando...')).toBeOnTheScreen();
     expect(screen.queryByText('Error de conexión')).not.toBeOnTheScreen();
     held.resolve(answer(listed('a', 1, 'Monterrey, Nuevo León')));
@@ -105,7 +107,7 @@ describe('the offer list', () => {
     await openList(() => next as never);
     await screen.findByText('Monterrey, Nuevo León');
     next = held.promise;
-    await pullDown('offers-refresh');
+    await pullDown('offers-list');
     expect(await screen.findByText('Cargando...')).toBeOnTheScreen();
     expect(screen.queryByText('Monterrey, Nuevo León')).not.toBeOnTheScreen();
     held.resolve(answer(listed('b', 1, 'Puebla, Puebla')));

@@ -6,6 +6,7 @@ import { requestFineLocation } from '../../../platform/permissions';
 import { store } from '../../../platform/store';
 import { renderWithProviders } from '../../../test/render';
 import { fakeApi } from './fakeApi';
+import { appLog } from '../../../test/log';
 
 jest.mock('../../../platform/permissions', () => ({ requestFineLocation: jest.fn() }));
 jest.mock('../../../platform/currentPosition', () => ({ watchCurrentPosition: jest.fn() }));
@@ -34,7 +35,7 @@ const PETITIONS = [
   listed('pue', 'Puebla, Puebla', 19.0414, -98.2063, null),
 ];
 
-let log: jest.SpyInstance;
+const log = appLog.log;
 
 beforeEach(async () => {
   await store.clear();
@@ -46,7 +47,6 @@ beforeEach(async () => {
       onPosition(NEAR_MONTERREY);
       return { remove: jest.fn() };
     });
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => log.mockRestore());

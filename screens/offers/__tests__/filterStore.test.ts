@@ -3,6 +3,7 @@ import { SESSION_KEYS } from '../../../platform/store.types';
 import { leaveSession } from '../../../services/sessionTeardown';
 import { parseStoredFilters, readOfferFilters, writeOfferFilters } from '../filterStore';
 import { NO_FILTERS, type OfferFilters } from '../offerFilters';
+import { appLog } from '../../../test/log';
 
 const SET: OfferFilters = {
   origin: 'monterrey',
@@ -30,7 +31,7 @@ describe('the stored offer filters', () => {
     await store.setItem(SESSION_KEYS.token, 'token');
     await store.setItem(SESSION_KEYS.id, 'driver-1');
     await writeOfferFilters(store, SET);
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = appLog.log;
     await leaveSession(
       {
         store,

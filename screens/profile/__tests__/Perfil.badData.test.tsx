@@ -7,6 +7,7 @@ import { SESSION_KEYS } from '../../../platform/store.types';
 import { LONG_TEXT, rejectEveryStoreCall } from '../../../test/badData';
 import { renderWithProviders } from '../../../test/render';
 import { Perfil } from '../Perfil';
+import { appLog } from '../../../test/log';
 
 /** An API that answers every profile query with `answer` and records the variables. */
 function profileApi(answer: () => unknown) {
@@ -61,13 +62,11 @@ async function openProfile(answer: () => unknown) {
   return api;
 }
 
-let log: jest.SpyInstance;
+const log = appLog.log;
 beforeEach(async () => {
   await store.clear();
   await store.setItem(SESSION_KEYS.id, 'driver-ana');
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   // Apollo reports answers that do not match the query's shape; the screen is what counts here.
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -7,6 +7,7 @@ import { settings } from '../../../common/settings';
 import { store } from '../../../platform/store';
 import { SESSION_KEYS } from '../../../platform/store.types';
 import { renderWithProviders } from '../../../test/render';
+import { appLog } from '../../../test/log';
 
 /** `undefined` stays in flight. */
 type Answer = { data?: unknown; errors?: { message: string }[] } | Error | undefined;
@@ -77,13 +78,12 @@ function profile(overrides: { chofer?: object | null; earnings?: unknown[] | nul
   return { data: { chofer, getDriverEarnings: earnings } };
 }
 
-let log: jest.SpyInstance;
+const log = appLog.log;
 
 beforeEach(async () => {
   await store.clear();
   await store.setItem(SESSION_KEYS.token, 'session-token');
   await store.setItem(SESSION_KEYS.id, 'driver-ana');
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => log.mockRestore());

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { locationTracking } from '../../../platform/locationTracking';
 
 import { createTrackingState, type TrackingState } from '../../../services/trackingState';
 import { TrackingBarFrame } from '../TrackingBar';
-import { trackingBarView } from '../trackingBar';
+import { trackingBarView } from '../trackingBarView';
 
 const base: TrackingState = {
   bound: 'trip-a',
@@ -86,7 +87,7 @@ describe('the tracking bar above the screens', () => {
     return state;
   }
 
-  it('comes and goes with the reporting, announced politely, the screen kept below it', async () => {
+  it('comes and goes with the reporting, announced politely, the screen still shown', async () => {
     const state = await shown({});
     expect(screen.queryByText('Rastreo activo')).not.toBeOnTheScreen();
 
@@ -103,6 +104,34 @@ describe('the tracking bar above the screens', () => {
     await act(async () => state.update({ bound: null, positions: 0, waiting: false }));
     expect(screen.queryByText(/Sin conexión|Rastreo activo/)).not.toBeOnTheScreen();
     expect(screen.getByText('Ofertas disponibles')).toBeOnTheScreen();
+  });
+
+  it('takes the top inset from the screens under it while it shows', async () => {
+    function InsetProbe() {
+      return <Text>{`margen superior ${useSafeAreaInsets().top}`}</Text>;
+    }
+    const state = createTrackingState();
+    await render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 47, bottom: 34, left: 0, right: 0 },
+        }}
+      >
+        <TrackingBarFrame state={state}>
+          <InsetProbe />
+        </TrackingBarFrame>
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByText('margen superior 47')).toBeOnTheScreen();
+
+    await act(async () => state.update({ bound: 'trip-a', tracking: 'running' }));
+    expect(screen.getByText('margen superior 0')).toBeOnTheScreen();
+    const bar = screen.getByText('Rastreo activo').parent;
+    expect(bar).toHaveStyle({ paddingTop: 51 });
+
+    await act(async () => state.update({ bound: null }));
+    expect(screen.getByText('margen superior 47')).toBeOnTheScreen();
   });
 
   it.each<{ phone: string; tracking: TrackingState['tracking']; opens: string }>([

@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { showAlert } from '../../../platform/alerts';
 import { store } from '../../../platform/store';
 import { SESSION_KEYS } from '../../../platform/store.types';
-import { LONG_TEXT, rejectEveryStoreCall } from '../../../test/badData';
+import { expectPartialResults, LONG_TEXT, rejectEveryStoreCall } from '../../../test/badData';
 import { renderWithProviders } from '../../../test/render';
 import { OfertaCargar } from '../OfertaCargar';
 import {
@@ -16,6 +16,7 @@ import {
   type Answer,
 } from './tripApi';
 import { LABELS, STAGE_ALERTS } from './tripTexts';
+import { appLog } from '../../../test/log';
 
 // The texts a driver reads, written out here: a changed text must fail these tests.
 
@@ -68,12 +69,11 @@ async function openTrip(
   return { api, navigation };
 }
 
-let log: jest.SpyInstance;
+const log = appLog.log;
 beforeEach(async () => {
+  expectPartialResults();
   await store.setItem(SESSION_KEYS.id, 'driver-ana');
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   // Apollo reports answers that do not match the query's shape; the screen is what counts here.
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   alerts.mockClear();
 });
 afterEach(async () => {

@@ -20,6 +20,7 @@ import {
   type Answer,
 } from './tripApi';
 import { LABELS, STAGE_ALERTS } from './tripTexts';
+import { appLog } from '../../../test/log';
 import { arrivalPrompt } from '../../../services/arrivalPrompt';
 
 // The texts a driver reads, written out here: a changed text must fail these tests.
@@ -123,10 +124,9 @@ const lastAlert = () => alerts.mock.calls.at(-1)?.slice(0, 2);
 const updates = (api: ReturnType<typeof tripApi>) =>
   api.sent.filter((entry) => entry.field.startsWith('update'));
 
-let log: jest.SpyInstance;
+const log = appLog.log;
 beforeEach(async () => {
   await store.setItem(SESSION_KEYS.id, 'driver-ana');
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   alerts.mockClear();
 });
 afterEach(async () => {
@@ -450,16 +450,27 @@ describe('opening the trip screen: the stage is the server’s', () => {
 
 describe('directions', () => {
   it.each([
-    { os: 'ios', status: 3, url: 'http://maps.apple.com/maps?daddr=19.28,-99.65' },
-    { os: 'android', status: 5, url: 'http://maps.google.com/maps?daddr=19.7,-101.19' },
-    { os: 'web', status: 3, url: 'http://maps.google.com/maps?daddr=19.28,-99.65' },
-  ])('on $os at status $status open $url', async ({ os, status, url }) => {
+    { os: 'ios', status: 3, url: 'http://maps.apple.com/maps?daddr=19.28,-99.65', android: 0 },
+    { os: 'android', status: 5, url: 'http://maps.google.com/maps?daddr=19.7,-101.19', android: 1 },
+    { os: 'web', status: 3, url: 'http://maps.google.com/maps?daddr=19.28,-99.65', android: 1 },
+  ])('on $os at status $status open $url', async ({ os, status, url, android }) => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     open.mockClear();
     jest.replaceProperty(Platform, 'OS', os as never);
     await openTrip(ADDRESS, {}, status);
+    log.mockClear();
     await userEvent.setup().press(screen.getByRole('button', { name: /^Navegar a / }));
     expect(open).toHaveBeenCalledWith(url);
+    expect(log.mock.calls).toEqual([['open directions'], ...(android ? [['ANDROID']] : [])]);
+  });
+
+  it('on Android writes a failure to open the maps at error level', async () => {
+    const failure = new Error('no maps application');
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(failure);
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await openTrip(ADDRESS, {}, 5);
+    await userEvent.setup().press(screen.getByRole('button', { name: /^Navegar a / }));
+    await waitFor(() => expect(appLog.error).toHaveBeenCalledWith('An error occurred', failure));
   });
 
   it('without coordinates from the server opens nothing', async () => {

@@ -1,10 +1,10 @@
-import { screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { showAlert } from '../../../platform/alerts';
 import type { AlertButton } from '../../../platform/alerts.types';
 import { store } from '../../../platform/store';
 import { SESSION_KEYS } from '../../../platform/store.types';
-import { LONG_TEXT, rejectEveryStoreCall } from '../../../test/badData';
+import { expectPartialResults, LONG_TEXT, rejectEveryStoreCall } from '../../../test/badData';
 import { renderWithProviders } from '../../../test/render';
 import { OfertaEntregar } from '../OfertaEntregar';
 import {
@@ -14,6 +14,7 @@ import {
   tripApi,
   type Answer,
 } from './tripApi';
+import { appLog } from '../../../test/log';
 
 // The texts a driver reads, written out here: a changed text must fail these tests.
 const DELIVERY_ALERT = {
@@ -85,18 +86,19 @@ async function deliver(api: ReturnType<typeof tripApi>) {
   await userEvent.setup().press(await screen.findByRole('button', { name: 'FINALIZAR' }));
   const [title, , buttons] = alerts.mock.calls.at(-1) as [string, string, AlertButton[]];
   expect(title).toBe(DELIVERY_ALERT.title);
-  buttons.find((button) => button.text === 'CONFIRMAR')!.onPress!();
+  await act(async () => {
+    buttons.find((button) => button.text === 'CONFIRMAR')!.onPress!();
+  });
   await waitFor(() => expect(api.fields()).toContain('insertDriverStats_driverside'));
   return api.sent.find((entry) => entry.field === 'insertDriverStats_driverside')!.variables;
 }
 
-let log: jest.SpyInstance;
+const log = appLog.log;
 let fetchMock: jest.SpyInstance;
 beforeEach(async () => {
+  expectPartialResults();
   await store.setItem(SESSION_KEYS.id, 'driver-ana');
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   // Apollo reports answers that do not match the query's shape; the screen is what counts here.
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   alerts.mockClear();
   fetchMock = jest.spyOn(global, 'fetch').mockResolvedValue({
     json: async () => ({ rows: [{ elements: [{ distance: { text: '312 km' } }] }] }),

@@ -6,6 +6,7 @@ import { showAlert } from '../../../platform/alerts';
 import type { AlertButton } from '../../../platform/alerts.types';
 import { store } from '../../../platform/store';
 import { SESSION_KEYS } from '../../../platform/store.types';
+import { expectConsole } from '../../../test/consoleGuard';
 import { renderWithProviders } from '../../../test/render';
 import { OfertaEntregar } from '../OfertaEntregar';
 import {
@@ -87,7 +88,6 @@ async function openDelivery(
 let fetchMock: jest.SpyInstance;
 beforeEach(async () => {
   await store.setItem(SESSION_KEYS.id, 'driver-ana');
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   alerts.mockClear();
   fetchMock = jest.spyOn(global, 'fetch').mockResolvedValue({
     json: async () => ({ rows: [{ elements: [{ distance: { text: '312 km' } }] }] }),
@@ -106,7 +106,9 @@ describe('the delivery screen', () => {
     await userEvent.setup().press(screen.getByRole('button', { name: 'FINALIZAR' }));
     const [title, message, buttons] = alerts.mock.calls[0] as [string, string, AlertButton[]];
     expect([title, message]).toEqual([DELIVERY_ALERT.title, DELIVERY_ALERT.message]);
-    buttons.find((button) => button.text === 'CONFIRMAR')!.onPress!();
+    await act(async () => {
+      buttons.find((button) => button.text === 'CONFIRMAR')!.onPress!();
+    });
     await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Pendientes'));
     await waitFor(() => expect(api.fields()).toContain('insertDriverStats_driverside'));
     const completion = api.sent.filter((entry) =>
@@ -244,6 +246,9 @@ describe('the delivery screen', () => {
   });
 
   it('takes a 7 whose answer was lost as the delivery: the server holds it, the statistics go once', async () => {
+    // The active list loses the petition between two reads: the GraphQL client warns in
+    // development that it replaces the cached list.
+    expectConsole(/^Cache data may be lost when replacing the getActiveOffers field/);
     let reads = 0;
     const { api, navigation } = await openDelivery({
       getDriverStats_driverside: counters(3),

@@ -2,7 +2,7 @@ import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { store } from '../../../platform/store';
 import { SESSION_KEYS } from '../../../platform/store.types';
-import { LONG_TEXT, rejectEveryStoreCall } from '../../../test/badData';
+import { expectPartialResults, LONG_TEXT, rejectEveryStoreCall } from '../../../test/badData';
 import { renderWithProviders } from '../../../test/render';
 import { Pendientes } from '../Pendientes';
 import { driverStatusAnswer, tripApi, type Answer } from './tripApi';
@@ -46,10 +46,9 @@ const pendingList = (...entries: unknown[]) => ({
 });
 
 beforeEach(async () => {
+  expectPartialResults();
   await store.setItem(SESSION_KEYS.id, 'driver-ana');
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   // Apollo reports answers that do not match the query's shape; the screen is what counts here.
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -3,6 +3,7 @@ import { screen, userEvent } from '@testing-library/react-native';
 import type { PetitionSummary } from '../../../api/types';
 import { store } from '../../../platform/store';
 import { SESSION_KEYS } from '../../../platform/store.types';
+import { expectPartialResults } from '../../../test/badData';
 import { renderWithProviders } from '../../../test/render';
 import { Pendientes } from '../Pendientes';
 import { driverStatusAnswer, tripApi, type Answer } from './tripApi';
@@ -111,6 +112,7 @@ describe('the trip lists', () => {
   });
 
   it('shows "Error de carga, actualizar." when a list is missing without a failure', async () => {
+    expectPartialResults();
     await openLists(api({}, 1, { chofer: () => ({ data: null }) as never }));
     expect(await screen.findByText('Error de carga, actualizar.')).toBeTruthy();
   });

@@ -1,6 +1,7 @@
 import type { AlertButton } from '../../../platform/alerts.types';
 import { createPressGuard } from '../../shared/pressGuard';
 import { createDelivery } from '../deliverySteps';
+import { appLog } from '../../../test/log';
 
 // The texts a driver reads, written out here: a changed text must fail these tests.
 const COMPLETION_FAILED_ALERT = { title: 'Algo salió mal.', message: 'Intenta más tarde.' };
@@ -84,10 +85,7 @@ function setUp(
   return { order, press, fetchJson, saveStatistics, goToTripLists, failedAlerts };
 }
 
-let log: jest.SpyInstance;
-beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
+const log = appLog.log;
 afterEach(() => jest.restoreAllMocks());
 
 describe('confirming a delivery', () => {
@@ -131,25 +129,29 @@ describe('confirming a delivery', () => {
       fail: { stages: 1 },
       first: ['journal'],
       retry: ['journal', 'driver 1', 'petition 7'],
+      line: ['[VIAJE] aun no se envia la llegada al punto de entrega'],
     },
     {
       case: 'the driver status',
       fail: { driver: 1 },
       first: ['journal', 'driver 1'],
       retry: ['journal', 'driver 1', 'petition 7'],
+      line: ['driv sta', 'driver refused'],
     },
     {
       case: 'the petition status',
       fail: { petition: 1 },
       first: ['journal', 'driver 1', 'petition 7', 'read trip'],
       retry: ['journal', 'petition 7'],
+      line: ['petin sta', 'petition refused'],
     },
   ])(
-    'a failed $case is told at once, saves no statistics, and is sent again at the next confirmation',
-    async ({ fail, first, retry }) => {
+    'a failed $case is logged, told at once, saves no statistics, and is sent again at the next confirmation',
+    async ({ fail, first, retry, line }) => {
       const { order, press, goToTripLists, failedAlerts, saveStatistics } = setUp(fail);
       await press('CONFIRMAR');
       expect(order).toEqual(first);
+      expect(log).toHaveBeenCalledWith(...line);
       expect(failedAlerts()).toBe(1);
       expect(goToTripLists).not.toHaveBeenCalled();
       expect(saveStatistics).not.toHaveBeenCalled();

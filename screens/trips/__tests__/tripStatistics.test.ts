@@ -5,7 +5,6 @@ const answerWith = (text: string) => ({
   status: 'OK',
 });
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
 describe('the distance of the trip', () => {
