@@ -167,6 +167,8 @@ export function createTripJournal(devices: JournalDevices) {
   let leading = devices.leads ?? true;
   let journal: JournalState = INITIAL_JOURNAL;
   let timer: Timer | null = null;
+  /** The wait for the answer to the request on its way. */
+  let requestTimer: Timer | null = null;
   /** Bumped by `discard`, so an answer to a request sent before it changes nothing. */
   let generation = 0;
   /** The request on its way, if any: the next one leaves after it, whatever became of it. */
@@ -419,14 +421,16 @@ export function createTripJournal(devices: JournalDevices) {
         return;
       }
       lastSentAt = now();
-      let timeout: Timer | undefined;
+      let mine: Timer | undefined;
       const result = await Promise.race([
         devices.send(entry.item).catch((): SendResult => 'keep'),
         new Promise<SendResult>((resolve) => {
-          timeout = setTimeout(() => resolve('keep'), REQUEST_TIMEOUT_MS);
+          mine = setTimeout(() => resolve('keep'), REQUEST_TIMEOUT_MS);
+          requestTimer = mine;
         }),
       ]);
-      clearTimeout(timeout);
+      clearTimeout(mine);
+      if (requestTimer === mine) requestTimer = null;
       if (sentIn !== generation) return;
       settle(entry, result);
       dispatch({ type: 'answer', result });
@@ -576,6 +580,8 @@ export function createTripJournal(devices: JournalDevices) {
       generation += 1;
       // What was on its way belongs to the session that ended: nothing added next waits for it.
       onItsWay = null;
+      if (requestTimer !== null) clearTimeout(requestTimer);
+      requestTimer = null;
       const dropped = queue;
       const positions = dropped.filter((entry) => entry.item.kind === 'position').length;
       const others = dropped.length - positions;

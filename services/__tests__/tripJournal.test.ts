@@ -456,6 +456,19 @@ describe('the trip journal', () => {
     expect(r.mostInFlight()).toBe(1);
   });
 
+  it('a request unanswered for 30 s counts as unanswered: the journal waits and tries again', async () => {
+    jest.useFakeTimers({ now: 0 });
+    const r = road();
+    r.holdAnswers();
+    await r.position(1);
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(r.journal.view()).toEqual({ stages: 0, positions: 1, waiting: false });
+    await jest.advanceTimersByTimeAsync(1);
+    expect(r.journal.view()).toEqual({ stages: 0, positions: 1, waiting: true });
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(r.attempts.map((attempt) => attempt.at)).toEqual([0, 35_000]);
+  });
+
   it('a discard while a request is on its way ignores its answer and sends what is added next', async () => {
     const r = road();
     const release = r.holdAnswers();
