@@ -2,18 +2,22 @@
 // below the tracking bar, and nothing reaches the server before the driver confirms.
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessibleInBoth } from './support/axe.ts';
-import { ANA, SAMPLE_PASSWORD } from './support/company.ts';
+import { ANA } from './support/company.ts';
 import { expect, test } from './support/fixtures.ts';
-import { signIn, tabs } from './support/screens.ts';
+import { tabs } from './support/screens.ts';
 import {
   acceptedTripOf,
   type AdminTrip,
   answerAlert,
   openActiveTrip,
   petitionStatus,
+  setOffWithToken,
+  signedInAt,
   stageButton,
+  startTrip,
   storedPositions,
   trackingBar,
+  traveller,
   type Place,
 } from './support/trips.ts';
 
@@ -34,33 +38,14 @@ async function expectNone(prompt: Locator) {
   await expect(prompt).toHaveCount(0);
 }
 
-/**
- * The web app reports at most one position per 10 s: each move jumps the page's clock 10 s ahead.
- * `accuracy` is the radius of uncertainty the browser gives (0: exact).
- */
-function traveller(page: Page) {
-  return async (place: Place, accuracy = 0) => {
-    await page
-      .context()
-      .setGeolocation({ latitude: place.latitud, longitude: place.longitud, accuracy });
-    await page.clock.fastForward(10_000);
-  };
-}
-
 /** Ana's accepted trip started 20 km from its pick-up, her offers tab open. */
 async function startedFarAway(page: Page) {
   const trip = await acceptedTripOf(ANA);
   const moveTo = traveller(page);
   const start = north(trip.initialdestinationcoords, 20_000);
-  await page.clock.install();
-  await moveTo(start);
-  await page.goto('/');
-  await signIn(page, ANA, SAMPLE_PASSWORD);
+  await signedInAt(page, ANA, start);
   await openActiveTrip(page, trip);
-  await stageButton(page, 'INICIAR/CAMINO A LA MERCANCIA').click();
-  await answerAlert(page, '¿Desea Iniciar?', 'CONFIRMAR');
-  await expect.poll(() => petitionStatus(trip._id)).toBe(3);
-  await expect.poll(() => storedPositions(trip._id)).toEqual([start]);
+  await startTrip(page, trip, start);
   await tabs(page).filter({ hasText: 'Ofertas' }).click();
   await expect(trackingBar(page)).toHaveText('Rastreo activo');
   return { trip, moveTo };
@@ -73,12 +58,7 @@ async function loadAndLeave(page: Page, trip: AdminTrip, moveTo: ReturnType<type
   await page.getByRole('button', { name: loading, exact: true }).click();
   await answerAlert(page, '¿Desea cambiar estado a cargando?', 'SI');
   await expect.poll(() => petitionStatus(trip._id)).toBe(4);
-  await page
-    .getByPlaceholder('Ingrese token (solicitar a un encargado):')
-    .fill(trip._id.slice(0, 5));
-  await stageButton(page, 'COMENZAR VIAJE').click();
-  await answerAlert(page, '¿Desea comenzar viaje?', 'SI');
-  await expect.poll(() => petitionStatus(trip._id)).toBe(5);
+  await setOffWithToken(page, trip);
 }
 
 test.describe('arriving without a tap', () => {

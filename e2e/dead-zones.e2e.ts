@@ -1,6 +1,6 @@
-import { ANA, SAMPLE_PASSWORD } from './support/company.ts';
+import { ANA } from './support/company.ts';
 import { expect, test } from './support/fixtures.ts';
-import { expectAlert, signIn, signInScreen, tabs } from './support/screens.ts';
+import { expectAlert, signInScreen, tabs } from './support/screens.ts';
 import {
   acceptedTripOf,
   cutPositionReports,
@@ -8,36 +8,29 @@ import {
   openActiveTrip,
   passwordChangedThroughRecovery,
   positionReports,
+  roadOf,
+  signedInAt,
   stageButton,
   startTripThroughThreePlaces,
   storedPositions,
   trackingBar,
   traveller,
   tripCard,
-  type Place,
 } from './support/trips.ts';
 
-/** Places about 1.1 km apart, well beyond the 50 m distance filter. */
-const ROUTE: Place[] = Array.from({ length: 11 }, (_, step) => ({
-  latitud: 19.3 + step * 0.01,
-  longitud: -99.6 - step * 0.01,
-}));
+const ROUTE = roadOf(11);
 
 test.describe('a trip through dead zones and reloads', () => {
   test.use({ permissions: ['geolocation'] });
 
   test('every position reaches the server once and in order, and the bar tells the driver', async ({
     page,
-    context,
     secrets,
   }) => {
     test.setTimeout(120_000);
     const trip = await acceptedTripOf(ANA);
-    const moveTo = traveller(page, context);
-    await context.setGeolocation({ latitude: ROUTE[0].latitud, longitude: ROUTE[0].longitud });
-    await page.clock.install();
-    await page.goto('/');
-    await signIn(page, ANA, SAMPLE_PASSWORD);
+    const moveTo = traveller(page);
+    await signedInAt(page, ANA, ROUTE[0]);
     await expect(trackingBar(page)).toHaveCount(0);
 
     // A trip started: three positions stored, the bar says tracking is on.

@@ -16,6 +16,7 @@ import {
   driverStatus,
   networkReturns,
   petitionStatus,
+  setOffWithToken,
   stageButton,
   trackingBar,
   tripCard,
@@ -55,11 +56,8 @@ async function tripAwaitingToken(page: Page) {
 
 async function tripOnTheWay(page: Page) {
   await tripAwaitingToken(page);
-  await tokenField(page).fill(trip._id.slice(0, 5));
-  await stageButton(page, 'COMENZAR VIAJE').click();
-  await answerAlert(page, '¿Desea comenzar viaje?', 'SI');
+  await setOffWithToken(page, trip);
   await expect(stageButton(page, 'TERMINAR')).toBeVisible();
-  await expect.poll(() => petitionStatus(trip._id)).toBe(5);
 }
 
 async function unload(page: Page) {

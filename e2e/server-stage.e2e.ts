@@ -10,41 +10,44 @@ import {
   acceptedTripOf,
   type AdminTrip,
   answerAlert,
-  driverStatus,
+  confirmDelivery,
+  declareLoading,
   openActiveTrip,
   petitionStatus,
   positionReports,
+  roadOf,
+  setOffWithToken,
+  signedInAt,
   stageButton,
+  startTrip,
   storedPositions,
   trackingBar,
   traveller,
-  type Place,
 } from './support/trips.ts';
 
-/** Places about 1.1 km apart, well beyond the tracking's distance filter. */
-const ROUTE: Place[] = [0, 1, 2, 3, 4].map((step) => ({
-  latitud: 19.3 + step * 0.01,
-  longitud: -99.6 - step * 0.01,
-}));
+const ROUTE = roadOf(5);
 
 const ON_TRIP = /Actualmente ya te encuentras con un flete en curso/;
 const DELIVERED = 'Este viaje ya fue entregado.';
 const finishButton = (page: Page) => page.getByRole('button', { name: 'FINALIZAR', exact: true });
 
 /** Ana signed in, her accepted sample trip started from its card: stored at 3, one position. */
-async function startedTrip(page: Page, moveTo: (place: Place) => Promise<void>) {
+async function startedTrip(page: Page) {
   const trip = await acceptedTripOf(ANA);
-  await page.clock.install();
-  await moveTo(ROUTE[0]);
-  await page.goto('/');
-  await signIn(page, ANA, SAMPLE_PASSWORD);
+  await signedInAt(page, ANA, ROUTE[0]);
   await openActiveTrip(page, trip);
-  await stageButton(page, 'INICIAR/CAMINO A LA MERCANCIA').click();
-  await answerAlert(page, '¿Desea Iniciar?', 'CONFIRMAR');
-  await expect(stageButton(page, 'CARGANDO MERCANCIA')).toBeVisible();
-  await expect.poll(() => petitionStatus(trip._id)).toBe(3);
-  await expect.poll(() => storedPositions(trip._id)).toEqual([ROUTE[0]]);
+  await startTrip(page, trip, ROUTE[0]);
   return trip;
+}
+
+/** The stage, status and statistics changes the page sends, from now on. */
+function stageSends(page: Page) {
+  const sends: string[] = [];
+  page.on('request', (request) => {
+    const body = request.postData() ?? '';
+    if (/updatePetitionState|updateUserDriverStatus|saveSatsDriver/.test(body)) sends.push(body);
+  });
+  return sends;
 }
 
 test.describe('the trip screens take the stage from the server', () => {
@@ -52,9 +55,8 @@ test.describe('the trip screens take the stage from the server', () => {
 
   test('a started trip, reloaded, shows "CARGANDO MERCANCIA" at an address with its identifier alone', async ({
     page,
-    context,
   }) => {
-    const trip = await startedTrip(page, traveller(page, context));
+    const trip = await startedTrip(page);
     await expect(page).toHaveURL(new RegExp(`/viajes/${trip._id}/progreso$`));
     await page.reload();
     await expect(stageButton(page, 'CARGANDO MERCANCIA')).toBeEnabled();
@@ -63,17 +65,14 @@ test.describe('the trip screens take the stage from the server', () => {
       trip.initialdestination,
     );
     // The stage goes on from there.
-    await stageButton(page, 'CARGANDO MERCANCIA').click();
-    await answerAlert(page, '¿Desea cambiar estado a cargando?', 'SI');
-    await expect.poll(() => petitionStatus(trip._id)).toBe(4);
+    await declareLoading(page, trip);
   });
 
   test('an address with status=6 while the trip is at 3 opens no delivery screen, and tracking goes on', async ({
     page,
-    context,
   }) => {
-    const moveTo = traveller(page, context);
-    const trip = await startedTrip(page, moveTo);
+    const moveTo = traveller(page);
+    const trip = await startedTrip(page);
     await page.goto(`/viajes/${trip._id}/progreso?status=6&destino=Otra%20ciudad`);
     await expect(stageButton(page, 'CARGANDO MERCANCIA')).toBeEnabled();
     await expect(page).toHaveURL(new RegExp(`/viajes/${trip._id}/progreso$`));
@@ -87,20 +86,12 @@ test.describe('the trip screens take the stage from the server', () => {
 
   test('the whole road to delivery, with back and back again from the delivery screen: no bar, no position, delivered once', async ({
     page,
-    context,
   }) => {
     test.setTimeout(120_000);
-    const moveTo = traveller(page, context);
-    const trip = await startedTrip(page, moveTo);
-    await stageButton(page, 'CARGANDO MERCANCIA').click();
-    await answerAlert(page, '¿Desea cambiar estado a cargando?', 'SI');
-    await expect.poll(() => petitionStatus(trip._id)).toBe(4);
-    await page
-      .getByPlaceholder('Ingrese token (solicitar a un encargado):')
-      .fill(trip._id.slice(0, 5));
-    await stageButton(page, 'COMENZAR VIAJE').click();
-    await answerAlert(page, '¿Desea comenzar viaje?', 'SI');
-    await expect.poll(() => petitionStatus(trip._id)).toBe(5);
+    const moveTo = traveller(page);
+    const trip = await startedTrip(page);
+    await declareLoading(page, trip);
+    await setOffWithToken(page, trip);
     await moveTo(ROUTE[1]);
     await expect.poll(() => storedPositions(trip._id)).toEqual(ROUTE.slice(0, 2));
     await stageButton(page, 'TERMINAR').click();
@@ -129,19 +120,10 @@ test.describe('the trip screens take the stage from the server', () => {
       .getByRole('group', { name: `${trip.initialdestination} a ${trip.finaldestination}` })
       .getByRole('button', { name: /^CONTINUAR: / })
       .click();
-    await expect(finishButton(page)).toBeEnabled();
-    await finishButton(page).click();
-    await answerAlert(page, '¿Desea dar por entregado?', 'CONFIRMAR');
-    await expect(page.getByRole('tab', { name: 'Terminados', exact: true })).toBeVisible();
-    await expect.poll(() => petitionStatus(trip._id)).toBe(7);
-    expect(await driverStatus(ANA)).toBe(1);
+    await confirmDelivery(page, trip, ANA);
 
     // Its delivery address now says so, and offers nothing to send.
-    const sends: string[] = [];
-    page.on('request', (request) => {
-      const body = request.postData() ?? '';
-      if (/updatePetitionState|updateUserDriverStatus|saveSatsDriver/.test(body)) sends.push(body);
-    });
+    const sends = stageSends(page);
     await page.goto(`/viajes/${trip._id}/entrega`);
     await expect(page.getByText(DELIVERED)).toBeVisible();
     await expect(finishButton(page)).toHaveCount(0);
@@ -160,11 +142,7 @@ test.describe('the trip screens take the stage from the server', () => {
       '{ petitions(status: 7) { _id driver { email status } } }',
     );
     const finished = petitions.find((petition) => petition.driver?.email === ANA)!;
-    const sends: string[] = [];
-    page.on('request', (request) => {
-      const body = request.postData() ?? '';
-      if (/updatePetitionState|updateUserDriverStatus|saveSatsDriver/.test(body)) sends.push(body);
-    });
+    const sends = stageSends(page);
     await page.goto('/');
     await signIn(page, ANA, SAMPLE_PASSWORD);
     await expect(tabs(page)).toHaveCount(4);

@@ -1,22 +1,17 @@
-import { ANA, SAMPLE_PASSWORD } from './support/company.ts';
+import { ANA } from './support/company.ts';
 import { expect, test } from './support/fixtures.ts';
-import { signIn } from './support/screens.ts';
 import {
   acceptedTripOf,
-  answerAlert,
   openActiveTrip,
-  stageButton,
+  roadOf,
+  signedInAt,
+  startTrip,
   storedPositions,
   trackingBar,
   traveller,
-  type Place,
 } from './support/trips.ts';
 
-/** Places about 1.1 km apart, well beyond the 50 m distance filter. */
-const ROUTE: Place[] = [0, 1, 2].map((step) => ({
-  latitud: 19.3 + step * 0.01,
-  longitud: -99.6 - step * 0.01,
-}));
+const ROUTE = roadOf(3);
 
 test.describe('tracking that comes back by itself', () => {
   test.use({ permissions: ['geolocation'] });
@@ -26,15 +21,10 @@ test.describe('tracking that comes back by itself', () => {
     context,
   }) => {
     const trip = await acceptedTripOf(ANA);
-    const moveTo = traveller(page, context);
-    await context.setGeolocation({ latitude: ROUTE[0].latitud, longitude: ROUTE[0].longitud });
-    await page.clock.install();
-    await page.goto('/');
-    await signIn(page, ANA, SAMPLE_PASSWORD);
+    const moveTo = traveller(page);
+    await signedInAt(page, ANA, ROUTE[0]);
     await openActiveTrip(page, trip);
-    await stageButton(page, 'INICIAR/CAMINO A LA MERCANCIA').click();
-    await answerAlert(page, '¿Desea Iniciar?', 'CONFIRMAR');
-    await expect.poll(() => storedPositions(trip._id)).toEqual([ROUTE[0]]);
+    await startTrip(page, trip, ROUTE[0]);
     await expect(trackingBar(page)).toHaveText('Rastreo activo');
 
     // The site's permission taken away: the bar says so, and a second later the alert offers help.

@@ -1,17 +1,22 @@
-import { ANA, driverId, SAMPLE_PASSWORD } from './support/company.ts';
+import { ANA, driverId } from './support/company.ts';
 import { expect, test } from './support/fixtures.ts';
-import { expectAlert, signIn, tabs } from './support/screens.ts';
+import { tripKilometres } from './support/road.ts';
+import { expectAlert, tabs } from './support/screens.ts';
 import {
   acceptedTripOf,
   answerAlert,
+  confirmDelivery,
+  declareLoading,
   driverDistance,
-  driverStatus,
   petitionStatus,
+  roadOf,
+  setOffWithToken,
+  signedInAt,
   stageButton,
+  startTrip,
   storedPositions,
   threadComments,
   tripCard,
-  type Place,
   openActiveTrip,
   startTripThroughThreePlaces,
   trackingBar,
@@ -21,29 +26,20 @@ import {
 const TOKEN_REFUSED =
   'El token ingresado no coincide, intenta de nuevo.\n\nSolicita con un encargado del pedido el token para poder avanzar, este te lo deben de proporsionar cuando ya estes cargado y llisto para salir.';
 
-/** Places about 1.1 km apart, well beyond the 50 m distance filter. */
-const ROUTE: Place[] = [0, 1, 2, 3, 4].map((step) => ({
-  latitud: 19.3 + step * 0.01,
-  longitud: -99.6 - step * 0.01,
-}));
+const ROUTE = roadOf(5);
 
 test.describe('the trip road', () => {
   test.use({ permissions: ['geolocation'] });
 
   test('an accepted trip is started, reported, loaded, unlocked, unloaded and delivered', async ({
     page,
-    context,
   }) => {
     test.setTimeout(120_000);
     const trip = await acceptedTripOf(ANA);
     const anaId = await driverId(ANA);
     const distanceBefore = (await driverDistance(anaId)) ?? 0;
-    const moveTo = traveller(page, context);
-    await page.clock.install();
-    await moveTo(ROUTE[0]);
-
-    await page.goto('/');
-    await signIn(page, ANA, SAMPLE_PASSWORD);
+    const moveTo = traveller(page);
+    await signedInAt(page, ANA, ROUTE[0]);
     await openActiveTrip(page, trip);
     // The position at the start, then two more while driving: each stored once.
     await startTripThroughThreePlaces(page, trip, ANA, ROUTE, moveTo);
@@ -65,9 +61,7 @@ test.describe('the trip road', () => {
     await moveTo(ROUTE[3]);
     await expect.poll(() => storedPositions(trip._id)).toEqual(ROUTE.slice(0, 4));
 
-    await stageButton(page, 'CARGANDO MERCANCIA').click();
-    await answerAlert(page, '¿Desea cambiar estado a cargando?', 'SI');
-    await expect.poll(() => petitionStatus(trip._id)).toBe(4);
+    await declareLoading(page, trip);
 
     const token = page.getByPlaceholder('Ingrese token (solicitar a un encargado):');
     await token.fill(`${trip._id.slice(0, 5)} `);
@@ -77,12 +71,9 @@ test.describe('the trip road', () => {
     await refusal.getByRole('button', { name: 'OK' }).click();
     expect(await petitionStatus(trip._id)).toBe(4);
 
-    await token.fill(trip._id.slice(0, 5));
-    await stageButton(page, 'COMENZAR VIAJE').click();
-    await answerAlert(page, '¿Desea comenzar viaje?', 'SI');
+    await setOffWithToken(page, trip);
     await expect(stageButton(page, 'TERMINAR')).toBeVisible();
     await expect(header).toContainText('Entregar en:');
-    await expect.poll(() => petitionStatus(trip._id)).toBe(5);
 
     await stageButton(page, 'TERMINAR').click();
     await answerAlert(page, '¿Desea terminar?', 'CONFIRMAR');
@@ -96,17 +87,13 @@ test.describe('the trip road', () => {
     await page.waitForTimeout(1500);
     expect(await storedPositions(trip._id)).toEqual(ROUTE.slice(0, 4));
 
-    await finish.click();
-    await answerAlert(page, '¿Desea dar por entregado?', 'CONFIRMAR');
-    await expect(page.getByRole('tab', { name: 'Terminados', exact: true })).toBeVisible();
-    await expect.poll(() => petitionStatus(trip._id)).toBe(7);
-    expect(await driverStatus(ANA)).toBe(1);
+    await confirmDelivery(page, trip, ANA);
 
-    const answer = await page.request.get(
-      `/maps/api/distancematrix/json?units=metric&origins=${trip.initialdestinationcoords.latitud}, ${trip.initialdestinationcoords.longitud}&destinations=${trip.finaldestinationcoords.latitud}, ${trip.finaldestinationcoords.longitud}&key=local-dev-distance-matrix-key-000000000`,
+    const tripKm = await tripKilometres(
+      page.request,
+      trip.initialdestinationcoords,
+      trip.finaldestinationcoords,
     );
-    const text: string = (await answer.json()).rows[0].elements[0].distance.text;
-    const tripKm = parseInt(text.replace(',', ''), 10);
     expect(tripKm).toBeGreaterThan(0);
     await expect.poll(() => driverDistance(anaId)).toBe(distanceBefore + tripKm);
 
@@ -115,21 +102,12 @@ test.describe('the trip road', () => {
     await expect(trackingBar(page)).toHaveCount(0);
   });
 
-  test('signing out during a trip ends the position reports', async ({ page, context }) => {
+  test('signing out during a trip ends the position reports', async ({ page }) => {
     const trip = await acceptedTripOf(ANA);
-    const moveTo = traveller(page, context);
-    await page.clock.install();
-    await moveTo(ROUTE[0]);
-    await page.goto('/');
-    await signIn(page, ANA, SAMPLE_PASSWORD);
-    await tabs(page).filter({ hasText: 'Viajes' }).click();
-    await page.getByRole('tab', { name: 'Activos', exact: true }).click();
-    await tripCard(page, trip.initialdestination, trip.finaldestination)
-      .getByRole('button', { name: /^VER: / })
-      .click();
-    await stageButton(page, 'INICIAR/CAMINO A LA MERCANCIA').click();
-    await answerAlert(page, '¿Desea Iniciar?', 'CONFIRMAR');
-    await expect.poll(() => storedPositions(trip._id)).toEqual([ROUTE[0]]);
+    const moveTo = traveller(page);
+    await signedInAt(page, ANA, ROUTE[0]);
+    await openActiveTrip(page, trip);
+    await startTrip(page, trip, ROUTE[0]);
 
     await tabs(page).filter({ hasText: 'Opciones' }).click();
     await page.getByRole('button', { name: 'Cerrar Sesión' }).click();

@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { signOut } from './support/account.ts';
-import { BETO, driverId, publishPush, pushTopics, SAMPLE_PASSWORD } from './support/company.ts';
+import { BETO, driverId, publishPush, pushTopics } from './support/company.ts';
 import { expect, storedSessionKeys, test } from './support/fixtures.ts';
 import {
   acceptDriver,
@@ -12,12 +12,15 @@ import {
 } from './support/offers.ts';
 import { money, openProfileTab, statCard } from './support/profile.ts';
 import { serverStats, tripKilometres } from './support/road.ts';
-import { expectAlert, signIn, signInScreen, tabs } from './support/screens.ts';
+import { expectAlert, signInScreen, tabs } from './support/screens.ts';
 import {
   acceptedTripOf,
   answerAlert,
-  driverStatus,
+  confirmDelivery,
+  declareLoading,
   petitionStatus,
+  setOffWithToken,
+  signedInAt,
   stageButton,
   storedPositions,
   tripCard,
@@ -41,7 +44,6 @@ test.use({ permissions: ['geolocation'] });
 
 test('Beto negotiates, carries and delivers a sample petition, then sees it all through to sign-out', async ({
   page,
-  context,
   consoleLines,
   secrets,
 }) => {
@@ -49,13 +51,10 @@ test('Beto negotiates, carries and delivers a sample petition, then sees it all 
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
   const betoId = await driverId(BETO);
-  const moveTo = traveller(page, context);
-  await page.clock.install();
-  await moveTo(ROUTE[0]);
+  const moveTo = traveller(page);
 
   // Sign-in: the device joins Beto's push topic; his figures start empty.
-  await page.goto('/');
-  await signIn(page, BETO, SAMPLE_PASSWORD);
+  await signedInAt(page, BETO, ROUTE[0]);
   await expect(tabs(page)).toHaveCount(4);
   await expect.poll(pushTopics).toContain(betoId);
   const session = await storedSessionKeys(page);
@@ -103,18 +102,11 @@ test('Beto negotiates, carries and delivers a sample petition, then sees it all 
   const header = page.getByRole('button', { name: 'Navegar' });
 
   // Loading, the release token from the company's staff, arrival.
-  await stageButton(page, 'CARGANDO MERCANCIA').click();
-  await answerAlert(page, '¿Desea cambiar estado a cargando?', 'SI');
-  await expect.poll(() => petitionStatus(trip._id)).toBe(4);
-  await page
-    .getByPlaceholder('Ingrese token (solicitar a un encargado):')
-    .fill(trip._id.slice(0, 5));
-  await stageButton(page, 'COMENZAR VIAJE').click();
-  await answerAlert(page, '¿Desea comenzar viaje?', 'SI');
+  await declareLoading(page, trip);
+  await setOffWithToken(page, trip);
   await expect(stageButton(page, 'TERMINAR')).toBeVisible();
   await expect(header).toContainText('Entregar en:');
   await expect(header).toContainText(trip.finaldestination);
-  await expect.poll(() => petitionStatus(trip._id)).toBe(5);
   await stageButton(page, 'TERMINAR').click();
   await answerAlert(page, '¿Desea terminar?', 'CONFIRMAR');
   await expect.poll(() => petitionStatus(trip._id)).toBe(6);
@@ -131,13 +123,7 @@ test('Beto negotiates, carries and delivers a sample petition, then sees it all 
     trip.finaldestinationcoords,
   );
   expect(tripKm).toBeGreaterThan(0);
-  const finish = page.getByRole('button', { name: 'FINALIZAR', exact: true });
-  await expect(finish).toBeEnabled();
-  await finish.click();
-  await answerAlert(page, '¿Desea dar por entregado?', 'CONFIRMAR');
-  await expect(page.getByRole('tab', { name: 'Terminados', exact: true })).toBeVisible();
-  await expect.poll(() => petitionStatus(trip._id)).toBe(7);
-  expect(await driverStatus(BETO)).toBe(1);
+  await confirmDelivery(page, trip, BETO);
   // Two petitions offered on (the sample counter-offer and this one), one of them given to him.
   await expect
     .poll(() => serverStats(BETO))

@@ -1,14 +1,16 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { ANA, SAMPLE_PASSWORD } from './support/company.ts';
+import { ANA } from './support/company.ts';
 import { expect, test } from './support/fixtures.ts';
-import { expectAlert, signIn, tabs } from './support/screens.ts';
+import { expectAlert, tabs } from './support/screens.ts';
 import {
   acceptedTripOf,
   answerAlert,
   networkReturns,
   openActiveTrip,
   petitionStatus,
+  roadOf,
+  signedInAt,
   stageButton,
   startTripThroughThreePlaces,
   storedPositions,
@@ -17,11 +19,7 @@ import {
   type Place,
 } from './support/trips.ts';
 
-/** Places about 1.1 km apart, well beyond the 50 m distance filter. */
-const ROUTE: Place[] = Array.from({ length: 9 }, (_, step) => ({
-  latitud: 19.3 + step * 0.01,
-  longitud: -99.6 - step * 0.01,
-}));
+const ROUTE = roadOf(9);
 
 /** The order in which the page sent stage changes and positions, from now on. */
 function tripRequests(page: Page) {
@@ -37,13 +35,10 @@ function tripRequests(page: Page) {
 }
 
 /** Signs Ana in, opens her accepted trip and starts it through the first three places. */
-async function tripUnderWay(page: Page, context: BrowserContext) {
+async function tripUnderWay(page: Page) {
   const trip = await acceptedTripOf(ANA);
-  const moveTo = traveller(page, context);
-  await context.setGeolocation({ latitude: ROUTE[0].latitud, longitude: ROUTE[0].longitud });
-  await page.clock.install();
-  await page.goto('/');
-  await signIn(page, ANA, SAMPLE_PASSWORD);
+  const moveTo = traveller(page);
+  await signedInAt(page, ANA, ROUTE[0]);
   await openActiveTrip(page, trip);
   await startTripThroughThreePlaces(page, trip, ANA, ROUTE, moveTo);
   await expect(trackingBar(page)).toHaveText('Rastreo activo');
@@ -58,7 +53,7 @@ test.describe('the whole trip without signal', () => {
     context,
   }) => {
     test.setTimeout(120_000);
-    const { trip, moveTo } = await tripUnderWay(page, context);
+    const { trip, moveTo } = await tripUnderWay(page);
     // The page's files are kept by its service worker.
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 
@@ -111,7 +106,7 @@ test.describe('the whole trip without signal', () => {
     context,
   }) => {
     test.setTimeout(120_000);
-    const { moveTo } = await tripUnderWay(page, context);
+    const { moveTo } = await tripUnderWay(page);
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await context.setOffline(true);
     await moveTo(ROUTE[3]);
@@ -147,7 +142,7 @@ test.describe('one phone, one report', () => {
     context,
   }) => {
     test.setTimeout(120_000);
-    const { trip } = await tripUnderWay(page, context);
+    const { trip } = await tripUnderWay(page);
     // With two pages open the browser hands a new position over later: each tab's clock goes
     // first, so the position is due whenever it comes.
     const moveIn = (tab: Page) => async (place: Place) => {
@@ -173,9 +168,9 @@ test.describe('one phone, one report', () => {
     await expect.poll(() => storedPositions(trip._id)).toEqual(ROUTE.slice(0, 7));
   });
 
-  test('an answer lost on the way back: the position is stored once', async ({ page, context }) => {
+  test('an answer lost on the way back: the position is stored once', async ({ page }) => {
     test.setTimeout(120_000);
-    const { trip, moveTo } = await tripUnderWay(page, context);
+    const { trip, moveTo } = await tripUnderWay(page);
     let lost = 0;
     await page.route('**/graphql', async (route) => {
       if (lost === 0 && (route.request().postData() ?? '').includes('updateCoords')) {

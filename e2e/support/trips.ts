@@ -1,9 +1,17 @@
 // The company side and the screens of the trip road, as the trip browser tests use them.
-import { expect, type BrowserContext, type Page, type Request, type Route } from '@playwright/test';
-import { company } from './company.ts';
-import { tabs } from './screens.ts';
+import { expect, type Page, type Request, type Route } from '@playwright/test';
+import { company, SAMPLE_PASSWORD } from './company.ts';
+import { signIn, tabs } from './screens.ts';
 
 export type Place = { latitud: number; longitud: number };
+
+/** `length` places about 1.1 km apart, well beyond the tracking's 50 m distance filter. */
+export function roadOf(length: number): Place[] {
+  return Array.from({ length }, (_, step) => ({
+    latitud: 19.3 + step * 0.01,
+    longitud: -99.6 - step * 0.01,
+  }));
+}
 
 export type AdminTrip = {
   _id: string;
@@ -106,6 +114,29 @@ export async function openActiveTrip(page: Page, trip: TripPlaces) {
 }
 
 /**
+ * The driver signed in with the phone at `place`, the page's clock installed before the app loads
+ * (see `traveller`).
+ */
+export async function signedInAt(page: Page, email: string, place: Place) {
+  await page.context().setGeolocation({ latitude: place.latitud, longitude: place.longitud });
+  await page.clock.install();
+  await page.goto('/');
+  await signIn(page, email, SAMPLE_PASSWORD);
+}
+
+/**
+ * On the open trip screen of an accepted trip: starts it; the server then holds the petition on
+ * its way to the cargo, with the phone's position `first` stored.
+ */
+export async function startTrip(page: Page, trip: TripPlaces, first: Place) {
+  await stageButton(page, 'INICIAR/CAMINO A LA MERCANCIA').click();
+  await answerAlert(page, '¿Desea Iniciar?', 'CONFIRMAR');
+  await expect(stageButton(page, 'CARGANDO MERCANCIA')).toBeVisible();
+  await expect.poll(() => petitionStatus(trip._id)).toBe(3);
+  await expect.poll(() => storedPositions(trip._id)).toEqual([first]);
+}
+
+/**
  * On the open trip screen: starts the trip (the driver on a trip, the petition on its way to the
  * cargo), then drives through the first three places of `route`, each stored exactly once.
  */
@@ -119,26 +150,57 @@ export async function startTripThroughThreePlaces(
   const header = page.getByRole('button', { name: 'Navegar' });
   await expect(header).toContainText('Cargar en:');
   await expect(header).toContainText(trip.initialdestination);
-  await stageButton(page, 'INICIAR/CAMINO A LA MERCANCIA').click();
-  await answerAlert(page, '¿Desea Iniciar?', 'CONFIRMAR');
-  await expect(stageButton(page, 'CARGANDO MERCANCIA')).toBeVisible();
+  await startTrip(page, trip, route[0]);
   await expect.poll(() => driverStatus(driverEmail)).toBe(2);
-  await expect.poll(() => petitionStatus(trip._id)).toBe(3);
-  await expect.poll(() => storedPositions(trip._id)).toEqual([route[0]]);
   await moveTo(route[1]);
   await expect.poll(() => storedPositions(trip._id)).toEqual(route.slice(0, 2));
   await moveTo(route[2]);
   await expect.poll(() => storedPositions(trip._id)).toEqual(route.slice(0, 3));
 }
 
+/** At "CARGANDO MERCANCIA": declares the loading; the server holds the petition as loading. */
+export async function declareLoading(page: Page, trip: TripPlaces) {
+  await stageButton(page, 'CARGANDO MERCANCIA').click();
+  await answerAlert(page, '¿Desea cambiar estado a cargando?', 'SI');
+  await expect.poll(() => petitionStatus(trip._id)).toBe(4);
+}
+
+/**
+ * Loaded: types the release token the company's staff hand over (the petition's first five
+ * characters) and sets off; the server holds the petition on its way to the delivery.
+ */
+export async function setOffWithToken(page: Page, trip: TripPlaces) {
+  await page
+    .getByPlaceholder('Ingrese token (solicitar a un encargado):')
+    .fill(trip._id.slice(0, 5));
+  await stageButton(page, 'COMENZAR VIAJE').click();
+  await answerAlert(page, '¿Desea comenzar viaje?', 'SI');
+  await expect.poll(() => petitionStatus(trip._id)).toBe(5);
+}
+
+/**
+ * On the delivery screen: "FINALIZAR" confirmed; the trip lists open at "Terminados", the
+ * petition completed and the driver free again.
+ */
+export async function confirmDelivery(page: Page, trip: TripPlaces, driverEmail: string) {
+  const finish = page.getByRole('button', { name: 'FINALIZAR', exact: true });
+  await expect(finish).toBeEnabled();
+  await finish.click();
+  await answerAlert(page, '¿Desea dar por entregado?', 'CONFIRMAR');
+  await expect(page.getByRole('tab', { name: 'Terminados', exact: true })).toBeVisible();
+  await expect.poll(() => petitionStatus(trip._id)).toBe(7);
+  expect(await driverStatus(driverEmail)).toBe(1);
+}
+
 /**
  * The web app reports at most one position per 10 s. Tests that drive a trip install the page's
  * clock before it loads (`page.clock.install()`), and each move jumps it 10 s ahead, so that the
- * position goes out at once instead of after a real 10-second wait.
+ * position goes out at once instead of after a real 10-second wait. `accuracy` is the radius of
+ * uncertainty the browser gives (0: exact).
  */
-export function traveller(page: Page, context: BrowserContext) {
-  return async (place: Place) => {
-    await context.setGeolocation({ latitude: place.latitud, longitude: place.longitud });
+export function traveller(page: Page) {
+  return async (place: Place, accuracy = 0) => {
+    await page.context().setGeolocation({ latitude: place.latitud, longitude: place.longitud, accuracy });
     await page.clock.fastForward(10_000);
   };
 }
