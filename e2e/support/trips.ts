@@ -200,7 +200,9 @@ export async function confirmDelivery(page: Page, trip: TripPlaces, driverEmail:
  */
 export function traveller(page: Page) {
   return async (place: Place, accuracy = 0) => {
-    await page.context().setGeolocation({ latitude: place.latitud, longitude: place.longitud, accuracy });
+    await page
+      .context()
+      .setGeolocation({ latitude: place.latitud, longitude: place.longitud, accuracy });
     await page.clock.fastForward(10_000);
   };
 }
