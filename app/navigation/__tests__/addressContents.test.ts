@@ -2,6 +2,7 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { takeHeldRootRoute, takeHeldState } from '../heldAddress';
 import { appLinking } from '../linking';
+import { running, shown } from './navigationStates';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -30,39 +31,9 @@ function deepState(
 }
 
 /** The shown screen's name and parameters. */
-function shown(state: AnyState | undefined): { name?: string; params?: object } {
-  let level = state;
-  let route: { name: string; params?: object } | undefined;
-  while (level) {
-    route = level.routes[level.index ?? level.routes.length - 1];
-    level = (route as { state?: AnyState }).state;
-  }
-  return { name: route?.name, params: route?.params };
-}
-
-/** A running app whose switch shows `side`. */
-function running(side: 'App' | 'Auth'): NavigationState {
-  return {
-    key: 'root',
-    index: 0,
-    routeNames: ['Oferta', 'ValidateSesion'],
-    routes: [
-      {
-        key: 'host',
-        name: 'ValidateSesion',
-        state: {
-          key: 'switch',
-          index: 0,
-          routeNames: ['AuthLoading', 'App', 'Auth'],
-          routes: [{ key: `${side}-1`, name: side }],
-          type: 'switch',
-          stale: false,
-        },
-      },
-    ],
-    type: 'stack',
-    stale: false,
-  } as NavigationState;
+function shownScreen(state: AnyState | undefined): { name?: string; params?: object } {
+  const { path, params } = shown(state);
+  return { name: path.at(-1), params };
 }
 
 beforeEach(() => {
@@ -114,7 +85,7 @@ describe('what an address carries', () => {
     ['/viajes/p1/entrega?fechallegada=8&inicial=%7B%7D', 'OfertaEntregar'],
   ])('%s opens %s with the identifier alone', (path, name) => {
     const state = linking(running('App')).getStateFromPath!(path, config);
-    expect(shown(state)).toEqual({ name, params: { id: 'p1' } });
+    expect(shownScreen(state)).toEqual({ name, params: { id: 'p1' } });
   });
 
   it('opens the recovery code screen from its address without an e-mail or a code', () => {
@@ -122,7 +93,7 @@ describe('what an address carries', () => {
       '/recuperar/codigo?email=ana%40example.com&code=43160',
       config,
     );
-    expect(shown(state)).toEqual({ name: 'CodigoRecuperacion', params: undefined });
+    expect(shownScreen(state)).toEqual({ name: 'CodigoRecuperacion', params: undefined });
   });
 });
 
@@ -132,7 +103,7 @@ describe("an offer's push address", () => {
     ['signed out', running('Auth')],
   ])('%s waits for the main tabs, then names the offer once', (_case, now) => {
     const state = linking(now).getStateFromPath!('/aviso/p7', config);
-    expect(shown(state).name).not.toBe('Oferta');
+    expect(shownScreen(state).name).not.toBe('Oferta');
     expect(takeHeldState('Auth')).toBeUndefined();
     expect(takeHeldState('App')).toBeUndefined();
     expect(takeHeldRootRoute()).toEqual({ name: 'Oferta', params: { id: 'p7' } });
@@ -141,7 +112,7 @@ describe("an offer's push address", () => {
 
   it('signed in opens at once', () => {
     const state = linking(running('App')).getStateFromPath!('/aviso/p7', config);
-    expect(shown(state)).toEqual({ name: 'Oferta', params: { id: 'p7' } });
+    expect(shownScreen(state)).toEqual({ name: 'Oferta', params: { id: 'p7' } });
     expect(takeHeldRootRoute()).toBeUndefined();
   });
 
@@ -149,6 +120,6 @@ describe("an offer's push address", () => {
     linking().getStateFromPath!('/aviso/p7', config);
     linking().getStateFromPath!('/perfil', config);
     expect(takeHeldRootRoute()).toBeUndefined();
-    expect(shown(takeHeldState('App')).name).toBe('Perfil');
+    expect(shownScreen(takeHeldState('App')).name).toBe('Perfil');
   });
 });

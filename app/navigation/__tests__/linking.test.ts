@@ -1,54 +1,9 @@
-import {
-  getPathFromState,
-  getStateFromPath,
-  type NavigationState,
-  type PartialState,
-} from '@react-navigation/native';
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import { AUTH_STACK, ROOT_OFFER, TABS } from '../../../common/routes';
 import { takeHeldState } from '../heldAddress';
 import { gatedStateFromPath, LINKING_CONFIG, shownSide } from '../linking';
-
-type AnyState = NavigationState | PartialState<NavigationState>;
-
-/** Route names from the root down to the screen shown, with that screen's parameters. */
-function shown(state: AnyState | undefined): { path: string[]; params?: object } {
-  const names: string[] = [];
-  let params: object | undefined;
-  let level = state;
-  while (level) {
-    const route = level.routes[level.index ?? level.routes.length - 1];
-    names.push(route.name);
-    params = route.params;
-    level = route.state;
-  }
-  return { path: names, params };
-}
-
-/** A running app whose switch shows `side`. */
-function running(side: 'App' | 'Auth'): NavigationState {
-  return {
-    key: 'root',
-    index: 0,
-    routeNames: ['Oferta', 'ValidateSesion'],
-    routes: [
-      {
-        key: 'host',
-        name: 'ValidateSesion',
-        state: {
-          key: 'switch',
-          index: 0,
-          routeNames: ['AuthLoading', 'App', 'Auth'],
-          routes: [{ key: `${side}-1`, name: side }],
-          type: 'switch',
-          stale: false,
-        },
-      },
-    ],
-    type: 'stack',
-    stale: false,
-  } as NavigationState;
-}
+import { running, shown } from './navigationStates';
 
 beforeEach(() => {
   // Nothing held from an earlier case.

@@ -13,6 +13,7 @@ import {
   type SwitchNavigationState,
 } from '../routers';
 import { tabBarOrder, tabForRequest } from '../../../common/routes';
+import { running } from './navigationStates';
 
 describe('which tab stack takes a request', () => {
   it.each([
@@ -123,28 +124,7 @@ describe('the switch', () => {
 });
 
 describe('the root stack and earlier sessions', () => {
-  const root = (switchRoute: string, side: string): NavigationState =>
-    ({
-      key: 'root',
-      index: 0,
-      routeNames: ['Oferta', 'ValidateSesion'],
-      routes: [
-        {
-          key: 'host',
-          name: 'ValidateSesion',
-          state: {
-            key: 'switch',
-            index: 0,
-            routeNames: ['AuthLoading', 'App', 'Auth'],
-            routes: [{ key: switchRoute, name: side }],
-            type: 'switch',
-            stale: false,
-          },
-        },
-      ],
-      type: 'stack',
-      stale: false,
-    }) as NavigationState;
+  const root = (switchKey: string, side: string) => running(side, switchKey);
   const router = StackRouter({});
   const overridden = { ...router, ...rootRouterOverrides(router) };
   const options = {
