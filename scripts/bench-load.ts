@@ -95,7 +95,9 @@ function residentMb(pid: number): number {
     const status = readFileSync(`/proc/${pid}/status`, 'utf8');
     return Number(/VmRSS:\s+(\d+)/.exec(status)![1]) / 1024;
   } catch {
-    return Number(execFileSync('ps', ['-o', 'rss=', '-p', String(pid)], { encoding: 'utf8' })) / 1024;
+    return (
+      Number(execFileSync('ps', ['-o', 'rss=', '-p', String(pid)], { encoding: 'utf8' })) / 1024
+    );
   }
 }
 
@@ -293,7 +295,10 @@ async function main() {
   // The server left alone: how soon is its memory back near what it held before the run?
   const quiet = performance.now();
   let backMb = endMb;
-  while (backMb > idleMb * MEMORY_BACK_FACTOR && performance.now() - quiet < MEMORY_BACK_WITHIN_MS) {
+  while (
+    backMb > idleMb * MEMORY_BACK_FACTOR &&
+    performance.now() - quiet < MEMORY_BACK_WITHIN_MS
+  ) {
     await new Promise((done) => setTimeout(done, 1000));
     backMb = residentMb(server.pid);
   }

@@ -5,7 +5,7 @@ import { createJournalLog } from '../platform/journalLog.ts';
 import type { JournalStore } from '../platform/journalStore.types.ts';
 import { sendAnswered } from '../services/positionAnswer.ts';
 import { createTripJournal } from '../services/tripJournal.ts';
-import { memoryJournalStore } from './benchJournalStore.ts';
+import { memoryJournalStore } from '../test/memoryJournalStore.ts';
 
 const POSITIONS = 10_000;
 const PETITION = '66a1f0c2e9aa3b4c5d6e7f80';

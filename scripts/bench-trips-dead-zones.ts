@@ -10,7 +10,7 @@ import { createTripJournal, REQUEST_GAP_MS } from '../services/tripJournal.ts';
 import { resumeActiveTrip } from '../services/tripResume.ts';
 import { createTripReporting } from '../services/tripReporting.ts';
 import { createFakeLocationTracking } from '../test/fakeLocationTracking.ts';
-import { memoryJournalStore } from './benchJournalStore.ts';
+import { memoryJournalStore } from '../test/memoryJournalStore.ts';
 
 const PETITION = '66a1f0c2e9aa';
 const DRIVER = 'driver-1';

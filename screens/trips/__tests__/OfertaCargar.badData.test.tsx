@@ -7,18 +7,10 @@ import { SESSION_KEYS } from '../../../platform/store.types';
 import { expectPartialResults, LONG_TEXT, rejectEveryStoreCall } from '../../../test/badData';
 import { renderWithProviders } from '../../../test/render';
 import { OfertaCargar } from '../OfertaCargar';
-import {
-  driverStatusAnswer,
-  driverUpdateAnswer,
-  petitionStatusAnswer,
-  serverTrip,
-  tripApi,
-  type Answer,
-} from './tripApi';
+import { driverStatusAnswer, serverTrip, stageAnswers, tripApi, type Answer } from './tripApi';
+import { mockedTripReporting } from './tripReportingDouble';
 import { LABELS, STAGE_ALERTS } from './tripTexts';
 import { appLog } from '../../../test/log';
-
-// The texts a driver reads, written out here: a changed text must fail these tests.
 
 jest.mock('../../../platform/alerts', () => ({ showAlert: jest.fn() }));
 
@@ -26,9 +18,7 @@ jest.mock('../../../services/activeTripReporting', () =>
   require('./tripReportingDouble').tripReportingDouble(),
 );
 
-const { tripReporting } = jest.requireMock('../../../services/activeTripReporting') as {
-  tripReporting: import('../../../services/tripReporting').TripReporting;
-};
+const { tripReporting } = mockedTripReporting();
 const alerts = showAlert as jest.Mock;
 
 const PLACE = { latitud: 19.28, longitud: -99.65 };
@@ -50,12 +40,7 @@ async function openTrip(
   chofer: () => Answer = driverStatusAnswer(1),
   lists: Record<string, () => Answer> = serverTrip('66a1f0c2e9', 2),
 ) {
-  const api = tripApi({
-    chofer,
-    updateUserDriverStatus: driverUpdateAnswer,
-    updatePetitionState: petitionStatusAnswer,
-    ...lists,
-  });
+  const api = tripApi({ ...stageAnswers(chofer), ...lists });
   const navigation = { navigate: jest.fn() };
   await renderWithProviders(
     <OfertaCargar

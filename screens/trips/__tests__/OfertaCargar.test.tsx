@@ -10,15 +10,16 @@ import { OfertaCargar } from '../OfertaCargar';
 import {
   DELIVERY,
   driverStatusAnswer,
-  driverUpdateAnswer,
   forbidden,
   LOADING,
   petitionStatusAnswer,
   serverTrip,
+  stageAnswers,
   tripApi,
   unreachable,
   type Answer,
 } from './tripApi';
+import { mockedTripReporting } from './tripReportingDouble';
 import { LABELS, STAGE_ALERTS } from './tripTexts';
 import { appLog } from '../../../test/log';
 import { arrivalPrompt } from '../../../services/arrivalPrompt';
@@ -45,15 +46,8 @@ jest.mock('../../../services/activeTripReporting', () =>
   require('./tripReportingDouble').tripReportingDouble(),
 );
 
-const reportingMock = jest.requireMock('../../../services/activeTripReporting');
-const tripReporting =
-  reportingMock.tripReporting as import('../../../services/tripReporting').TripReporting;
-const fake = reportingMock.fake as ReturnType<
-  typeof import('../../../test/fakeLocationTracking').createFakeLocationTracking
->;
-const double = reportingMock as ReturnType<
-  typeof import('./tripReportingDouble').tripReportingDouble
->;
+const double = mockedTripReporting();
+const { tripReporting, fake } = double;
 const alerts = showAlert as jest.Mock;
 
 const PETITION = '66a1f0c2e9';
@@ -88,9 +82,7 @@ async function openTrip(
 ) {
   const held = server !== undefined ? server : ((routeParams?.status as number | undefined) ?? 2);
   const api = tripApi({
-    chofer: driverStatusAnswer(1),
-    updateUserDriverStatus: driverUpdateAnswer,
-    updatePetitionState: petitionStatusAnswer,
+    ...stageAnswers(),
     ...serverTrip(PETITION, held),
     ...answers,
   });

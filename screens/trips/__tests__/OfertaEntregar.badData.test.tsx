@@ -7,13 +7,8 @@ import { SESSION_KEYS } from '../../../platform/store.types';
 import { expectPartialResults, LONG_TEXT, rejectEveryStoreCall } from '../../../test/badData';
 import { renderWithProviders } from '../../../test/render';
 import { OfertaEntregar } from '../OfertaEntregar';
-import {
-  driverUpdateAnswer,
-  petitionStatusAnswer,
-  serverTrip,
-  tripApi,
-  type Answer,
-} from './tripApi';
+import { serverTrip, stageAnswers, tripApi, type Answer } from './tripApi';
+import { mockedTripReporting } from './tripReportingDouble';
 import { appLog } from '../../../test/log';
 
 // The texts a driver reads, written out here: a changed text must fail these tests.
@@ -58,19 +53,13 @@ async function openDelivery(
   const api = tripApi({
     ...serverTrip('p1', 6, petition),
     getDriverStats_driverside: stats,
-    updateUserDriverStatus: driverUpdateAnswer,
-    updatePetitionState: petitionStatusAnswer,
-    chofer: () => ({ data: { chofer: { status: 1, __typename: 'Chofer' } } }),
+    ...stageAnswers(),
     insertDriverStats_driverside: () => ({
       data: { insertDriverStats_driverside: { name: 'Ana', stats: null, __typename: 'Chofer' } },
     }),
   });
   const navigation = { navigate: jest.fn() };
-  (
-    jest.requireMock('../../../services/activeTripReporting') as ReturnType<
-      typeof import('./tripReportingDouble').tripReportingDouble
-    >
-  ).useLink(api.link);
+  mockedTripReporting().useLink(api.link);
   await renderWithProviders(
     <OfertaEntregar
       navigation={navigation as never}

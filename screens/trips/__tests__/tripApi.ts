@@ -45,6 +45,13 @@ export const driverUpdateAnswer = () => ({
   data: { updateUserDriverStatus: { name: 'Ana', email: 'ana@example.com', __typename: 'Chofer' } },
 });
 
+/** The server's answers to a stage press: the driver's status read and set, the petition's stage set. */
+export const stageAnswers = (chofer: () => Answer = driverStatusAnswer(1)) => ({
+  chofer,
+  updateUserDriverStatus: driverUpdateAnswer,
+  updatePetitionState: petitionStatusAnswer,
+});
+
 export const refused = () => ({ errors: [{ message: 'refused' }] });
 
 /** The server said no: the trip is not where the screen thought. */

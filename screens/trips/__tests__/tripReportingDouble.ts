@@ -3,11 +3,11 @@
 import { ApolloClient, InMemoryCache, type ApolloLink } from '@apollo/client';
 
 import { showAlert } from '../../../platform/alerts';
-import type { JournalStore } from '../../../platform/journalStore.types';
 import { sendJournalItem } from '../../../services/journalRequests';
 import { createTripJournal } from '../../../services/tripJournal';
 import { createTripReporting } from '../../../services/tripReporting';
 import { createFakeLocationTracking } from '../../../test/fakeLocationTracking';
+import { memoryJournalStore } from '../../../test/memoryJournalStore';
 
 export function tripReportingDouble() {
   const fake = createFakeLocationTracking();
@@ -16,17 +16,7 @@ export function tripReportingDouble() {
     enqueue: async () => undefined,
     showAlert: () => undefined,
   });
-  const values = new Map<string, string>();
-  const store: JournalStore = {
-    entries: async (prefix) =>
-      [...values.entries()]
-        .filter(([key]) => key.startsWith(prefix))
-        .sort(([a], [b]) => (a < b ? -1 : 1)),
-    getItem: async (key) => values.get(key) ?? null,
-    setItem: async (key, value) => void values.set(key, value),
-    removeItem: async (key) => void values.delete(key),
-    onOutsideChange: () => () => undefined,
-  };
+  const { store } = memoryJournalStore();
   let client: ApolloClient | null = null;
   const reconnect = new Set<() => void>();
   const refusals = new Set<(petitionId: string) => void>();
@@ -62,4 +52,14 @@ export function tripReportingDouble() {
     /** The network is back. */
     online: () => reconnect.forEach((listener) => listener()),
   };
+}
+
+/**
+ * The double a test file put in place of the app's trip reporting with
+ * `jest.mock('../../../services/activeTripReporting', () => require('./tripReportingDouble').tripReportingDouble())`.
+ */
+export function mockedTripReporting() {
+  return jest.requireMock('../../../services/activeTripReporting') as ReturnType<
+    typeof tripReportingDouble
+  >;
 }

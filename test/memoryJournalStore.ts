@@ -1,5 +1,6 @@
-// The phone's store for the trip benchmarks: each call takes effect at once, so calls keep their
-// order; it counts the bytes written (a write's key and value, a removal's key).
+// A trip journal's store in memory, for the trip benchmarks and the trip screens' tests: each call
+// takes effect at once, so calls keep their order; it counts the bytes written (a write's key and
+// value, a removal's key).
 import type { JournalStore } from '../platform/journalStore.types.ts';
 
 export function memoryJournalStore() {
