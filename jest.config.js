@@ -22,6 +22,9 @@ module.exports = {
   // size and tearing it down takes up to about a second on a busy machine: past Jest's default
   // 500 ms the worker is reported as failing to exit and killed.
   workerGracefulExitTimeout: 3_000,
+  // A passing run prints its summary only; each failing test is printed in full at the end,
+  // however few suites ran.
+  reporters: [['summary', { summaryThreshold: 0 }]],
   projects: [
     {
       ...shared,

@@ -29,7 +29,8 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: [['list']],
+  // A passing run prints its summary only; a failure prints itself in full.
+  reporter: [['dot']],
   use: {
     ...devices['Pixel 7'],
     baseURL,

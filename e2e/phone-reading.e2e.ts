@@ -3,6 +3,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
+import { codeBoxes, nextRecoveryAnswer } from './support/account.ts';
 import { ANA, SAMPLE_PASSWORD } from './support/company.ts';
 import { expect, test } from './support/fixtures.ts';
 import { negotiationPanel, offerCard, petitionBetween } from './support/offers.ts';
@@ -176,17 +177,32 @@ test.describe('the filter panel on a 390 × 844 touch screen', () => {
 test.describe('at 200 % zoom (a page of 195 × 422)', () => {
   test.use({ viewport: { width: 195, height: 422 } });
 
-  test('the recovery code: five boxes inside the page, its header whole', async ({ page }) => {
+  test('password recovery: the e-mail, the code in five boxes inside the page, the new password', async ({
+    page,
+    secrets,
+  }) => {
     await page.goto('/');
     await page.getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
-    await page.getByPlaceholder('Ingresa tu correo', { exact: true }).fill(ANA);
+    const address = page.getByPlaceholder('Ingresa tu correo', { exact: true });
+    await expect(address).toBeVisible();
+    await expectNothingCut(page, 'recovery e-mail');
+    await address.fill(ANA);
+    const answer = nextRecoveryAnswer(page);
     await page.getByRole('button', { name: 'Enviar', exact: true }).click();
+    const code = String(await answer);
+    secrets.add(code);
     await expect(page.getByRole('heading', { name: 'Código de recuperación' })).toBeVisible();
     for (let box = 1; box <= 5; box++) {
       await expectInsideThePage(page.getByLabel(`Dígito ${box} del código`), `box ${box}`);
     }
     await expect(page.getByRole('link', { name: 'Regresar', exact: true })).toBeVisible();
     await expectNothingCut(page, 'recovery code');
+
+    const boxes = codeBoxes(page);
+    for (let i = 0; i < 5; i++) await boxes.nth(i).fill(code[i]);
+    await page.getByRole('button', { name: 'Verificar' }).click();
+    await expect(page.getByRole('button', { name: 'RESTABLECER' })).toBeVisible();
+    await expectNothingCut(page, 'new password');
   });
 
   test('registration, the tab bar, the trip lists and the counter-offer form', async ({ page }) => {

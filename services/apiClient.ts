@@ -1,6 +1,7 @@
-import { ApolloClient, HttpLink, InMemoryCache } from '@apollo/client';
+import { ApolloClient, HttpLink } from '@apollo/client';
 
 import { store } from '../platform/store';
+import { createApiCache } from './apiCache';
 import { SESSION_KEYS, type KeyValueStore } from '../platform/store.types';
 import { sessionEndLink } from './sessionEndLink';
 import { sessionTokenLink } from './sessionTokenLink';
@@ -17,7 +18,7 @@ export function createApiClient(
     link: sessionEndLink(sessionEnd)
       .concat(sessionTokenLink(() => sessionStore.getItem(SESSION_KEYS.token)))
       .concat(new HttpLink({ uri: endpoint })),
-    cache: new InMemoryCache(),
+    cache: createApiCache(),
   });
 }
 

@@ -13,6 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MutationLogin } from '../api/catalogue';
 import { tripTeardown } from '../services/activeTripReporting';
+import { createApiCache } from '../services/apiCache';
 import { ApiClientSourceContext } from '../services/apiClientSource';
 
 export type RenderOptions = {
@@ -20,7 +21,7 @@ export type RenderOptions = {
   mocks?: readonly MockLink.MockedResponse[];
   /** A link of the test's own in place of `mocks`. */
   link?: ApolloLink;
-  /** A cache of the test's own, for answers it already holds. */
+  /** A cache of the test's own, for answers it already holds (else the app's, empty). */
   cache?: ApolloCache;
   /** Whether to wrap the element in a navigation container (off for elements that bring one). */
   navigation?: boolean;
@@ -43,7 +44,7 @@ export type NavigationRef = RefObject<NavigationContainerRef<ParamListBase> | nu
  * area and a navigation container, whose handle comes back as `navigation`.
  */
 export async function renderWithProviders(ui: ReactElement, options: RenderOptions = {}) {
-  const { mocks = [], link, cache, navigation = true } = options;
+  const { mocks = [], link, cache = createApiCache(), navigation = true } = options;
   const navigationRef: NavigationRef = createRef();
 
   function Providers({ children }: { children: ReactNode }) {

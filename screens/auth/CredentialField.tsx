@@ -1,6 +1,5 @@
 import type { Ref } from 'react';
 import {
-  TextInput,
   type StyleProp,
   type TextInputInstance,
   type TextInputProps,
@@ -9,6 +8,7 @@ import {
 
 import { FIELD_LIMITS } from '../../common/fieldLimits';
 import { usePalette } from '../shared/palette';
+import { PlaceholderInput } from '../shared/PlaceholderInput';
 
 /** What each kind of field tells the keyboard and the password managers, and how long it may be. */
 const KINDS = {
@@ -48,11 +48,14 @@ type Props = {
   style: StyleProp<TextStyle>;
 } & Pick<TextInputProps, 'keyboardType' | 'onFocus'>;
 
-/** An e-mail or password field of the sign-in and recovery screens, typed as it is. */
+/**
+ * An e-mail or password field of the sign-in and recovery screens, typed as it is. Its label is
+ * its only visible name, so it wraps rather than being cut on a narrow screen.
+ */
 export function CredentialField({ ref, kind, label, enter, onEnter, ...field }: Props) {
   const palette = usePalette();
   return (
-    <TextInput
+    <PlaceholderInput
       ref={ref}
       {...field}
       {...KINDS[kind]}

@@ -1,17 +1,40 @@
+import type { Ref } from 'react';
 import {
   StyleSheet,
   Text,
   TextInput,
   View,
   type ColorValue,
+  type TextInputInstance,
   type TextInputProps,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 
 type Props = Omit<TextInputProps, 'placeholder'> & {
+  ref?: Ref<TextInputInstance>;
   placeholder: string;
   placeholderTextColor: ColorValue;
 };
+
+/** What places the field among its siblings: it belongs to the box that holds field and text. */
+const PLACEMENT = [
+  'alignSelf',
+  'flex',
+  'flexGrow',
+  'flexShrink',
+  'flexBasis',
+  'width',
+  'minWidth',
+  'maxWidth',
+  'margin',
+  'marginHorizontal',
+  'marginVertical',
+  'marginTop',
+  'marginRight',
+  'marginBottom',
+  'marginLeft',
+] as const satisfies readonly (keyof ViewStyle & keyof TextStyle)[];
 
 type Edge = 'Top' | 'Right' | 'Bottom' | 'Left';
 const EDGES: readonly Edge[] = ['Top', 'Right', 'Bottom', 'Left'];
@@ -32,6 +55,14 @@ function inset(style: TextStyle, edge: Edge): number {
  */
 export function PlaceholderInput({ placeholder, placeholderTextColor, style, ...input }: Props) {
   const flat: TextStyle = StyleSheet.flatten(style) ?? {};
+  const placement: ViewStyle = {};
+  const own: TextStyle = { ...flat };
+  for (const key of PLACEMENT) {
+    if (key in own) {
+      Object.assign(placement, { [key]: own[key] });
+      delete own[key];
+    }
+  }
   const shown: TextStyle = {
     color: placeholderTextColor,
     fontSize: flat.fontSize,
@@ -42,12 +73,12 @@ export function PlaceholderInput({ placeholder, placeholderTextColor, style, ...
     ...Object.fromEntries(EDGES.map((edge) => [`padding${edge}`, inset(flat, edge)])),
   };
   return (
-    <View>
+    <View style={placement}>
       <TextInput
         {...input}
         placeholder={placeholder}
         placeholderTextColor="transparent"
-        style={[style, StyleSheet.absoluteFill]}
+        style={[own, StyleSheet.absoluteFill]}
       />
       <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
         <Text style={shown}>{placeholder}</Text>

@@ -81,13 +81,18 @@ export function OfertaCargar({ navigation, route }: Props) {
   /**
    * Every answer of the server sets the stage, unless the trip journal still holds a later stage
    * change of this trip (pressed without signal): the trip is there once the journal has sent
-   * it. Without an answer, that stage change is the screen's word. At unloading or delivered it
+   * it. Without an answer, that stage change is the screen's word, or else the card's. At unloading or delivered it
    * ends this trip's reporting, and at unloading the delivery screen takes over, as the unloading
    * step does.
    */
   const takeServerWord = (reading: TripReading) => {
     const kept = tripJournal.stageOf(given.trip.id);
-    if (reading.kind === 'failed' && kept === undefined) return;
+    if (reading.kind === 'failed' && kept === undefined) {
+      // Without signal a trip its card handed keeps the card's stage (the server's, read with
+      // the list), and its button takes a press for the journal; nothing is released on it.
+      if (given.handed && server === undefined) setServer(tripNow.current.status);
+      return;
+    }
     if (reading.kind === 'absent') {
       setServer('absent');
       return;

@@ -7,7 +7,7 @@ export type ServerWord = number | 'absent' | undefined;
 export type TripScreenView =
   /** Reading the trip, with nothing handed to show meanwhile. */
   | 'loading'
-  /** The first read failed. */
+  /** The first read failed, and no card handed the trip. */
   | 'error'
   /** Not the driver's trip, or cancelled: nothing to do here. */
   | 'unavailable'

@@ -241,6 +241,34 @@ describe('the stage steps', () => {
     expect(screen.getByRole('button', { name: LABELS.leave })).toBeTruthy();
   });
 
+  it('a card opened without signal shows its stage, and its press goes into the journal', async () => {
+    let reachable = false;
+    const whenReachable =
+      <T,>(answer: () => T) =>
+      () =>
+        reachable ? answer() : unreachable();
+    const { api } = await openTrip(params(3), {
+      chofer: driverStatusAnswer(2),
+      getActiveOffers: whenReachable(serverTrip(PETITION, 3).getActiveOffers),
+      updatePetitionState: (variables) =>
+        reachable ? petitionStatusAnswer(variables) : unreachable(),
+    });
+    expect(screen.queryByText('Error de conexión')).toBeNull();
+    const loading = screen.getByRole('button', { name: LABELS.loading });
+    await waitFor(() => expect(loading).toBeEnabled());
+    // Nothing stops on the card's word: the trip is still reported.
+    expect(tripReporting.boundPetition()).not.toBeNull();
+    await pressStage(LABELS.loading, STAGE_ALERTS.loading, 'SI');
+    expect(await screen.findByRole('button', { name: LABELS.leave })).toBeTruthy();
+    expect(double.tripJournal.view()).toEqual({ stages: 1, positions: 0, waiting: true });
+
+    reachable = true;
+    await act(async () => double.online());
+    await waitFor(() => expect(double.tripJournal.view().stages).toBe(0));
+    expect(updates(api).at(-1)?.variables.status).toBe(4);
+    expect(alerts.mock.calls.map(([title]) => title)).not.toContain(STAGE_FAILED_ALERT.title);
+  });
+
   it('a loading the server refuses shows the stage the server holds', async () => {
     // Another tab took the trip on meanwhile: the server is at 5 when the 4 arrives.
     const { api } = await openTrip(

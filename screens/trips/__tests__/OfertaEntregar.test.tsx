@@ -1,4 +1,3 @@
-import { InMemoryCache } from '@apollo/client';
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { READ_DRIVER_STATS } from '../../../api/catalogue';
@@ -6,7 +5,7 @@ import { showAlert } from '../../../platform/alerts';
 import type { AlertButton } from '../../../platform/alerts.types';
 import { store } from '../../../platform/store';
 import { SESSION_KEYS } from '../../../platform/store.types';
-import { expectConsole } from '../../../test/consoleGuard';
+import { createApiCache } from '../../../services/apiCache';
 import { renderWithProviders } from '../../../test/render';
 import { OfertaEntregar } from '../OfertaEntregar';
 import {
@@ -56,7 +55,7 @@ const PARAMS = {
 
 async function openDelivery(
   answers: Record<string, () => Answer>,
-  cache?: InMemoryCache,
+  cache?: ReturnType<typeof createApiCache>,
   params: Record<string, unknown> = PARAMS,
   /** What happened on the phone before the screen opened. */
   before?: () => Promise<void>,
@@ -200,7 +199,7 @@ describe('the delivery screen', () => {
   });
 
   it('reads the counters from the server even when the cache holds them', async () => {
-    const cache = new InMemoryCache();
+    const cache = createApiCache();
     cache.writeQuery({
       query: READ_DRIVER_STATS,
       variables: { id: 'driver-ana' },
@@ -246,9 +245,6 @@ describe('the delivery screen', () => {
   });
 
   it('takes a 7 whose answer was lost as the delivery: the server holds it, the statistics go once', async () => {
-    // The active list loses the petition between two reads: the GraphQL client warns in
-    // development that it replaces the cached list.
-    expectConsole(/^Cache data may be lost when replacing the getActiveOffers field/);
     let reads = 0;
     const { api, navigation } = await openDelivery({
       getDriverStats_driverside: counters(3),
