@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useApolloClient, useQuery } from '@apollo/client/react';
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import {
   MUTATION_UPDATE_DRIVERSTATUS,
@@ -13,7 +13,6 @@ import {
 import type { TripCounters } from '../../api/types';
 import { settings } from '../../common/settings';
 import { showAlert } from '../../platform/alerts';
-import { RefreshControl } from '../../platform/refreshControl';
 import { onStageRefused, tripJournal } from '../../services/activeTripReporting';
 import { SendButton } from '../shared/SendButton';
 import { useBusyGuard } from '../shared/useBusyGuard';
@@ -23,7 +22,7 @@ import { deliveryView } from './deliveryView';
 import { deliveryParams, readDeliveryParams, type DeliveryParams } from './tripParams';
 import type { CountersRead } from './tripStatistics';
 import { TRIP_NOTICES, type ServerWord } from './tripView';
-import { TripNotice } from './TripNotice';
+import { ReadFailed, TripNotice } from './TripNotice';
 import { useDriverId } from './useDriverId';
 import { useServerTrip } from './useServerTrip';
 import { useLatest } from './useLatest';
@@ -205,26 +204,11 @@ export function OfertaEntregar({ navigation, route }: Props) {
   if (view === 'countersError') {
     return (
       <View style={styles.screen}>
-        <ScrollView
-          contentContainerStyle={styles.centre}
-          refreshControl={
-            <RefreshControl
-              refreshing={false}
-              onRefresh={readCountersAgain}
-              label="Leer de nuevo las estadísticas"
-            />
-          }
-        >
-          <Pressable
-            style={styles.centre}
-            accessibilityRole="button"
-            accessibilityLabel="Error de conexión, leer de nuevo las estadísticas"
-            onPress={readCountersAgain}
-          >
-            <ActivityIndicator size="large" color={palette.accentOnDark} />
-            <Text style={styles.errorText}>Error de conexión</Text>
-          </Pressable>
-        </ScrollView>
+        <ReadFailed
+          what="las estadísticas"
+          readAgain={readCountersAgain}
+          icon={<ActivityIndicator size="large" color={palette.accentOnDark} />}
+        />
         {footer(false)}
       </View>
     );

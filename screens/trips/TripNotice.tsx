@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { RefreshControl } from '../../platform/refreshControl';
@@ -36,27 +37,38 @@ export function TripNotice(props: Props) {
   }
   return (
     <View style={styles.screen}>
-      <ScrollView
-        contentContainerStyle={styles.centre}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={props.readAgain}
-            label="Leer de nuevo el viaje"
-          />
-        }
-      >
-        <Pressable
-          style={styles.centre}
-          accessibilityRole="button"
-          accessibilityLabel="Error de conexión, leer de nuevo el viaje"
-          onPress={props.readAgain}
-        >
-          <MaterialCommunityIcons name="timer-sand" size={56} color={palette.accentOnDark} />
-          <Text style={styles.text}>Error de conexión</Text>
-        </Pressable>
-      </ScrollView>
+      <ReadFailed
+        what="el viaje"
+        readAgain={props.readAgain}
+        icon={<MaterialCommunityIcons name="timer-sand" size={56} color={palette.accentOnDark} />}
+      />
     </View>
+  );
+}
+
+/** A failed read, "Error de conexión" under `icon`: a tap or a pull reads `what` again. */
+export function ReadFailed(props: { what: string; readAgain: () => void; icon: ReactNode }) {
+  return (
+    <ScrollView
+      contentContainerStyle={styles.centre}
+      refreshControl={
+        <RefreshControl
+          refreshing={false}
+          onRefresh={props.readAgain}
+          label={`Leer de nuevo ${props.what}`}
+        />
+      }
+    >
+      <Pressable
+        style={styles.centre}
+        accessibilityRole="button"
+        accessibilityLabel={`Error de conexión, leer de nuevo ${props.what}`}
+        onPress={props.readAgain}
+      >
+        {props.icon}
+        <Text style={styles.text}>Error de conexión</Text>
+      </Pressable>
+    </ScrollView>
   );
 }
 
