@@ -15,6 +15,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from '@playwright/test';
 
+import { expoWebExport } from './expoWebExport.ts';
 import { finishWebExport, precompress } from './webAppFiles.ts';
 import { serve } from './serveWebApp.ts';
 
@@ -33,23 +34,8 @@ function chromiumPath(): string {
 }
 
 function exportWeb(projectRoot: string, outputDir: string) {
-  const result = spawnSync(
-    process.execPath,
-    [join(root, 'node_modules/expo/bin/cli'), 'export', '-p', 'web', '--output-dir', outputDir],
-    {
-      cwd: projectRoot,
-      // The export of `npm run build:web`, production tree shaking included, for both apps.
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_UNSTABLE_TREE_SHAKING: '1',
-        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-        CI: '1',
-      },
-      encoding: 'utf8',
-    },
-  );
+  // The export of `npm run build:web`, for both apps.
+  const result = expoWebExport(projectRoot, outputDir, { CI: '1' });
   if (result.status !== 0) {
     throw new Error(`expo export failed in ${projectRoot}:\n${result.stdout}\n${result.stderr}`);
   }

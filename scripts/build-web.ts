@@ -1,10 +1,10 @@
 // `npm run build:web`: exports the web app into dist/ (Expo's export, production tree shaking on)
 // and adds its icons, manifest and compressed copies: what `npm start` serves, built one way.
 // With --if-needed only when a source file is newer than the last export.
-import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { expoWebExport } from './expoWebExport.ts';
 import { finishOfflineShell } from './offlineShell.ts';
 import { finishWebExport } from './webAppFiles.ts';
 
@@ -53,32 +53,8 @@ function upToDate(): boolean {
 if (process.argv.includes('--if-needed') && upToDate()) {
   console.log('The web app in dist/ is up to date.');
 } else {
-  // Expo's command line on this Node, whatever `node` the path names. Its progress is shown only
-  // when the export fails.
-  const result = spawnSync(
-    process.execPath,
-    [
-      join(root, 'node_modules', 'expo', 'bin', 'cli'),
-      'export',
-      '-p',
-      'web',
-      '--output-dir',
-      'dist',
-    ],
-    {
-      cwd: root,
-      encoding: 'utf8',
-      stdio: ['ignore', 'pipe', 'pipe'],
-      maxBuffer: 64 * 1024 * 1024,
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_UNSTABLE_TREE_SHAKING: '1',
-        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-      },
-    },
-  );
+  // Its progress is shown only when the export fails.
+  const result = expoWebExport(root, 'dist');
   if (result.status !== 0) {
     process.stdout.write(result.stdout ?? '');
     process.stderr.write(result.stderr ?? '');
