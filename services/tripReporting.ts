@@ -60,8 +60,6 @@ export type TripReportingDevices = {
   leads?: () => boolean;
 };
 
-export type TripReporting = ReturnType<typeof createTripReporting>;
-
 /** What the service's status says of the bound trip's tracking. */
 function healthOf(status: TrackingStatus | null): TrackingHealth {
   if (!status) return 'notRunning';
