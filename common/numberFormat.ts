@@ -6,8 +6,8 @@ const LOCALE = 'es-MX';
 
 /**
  * The locale's thousands separator, as its formatter writes a million ("1,000,000"). Only
- * `format` is used: Hermes on iOS has no `formatToParts`. A formatter that writes no separator
- * leaves the comma the marketplace has always shown.
+ * `format` is used: Hermes on iOS cannot split a formatted number into its parts. A formatter
+ * that writes no separator leaves the comma the marketplace has always shown.
  */
 const GROUP_SEPARATOR =
   /\D+/.exec(new Intl.NumberFormat(LOCALE, { useGrouping: true }).format(1_000_000))?.[0] ?? ',';
