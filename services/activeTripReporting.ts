@@ -187,8 +187,9 @@ export function resumeTripReporting(client: ApolloClient): Promise<void> {
       // A trip bound by a screen of this tab while another led.
       void tripReporting.ensureTracking();
     });
-  onLeadResume = () => void resume();
+  // Asked first: a lease given at once (a phone) is resumed below, and not a second time by it.
   askForLease();
+  onLeadResume = () => void resume();
   void tripJournal.start();
   return leading ? resume() : Promise.resolve();
 }
