@@ -272,6 +272,7 @@ export function createTripJournal(devices: JournalDevices) {
       devices.store.getItem(LAST_POSITION_KEY).catch(() => null),
     ]);
     const unreadable: string[] = [];
+    const known = new Set(queue.map((entry) => entry.key));
     let found = 0;
     for (const [key, text] of entries) {
       const item = readItem(text);
@@ -280,7 +281,7 @@ export function createTripJournal(devices: JournalDevices) {
         continue;
       }
       lastStamp = Math.max(lastStamp, stampOf(key));
-      if (!queue.some((entry) => entry.key === key)) {
+      if (!known.has(key)) {
         insert({ key, item });
         found += 1;
       }
