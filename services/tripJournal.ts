@@ -476,13 +476,15 @@ export function createTripJournal(devices: JournalDevices) {
 
     /**
      * This instance now holds the lease (the tab that tracks and sends): it reads the store again
-     * (what the leader before it left) and sends.
+     * (what the leader before it left), unless its first read begins now (a phone leads at once),
+     * and sends.
      */
     async lead(): Promise<void> {
+      const readsNow = loaded === null;
       await load();
       if (leading) return;
       leading = true;
-      await readStore();
+      if (!readsNow) await readStore();
       due();
     },
 
