@@ -5,6 +5,7 @@
 import type { KeyValueStore } from '../platform/store.types.ts';
 import type { ArrivalPromptStore, ArrivalPromptView } from './arrivalPrompt.ts';
 import {
+  arrivalFor,
   reachedStages,
   type ArrivalPlaces,
   type ArrivalPosition,
@@ -225,9 +226,9 @@ export function createArrivalWatch(devices: ArrivalWatchDevices) {
     if (w.stageReadAt === null || clock() - w.stageReadAt >= STAGE_READ_GAP_MS) {
       await readTrip(w);
     }
-    if (watched !== w || w.trip === null) return;
-    const stage = reached(w.trip).find((candidate) => candidate === w.stage);
-    if (stage !== undefined) raise(w, stage);
+    if (watched !== w || w.trip === null || w.stage === null) return;
+    const stage = arrivalFor(position, w.stage, w.trip);
+    if (stage !== null && open(w, stage)) raise(w, stage);
   }
 
   const stopFollowing = devices.bound.subscribe(follow);
