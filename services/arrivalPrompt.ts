@@ -45,11 +45,10 @@ export function createArrivalPrompt() {
       };
     },
     show: (prompt: ArrivalPromptView) => set(prompt),
-    /** Takes the prompt down, if it is for this trip and stage (any, without arguments). */
-    hide(petitionId?: string, stage?: number) {
+    /** Takes the prompt down, if it is for this trip (any, without an argument). */
+    hide(petitionId?: string) {
       if (shown === null) return;
       if (petitionId !== undefined && shown.petitionId !== petitionId) return;
-      if (stage !== undefined && shown.stage !== stage) return;
       set(null);
     },
 
