@@ -82,18 +82,17 @@ export function createPhoneStore(
   };
 }
 
-const enqueue = createSerialQueue();
 /** The order of every operation on the phone's storage, the trip journal's too. */
-export const storeQueue = enqueue;
+export const storeQueue = createSerialQueue();
 const phone = createPhoneStore(SecureStore, AsyncStorage);
 
-export const store: KeyValueStore = createOrderedStore(phone.phoneStore, enqueue);
+export const store: KeyValueStore = createOrderedStore(phone.phoneStore, storeQueue);
 
 /** Once per launch, the first time the app is in the foreground (iOS only: see TOKEN_OPTIONS). */
 function moveTokenWhenFirstActive() {
   if (Platform.OS !== 'ios') return;
   const move = () =>
-    enqueue(() => phone.moveToken()).catch((error: unknown) =>
+    storeQueue(() => phone.moveToken()).catch((error: unknown) =>
       log('[ERROR] no se pudo mover la sesión', String(error)),
     );
   if (AppState.currentState === 'active') {
