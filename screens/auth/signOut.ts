@@ -27,9 +27,9 @@ export type Unsent = () => { stages: number; positions: number };
  * changes or positions, a second alert says what would be lost: "Esperar" keeps the session,
  * "Salir" signs out all the same.
  */
-export function cerrar(showAlert: ShowAlert, signOut: () => void, unsent?: Unsent): void {
+export function cerrar(showAlert: ShowAlert, signOut: () => void, unsent: Unsent): void {
   const leave = () => {
-    const waiting = unsent ? waitingText(unsent()) : null;
+    const waiting = waitingText(unsent());
     if (!waiting) {
       signOut();
       return;

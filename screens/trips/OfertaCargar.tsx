@@ -8,7 +8,7 @@ import { QUERY_GET_DRIVERSTATUS } from '../../api/catalogue';
 import { settings } from '../../common/settings';
 import { showAlert } from '../../platform/alerts';
 import { openUrl } from '../../platform/urlOpener';
-import { onStageRefused, tripJournal, tripReporting } from '../../services/activeTripReporting';
+import { tripJournal, tripReporting } from '../../services/activeTripReporting';
 import { arrivalPrompt } from '../../services/arrivalPrompt';
 import { SendButton } from '../shared/SendButton';
 import { useBusyGuard } from '../shared/useBusyGuard';
@@ -111,7 +111,6 @@ export function OfertaCargar({ navigation, route }: Props) {
     if (step?.unload) openDelivery();
   };
   const serverTrip = useServerTrip(driverId, given.trip.id, takeServerWord);
-  const latestServerTrip = useLatest(serverTrip);
 
   const routeParams = route.params as Record<string, unknown> | undefined;
   useEffect(() => {
@@ -133,15 +132,6 @@ export function OfertaCargar({ navigation, route }: Props) {
   useEffect(() => {
     showTrip(tripReporting);
   }, []);
-
-  // A stage change of this trip that the server refused: the screen shows the server's stage.
-  useEffect(
-    () =>
-      onStageRefused((petitionId) => {
-        if (petitionId === given.trip.id) void latestServerTrip.current.readAgain();
-      }),
-    [given.trip.id, latestServerTrip],
-  );
 
   useEffect(() => {
     if (heldDriverStatus === undefined || typeof server !== 'number' || resumed.current) return;
@@ -187,13 +177,7 @@ export function OfertaCargar({ navigation, route }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [serverTrip.state]);
 
-  const view = tripScreenView(
-    server,
-    serverTrip.state.kind === 'found' || serverTrip.state.kind === 'absent'
-      ? 'done'
-      : serverTrip.state.kind,
-    given.handed,
-  );
+  const view = tripScreenView(server, serverTrip.phase, given.handed);
   if (view === 'loading') return <TripNotice kind="loading" />;
   if (view === 'error') {
     return <TripNotice kind="error" readAgain={() => void serverTrip.readAgain()} />;

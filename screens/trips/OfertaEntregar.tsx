@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useApolloClient, useQuery } from '@apollo/client/react';
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -13,7 +13,7 @@ import {
 import type { TripCounters } from '../../api/types';
 import { settings } from '../../common/settings';
 import { showAlert } from '../../platform/alerts';
-import { onStageRefused, tripJournal } from '../../services/activeTripReporting';
+import { tripJournal } from '../../services/activeTripReporting';
 import { SendButton } from '../shared/SendButton';
 import { useBusyGuard } from '../shared/useBusyGuard';
 import { useRefreshOnReturn } from '../shared/useRefreshOnReturn';
@@ -82,15 +82,6 @@ export function OfertaEntregar({ navigation, route }: Props) {
     setTrip(shown);
     setServer(kept ?? reading.trip.status);
   });
-  // The journal's 6 refused: the server's stage decides whether "FINALIZAR" may be pressed.
-  const latestServerTrip = useLatest(serverTrip);
-  useEffect(
-    () =>
-      onStageRefused((petitionId) => {
-        if (petitionId === given.id) void latestServerTrip.current.readAgain();
-      }),
-    [given.id, latestServerTrip],
-  );
   // Read fresh for each delivery: cached counters would still hold the previous delivery's.
   const stats = useQuery(READ_DRIVER_STATS, {
     variables: { id: driverId ?? '0' },
@@ -159,9 +150,7 @@ export function OfertaEntregar({ navigation, route }: Props) {
 
   const view = deliveryView(
     server,
-    serverTrip.state.kind === 'found' || serverTrip.state.kind === 'absent'
-      ? 'done'
-      : serverTrip.state.kind,
+    serverTrip.phase,
     stats.error ? 'failed' : waiting ? 'loading' : 'done',
   );
 

@@ -1,6 +1,6 @@
 // Which view the delivery screen draws: the server's word on the trip first, then the counters.
 import { isActiveTrip } from '../../api/rules';
-import type { ServerWord } from './tripView';
+import type { ReadPhase, ServerWord } from './tripView';
 
 export type DeliveryView =
   /** Reading the trip or the counters. */
@@ -18,7 +18,7 @@ export type DeliveryView =
 
 export function deliveryView(
   server: ServerWord,
-  reading: 'reading' | 'failed' | 'done',
+  reading: ReadPhase,
   counters: 'loading' | 'failed' | 'done',
 ): DeliveryView {
   if (server === 'absent') return 'unavailable';

@@ -58,17 +58,16 @@ export function resumeTrip(
 /**
  * The server holds the trip at unloading or delivered (6 or 7): its reporting ends, as at the
  * unloading step. Only this trip's: a screen of another petition (an old link, a stale page)
- * never stops the reports of the trip in progress. Returns whether it released.
+ * never stops the reports of the trip in progress.
  */
 export function releaseForServerStage(
   reporting: ShowReporting,
   petitionId: string,
   serverStatus: number,
-): boolean {
-  if (serverStatus !== 6 && serverStatus !== 7) return false;
+): void {
+  if (serverStatus !== 6 && serverStatus !== 7) return;
   const bound = reporting.boundPetition();
-  if (bound !== null && bound !== petitionId) return false;
+  if (bound !== null && bound !== petitionId) return;
   // The tracking service reports its failures through its "error" event.
   void reporting.release();
-  return true;
 }

@@ -4,6 +4,9 @@ import { labelStep } from './tripStages';
 /** The server's last word on the trip: its status, or that the driver has no such trip. */
 export type ServerWord = number | 'absent' | undefined;
 
+/** Where the read of the trip stands: an answer, found or absent, is done. */
+export type ReadPhase = 'reading' | 'failed' | 'done';
+
 export type TripScreenView =
   /** Reading the trip, with nothing handed to show meanwhile. */
   | 'loading'
@@ -26,7 +29,7 @@ export const TRIP_NOTICES = {
  */
 export function tripScreenView(
   server: ServerWord,
-  reading: 'reading' | 'failed' | 'done',
+  reading: ReadPhase,
   handed: boolean,
 ): TripScreenView {
   if (server === 'absent') return 'unavailable';

@@ -2,14 +2,21 @@ import { useApolloClient } from '@apollo/client/react';
 import { useEffect, useRef, useState } from 'react';
 
 import { QUERY_OFERTAS_ACTIVAS, QUERY_OFERTAS_ELIMTERM } from '../../api/catalogue';
+import { onStageRefused } from '../../services/activeTripReporting';
 import { readServerTrip, type TripLists, type TripReading } from './serverTrip';
+import type { ReadPhase } from './tripView';
 
 export type ServerTripState = TripReading | { kind: 'reading' };
 
+function phaseOf(state: ServerTripState): ReadPhase {
+  return state.kind === 'reading' || state.kind === 'failed' ? state.kind : 'done';
+}
+
 /**
- * Reads the petition from the server once the driver's identifier is known, and again on
- * `readAgain`. Each answer also goes to `onAnswer`. The lists are
- * read from the network, and the answers refresh the trip lists' cache on the way.
+ * Reads the petition from the server once the driver's identifier is known, again on
+ * `readAgain`, and again when the server refused a stage change of this trip (the screen then
+ * shows the server's stage). Each answer also goes to `onAnswer`. The lists are read from the
+ * network, and the answers refresh the trip lists' cache on the way.
  */
 export function useServerTrip(
   driverId: string | undefined,
@@ -64,5 +71,13 @@ export function useServerTrip(
     if (driverId !== undefined) void readAgain(driverId);
   }, [driverId, readAgain]);
 
-  return { state, readAgain: () => readAgain(driverId ?? '0') };
+  useEffect(
+    () =>
+      onStageRefused((refused) => {
+        if (refused === petitionId) void readAgain(driverId ?? '0');
+      }),
+    [driverId, petitionId, readAgain],
+  );
+
+  return { state, phase: phaseOf(state), readAgain: () => readAgain(driverId ?? '0') };
 }
