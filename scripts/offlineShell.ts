@@ -15,11 +15,11 @@
 // background while the old one keeps serving the open tabs (no skipWaiting), and it becomes the
 // page's worker once every tab of the app has been closed; its activation drops the old caches.
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
-import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import { DARK_SCREEN } from '../common/colors.ts';
+import { filesUnder, writeCompressedCopies } from './exportedFiles.ts';
 
 const SIGN_IN_LOGO = /^kelo_name_white_white-250x350\.[0-9a-f]+\.png$/;
 /** The logo's size on the sign-in screen (screens/auth/SignIn.tsx). */
@@ -27,13 +27,6 @@ const LOGO_SIZE = { width: 120, height: 168 };
 
 /** Files of the export the worker does not keep: compressed copies, the build's stamp, itself. */
 const NOT_KEPT = [/\.(br|gz)$/, /^\.exported$/, /^sw\.js$/, /(^|\/)\./];
-
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    return entry.isDirectory() ? filesUnder(path) : [path];
-  });
-}
 
 const urlOf = (dir: string, path: string) => `/${relative(dir, path).split(sep).join('/')}`;
 
@@ -96,8 +89,7 @@ self.addEventListener('fetch', (event) => {
 
 function writeCompressed(path: string, body: Buffer) {
   writeFileSync(path, body);
-  writeFileSync(`${path}.br`, brotliCompressSync(body));
-  writeFileSync(`${path}.gz`, gzipSync(body, { level: 9 }));
+  writeCompressedCopies(path, body);
 }
 
 /** Adds the static logo to the exported page and writes the service worker beside it. */

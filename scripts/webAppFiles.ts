@@ -1,19 +1,12 @@
 // What the build adds to the exported web app so it is served like one: the favicon and icons,
 // the web manifest, and a brotli and a gzip copy of every file worth compressing.
-import {
-  copyFileSync,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { APP_NAME } from '../common/appName.ts';
 import { BLUE_COLOR_BREV } from '../common/colors.ts';
 import { COMPRESSIBLE } from '../server/src/static.ts';
+import { filesUnder, writeCompressedCopies } from './exportedFiles.ts';
 
 const root = join(import.meta.dirname, '..');
 const LAUNCHER_ICON = join(root, 'assets', 'ic_launcher.png');
@@ -62,30 +55,13 @@ export function icoWithPng(png: Buffer, size: number): Buffer {
   return Buffer.concat([header, png]);
 }
 
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    return entry.isDirectory() ? filesUnder(path) : [path];
-  });
-}
-
 /** Writes name.br and name.gz beside every compressible file of dir; returns how many. */
 export function precompress(dir: string): number {
   let written = 0;
   for (const path of filesUnder(dir)) {
     if (!COMPRESSIBLE.has(extname(path).toLowerCase())) continue;
     if (statSync(path).size < SMALLEST) continue;
-    const body = readFileSync(path);
-    writeFileSync(
-      `${path}.br`,
-      brotliCompressSync(body, {
-        params: {
-          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-          [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-        },
-      }),
-    );
-    writeFileSync(`${path}.gz`, gzipSync(body, { level: 9 }));
+    writeCompressedCopies(path, readFileSync(path));
     written += 1;
   }
   return written;

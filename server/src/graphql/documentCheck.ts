@@ -87,7 +87,7 @@ function everyField(
 }
 
 /** The refusal of a field, at its place in the answer. */
-function atField(error: GraphQLError, field: RootField | FieldNode): GraphQLError {
+export function atField(error: GraphQLError, field: RootField | FieldNode): GraphQLError {
   const node = 'kind' in field ? field : field.node;
   return new GraphQLError(error.message, {
     nodes: node,

@@ -14,7 +14,7 @@ import { GraphQLError, type ExecutionArgs, type ExecutionResult } from 'graphql'
 import type { Plugin } from 'graphql-yoga';
 import { answerTooLarge, ANSWER_LIMIT_BYTES } from './answerSize.ts';
 import type { ServerContext } from './context.ts';
-import { checkDocument, type RootField } from './documentCheck.ts';
+import { atField, checkDocument, type RootField } from './documentCheck.ts';
 import { clientGone } from './errors.ts';
 
 /**
@@ -33,14 +33,6 @@ export function preparedFor<T>(ctx: ServerContext, responseKey: string | number)
 }
 
 type Refusal = { data: null; errors: GraphQLError[] };
-
-function atField(error: GraphQLError, field: RootField): GraphQLError {
-  return new GraphQLError(error.message, {
-    nodes: field.node,
-    path: [field.responseKey],
-    extensions: error.extensions,
-  });
-}
 
 async function prepare(
   fields: RootField[],
